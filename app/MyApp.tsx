@@ -1,0 +1,38 @@
+import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WebViewApp } from './browser/WebViewApp';
+import { Home } from './Home';
+import type { RootScreenProps, RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PushedWebViewApp({ route }: RootScreenProps<'WebViewApp'>) {
+  return <WebViewApp siteUrl={route.params.siteUrl} />;
+}
+
+/** The root: the app shell with the brand theme and the one stack of full pages. */
+export function MyApp({ color }: { color: string }) {
+  const theme = {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, primary: color, background: color },
+  };
+  const navigationTheme = {
+    ...NavigationTheme,
+    colors: { ...NavigationTheme.colors, primary: color, background: color },
+  };
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="WebViewApp" component={PushedWebViewApp} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,26 @@
+// The one place that picks the real adapters. The web build resolves each platform module to
+// its .web twin, the browser preview's stand-ins.
+import { appSettings } from '../platform/appSettings';
+import { cloud } from '../platform/cloud';
+import { device } from '../platform/device';
+import { installer } from '../platform/installer';
+import { launcher } from '../platform/launcher';
+import { messaging } from '../platform/messaging';
+import { packageInfo } from '../platform/packageInfo';
+import { permissions } from '../platform/permissions';
+import { runtime } from '../platform/runtime';
+import { WebViewHost } from '../platform/webView';
+import type { Services } from './services';
+
+export const services: Services = {
+  settings: appSettings,
+  runtime,
+  device,
+  permissions,
+  messaging,
+  cloud,
+  packageInfo,
+  launcher,
+  installer,
+  WebView: WebViewHost,
+};

@@ -1,0 +1,122 @@
+import type { AppSettings } from '../../config/settings';
+import { InstallerStatus, type InstallerEvent } from '../../platform/installerTypes';
+import type { WebViewHostProps } from '../../platform/webViewTypes';
+import type { Services } from '../services';
+
+export interface Call {
+  readonly service: string;
+  readonly operation: string;
+  readonly args: readonly unknown[];
+}
+
+export const testSettings: AppSettings = {
+  firebase: {
+    android: {
+      apiKey: 'AIzaSyA00000000000000000000000000000000',
+      appId: '1:123456789012:android:0123456789abcdef012345',
+      messagingSenderId: '123456789012',
+      projectId: 'example-project',
+      storageBucket: 'example-project.appspot.com',
+    },
+    ios: {
+      apiKey: 'AIzaSyB00000000000000000000000000000000',
+      appId: '1:123456789012:ios:0123456789abcdef012345',
+      messagingSenderId: '123456789012',
+      projectId: 'example-project',
+      storageBucket: 'example-project.appspot.com',
+      iosClientId: '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+      iosBundleId: 'com.example.porthole',
+    },
+  },
+  messaging: {
+    siteId: '0123456789abcdef0123',
+    apiKey: '0123456789abcdef0123',
+    organizationId: '01234567-89ab-cdef-0123-456789abcdef',
+  },
+  coverHost: 'cover.example.com',
+};
+
+export interface FakeOptions {
+  platform?: Services['runtime']['platform'];
+  sdkLevel?: number | null;
+  installedVersion?: string;
+  remoteConfig?: Record<string, string>;
+  database?: Record<string, unknown>;
+  /** Steps that fail, by "service.operation". */
+  failing?: readonly string[];
+  launcherAnswer?: boolean;
+  installerEvents?: readonly InstallerEvent[];
+  WebView?: Services['WebView'];
+}
+
+export interface FakeServices extends Services {
+  readonly calls: Call[];
+  /** The calls as "service.operation", in order. */
+  steps(): string[];
+}
+
+function NoWebView(_props: WebViewHostProps) {
+  return null;
+}
+
+/** Services that record every call and answer from `options`; a test states what differs. */
+export function fakeServices(options: FakeOptions = {}): FakeServices {
+  const calls: Call[] = [];
+  const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
+    calls.push({ service, operation, args });
+    if (options.failing?.includes(`${service}.${operation}`)) {
+      throw new Error(`${service}.${operation} failed`);
+    }
+    return answer();
+  };
+  const async =
+    <A extends unknown[], T>(service: string, operation: string, answer: (...args: A) => T) =>
+    async (...args: A): Promise<T> =>
+      record(service, operation, args, () => answer(...args));
+  const remote = options.remoteConfig ?? {};
+
+  return {
+    calls,
+    steps: () => calls.map((c) => `${c.service}.${c.operation}`),
+    settings: testSettings,
+    runtime: { platform: options.platform ?? 'android' },
+    device: { androidSdkLevel: async('device', 'androidSdkLevel', () => options.sdkLevel ?? 34) },
+    permissions: { requestNotifications: async('permissions', 'requestNotifications', () => {}) },
+    messaging: {
+      initialize: async('messaging', 'initialize', () => {}),
+      identify: (...args) => {
+        calls.push({ service: 'messaging', operation: 'identify', args });
+      },
+    },
+    cloud: {
+      initializeApp: async('cloud', 'initializeApp', () => {}),
+      remoteConfig: {
+        setConfigSettings: async('remoteConfig', 'setConfigSettings', () => {}),
+        fetchAndActivate: async('remoteConfig', 'fetchAndActivate', () => true),
+        getString: (key) => record('remoteConfig', 'getString', [key], () => remote[key] ?? ''),
+      },
+      database: {
+        readOnce: async('database', 'readOnce', (path: string) => options.database?.[path] ?? null),
+      },
+    },
+    packageInfo: {
+      versionName: async('packageInfo', 'versionName', () => options.installedVersion ?? '1.0.0'),
+    },
+    launcher: {
+      openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),
+    },
+    installer: {
+      run: (url) =>
+        record('installer', 'run', [url], () => ({
+          subscribe(onEvent) {
+            const events = options.installerEvents ?? [
+              { status: InstallerStatus.INSTALLING, value: null },
+            ];
+            events.forEach((event) => onEvent(event));
+            return () => {};
+          },
+        })),
+    },
+    WebView: options.WebView ?? NoWebView,
+  };
+}

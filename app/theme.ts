@@ -1,0 +1,2 @@
+/** ARGB 0xFF050C29. */
+export const brandBackground = '#050C29';

@@ -1,0 +1,181 @@
+/**
+ * Deployment settings: the operator's accounts and the app's identity, given in the
+ * environment when the app is built (Expo reads `.env`). They are checked here, once; a bad
+ * value stops the build with the setting's name and the form it must have.
+ */
+import type { CloudProjectOptions } from '../platform/cloudTypes';
+
+export interface AppIdentity {
+  readonly name: string;
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+  readonly versionName: string;
+}
+
+/** What the running app gets of the settings (through the Expo config's `extra`). */
+export interface AppSettings {
+  readonly firebase: {
+    readonly android: CloudProjectOptions;
+    readonly ios: CloudProjectOptions;
+  };
+  readonly messaging: {
+    readonly siteId: string;
+    readonly apiKey: string;
+    readonly organizationId: string;
+  };
+  /** While the page address contains this host, the loading cover stays up. */
+  readonly coverHost: string;
+}
+
+export interface BuildSettings {
+  readonly identity: AppIdentity;
+  readonly app: AppSettings;
+  /** Only for the generated native Firebase files; empty means the project's default database. */
+  readonly firebaseDatabaseUrl: string;
+}
+
+interface Rule {
+  readonly pattern: RegExp;
+  readonly form: string;
+  readonly optional?: boolean;
+}
+
+const HEX20: Rule = { pattern: /^[0-9a-f]{20}$/, form: '20 lower-case hexadecimal characters' };
+const API_KEY: Rule = {
+  pattern: /^[A-Za-z0-9_-]{39}$/,
+  form: "the cloud provider's 39-character browser API key",
+};
+
+export const SETTING_RULES = {
+  PORTHOLE_APP_NAME: { pattern: /^\S.{0,49}$/, form: 'the display name, 1 to 50 characters' },
+  PORTHOLE_ANDROID_PACKAGE: {
+    pattern: /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+    form: 'an Android application id such as com.example.porthole',
+  },
+  PORTHOLE_IOS_BUNDLE_ID: {
+    pattern: /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+    form: 'an iOS bundle identifier in reverse-domain form such as com.example.porthole',
+  },
+  PORTHOLE_VERSION_NAME: {
+    pattern: /^\d+(\.\d+){0,2}(-[0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*)?(\+[0-9A-Za-z.-]+)?$/,
+    form: 'a version such as 1.4.0 (digits and dots, optional -pre-release and +build)',
+  },
+  PORTHOLE_COVER_HOST: {
+    pattern: /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/,
+    form: 'a host name such as www.example.com',
+  },
+  FIREBASE_ANDROID_API_KEY: API_KEY,
+  FIREBASE_IOS_API_KEY: API_KEY,
+  FIREBASE_ANDROID_APP_ID: {
+    pattern: /^1:\d{12}:android:[0-9a-f]{22}$/,
+    form: '"1:" + the sender id + ":android:" + 22 lower-case hexadecimal digits',
+  },
+  FIREBASE_IOS_APP_ID: {
+    pattern: /^1:\d{12}:ios:[0-9a-f]{22}$/,
+    form: '"1:" + the sender id + ":ios:" + 22 lower-case hexadecimal digits',
+  },
+  FIREBASE_MESSAGING_SENDER_ID: { pattern: /^\d{12}$/, form: '12 decimal digits' },
+  FIREBASE_PROJECT_ID: {
+    pattern: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+    form: 'a cloud project id: 6 to 30 lower-case letters, digits and hyphens',
+  },
+  FIREBASE_STORAGE_BUCKET: {
+    pattern: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
+    form: 'a storage bucket name such as my-project.appspot.com',
+  },
+  FIREBASE_IOS_CLIENT_ID: {
+    pattern: /^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/,
+    form: 'the sender id, "-", 32 characters and ".apps.googleusercontent.com"',
+  },
+  FIREBASE_DATABASE_URL: {
+    pattern: /^https:\/\/[a-z0-9.-]+(\/)?$/,
+    form: 'empty, or the https address of the realtime database',
+    optional: true,
+  },
+  CUSTOMERIO_SITE_ID: HEX20,
+  CUSTOMERIO_API_KEY: HEX20,
+  CUSTOMERIO_ORGANIZATION_ID: {
+    pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+    form: 'a UUID in its 36-character text form',
+  },
+} satisfies Record<string, Rule>;
+
+export type SettingName = keyof typeof SETTING_RULES;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(
+      `The build's deployment settings are not usable:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+    this.name = 'SettingsError';
+  }
+}
+
+/** Reads and checks every setting; throws a SettingsError naming each bad one. */
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const problems: string[] = [];
+  const value = {} as Record<SettingName, string>;
+  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, Rule][]) {
+    const raw = (env[name] ?? '').trim();
+    if (raw === '' && rule.optional) {
+      value[name] = '';
+    } else if (raw === '') {
+      problems.push(`${name} is not set; expected ${rule.form}`);
+    } else if (!rule.pattern.test(raw)) {
+      problems.push(`${name} is malformed; expected ${rule.form}`);
+    } else {
+      value[name] = raw;
+    }
+  }
+  const sender = value.FIREBASE_MESSAGING_SENDER_ID;
+  if (sender !== undefined) {
+    for (const name of [
+      'FIREBASE_ANDROID_APP_ID',
+      'FIREBASE_IOS_APP_ID',
+      'FIREBASE_IOS_CLIENT_ID',
+    ] as const) {
+      const id = value[name];
+      if (id !== undefined && !id.replace(/^1:/, '').startsWith(sender)) {
+        problems.push(`${name} does not carry FIREBASE_MESSAGING_SENDER_ID (${sender})`);
+      }
+    }
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  const shared = {
+    messagingSenderId: value.FIREBASE_MESSAGING_SENDER_ID,
+    projectId: value.FIREBASE_PROJECT_ID,
+    storageBucket: value.FIREBASE_STORAGE_BUCKET,
+  };
+  return {
+    identity: {
+      name: value.PORTHOLE_APP_NAME,
+      androidPackage: value.PORTHOLE_ANDROID_PACKAGE,
+      iosBundleId: value.PORTHOLE_IOS_BUNDLE_ID,
+      versionName: value.PORTHOLE_VERSION_NAME,
+    },
+    app: {
+      firebase: {
+        android: {
+          apiKey: value.FIREBASE_ANDROID_API_KEY,
+          appId: value.FIREBASE_ANDROID_APP_ID,
+          ...shared,
+        },
+        ios: {
+          apiKey: value.FIREBASE_IOS_API_KEY,
+          appId: value.FIREBASE_IOS_APP_ID,
+          ...shared,
+          iosClientId: value.FIREBASE_IOS_CLIENT_ID,
+          iosBundleId: value.PORTHOLE_IOS_BUNDLE_ID,
+        },
+      },
+      messaging: {
+        siteId: value.CUSTOMERIO_SITE_ID,
+        apiKey: value.CUSTOMERIO_API_KEY,
+        organizationId: value.CUSTOMERIO_ORGANIZATION_ID,
+      },
+      coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
+    },
+    firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
+  };
+}

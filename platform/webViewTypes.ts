@@ -1,0 +1,90 @@
+/**
+ * What the browser screen needs of the embedded web view. The native implementation sits on
+ * react-native-webview, the preview one on an iframe; neither leaks its own types here.
+ */
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface NavigationRequest {
+  /** The target address, or null when the web view could not tell it. */
+  readonly url: string | null;
+}
+
+export interface AjaxRequest {
+  /** The request address, resolved against the page. */
+  readonly url: string;
+  /** The body's text form; "null" when the request has none. */
+  readonly body: string;
+}
+
+export interface PermissionRequest {
+  readonly origin: string;
+  readonly resources: readonly string[];
+}
+
+export interface PermissionResponse {
+  readonly action: 'grant' | 'deny' | 'prompt';
+  readonly resources: readonly string[];
+}
+
+export interface Cookie {
+  readonly name: string;
+  readonly value: string;
+}
+
+/** The operations on a created web view. */
+export interface WebViewController {
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  /** The address shown, or null. */
+  getUrl(): Promise<string | null>;
+  loadUrl(url: string | null): Promise<void>;
+  /** Completes once the script ran; a script that throws inside the page still completes. */
+  evaluateJavascript(source: string): Promise<void>;
+  /** undefined when the page has no such item; else the item decoded as JSON where it parses. */
+  getLocalStorageItem(key: string): Promise<unknown>;
+  setLocalStorageItem(key: string, value: string): Promise<void>;
+  /** The cookie for `url` whose name is exactly `name`, HttpOnly ones included. */
+  getCookie(url: string, name: string): Promise<Cookie | undefined>;
+}
+
+/**
+ * The pull-to-refresh indicator handed to a web view. The screen owns it; the web view binds
+ * its indicator to it and calls `onRefresh` when the user pulls the page down.
+ */
+export interface PullToRefreshController {
+  readonly color: string;
+  readonly onRefresh: () => void;
+  /** Hides the indicator. */
+  endRefreshing(): void;
+  /** Shows the indicator (the web view calls this when the user pulls). */
+  beginRefreshing(): void;
+  /** The web view's indicator follows `listener`; returns the unbind function. */
+  bind(listener: (refreshing: boolean) => void): () => void;
+}
+
+export interface WebViewHostProps {
+  readonly initialUrl: string;
+  readonly pullToRefreshController: PullToRefreshController;
+  /** Comes once, after the pull-to-refresh controller is bound. */
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onLoadStart: (url: string | null) => void;
+  readonly onLoadStop: (url: string | null) => void;
+  readonly onLoadError: (url: string | null, code: number, message: string) => void;
+  /** Integer percent, 0..100. */
+  readonly onProgressChanged: (percent: number) => void;
+  readonly onUpdateVisitedHistory: (url: string | null, isReload: boolean) => void;
+  readonly shouldOverrideUrlLoading: (
+    controller: WebViewController,
+    request: NavigationRequest,
+  ) => Promise<NavigationDecision>;
+  readonly shouldInterceptAjaxRequest: (
+    controller: WebViewController,
+    request: AjaxRequest,
+  ) => Promise<AjaxRequest>;
+  readonly onPermissionRequest: (
+    controller: WebViewController,
+    request: PermissionRequest,
+  ) => Promise<PermissionResponse>;
+}
