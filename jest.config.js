@@ -1,6 +1,20 @@
-/** @type {import('jest').Config} */
+/**
+ * Two projects: the app's code under the React Native preset, and the Node-side tests
+ * (build config, browser tests driving Chromium, the preview server) in plain Node.
+ * @type {import('jest').Config}
+ */
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/{app,platform,config,plugins,preview,scripts}/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{app,platform}/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{config,plugins,scripts,preview,e2e}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
 };
