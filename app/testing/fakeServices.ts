@@ -80,7 +80,11 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     steps: () => calls.map((c) => `${c.service}.${c.operation}`),
     settings: testSettings,
     runtime: { platform: options.platform ?? 'android' },
-    device: { androidSdkLevel: async('device', 'androidSdkLevel', () => options.sdkLevel ?? 34) },
+    device: {
+      androidSdkLevel: async('device', 'androidSdkLevel', () =>
+        options.sdkLevel === undefined ? 34 : options.sdkLevel,
+      ),
+    },
     permissions: { requestNotifications: async('permissions', 'requestNotifications', () => {}) },
     messaging: {
       initialize: async('messaging', 'initialize', () => {}),

@@ -1,0 +1,78 @@
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+// The config loader transpiles this file only; our own TypeScript modules go through the
+// same loader explicitly.
+const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file)) as T;
+const { readBuildSettings } = load<typeof import('./config/settings')>('config/settings.ts');
+const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFiles')>(
+  'plugins/firebaseFiles.ts',
+);
+
+const BRAND_BACKGROUND = '#050C29';
+const ICON = './icon/icon.png';
+
+/** The browser preview runs on stand-in services and needs no account settings. */
+const preview = process.env.PORTHOLE_PREVIEW === '1';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const base: ExpoConfig = {
+    ...config,
+    name: 'Porthole',
+    slug: 'porthole',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: ICON,
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { backgroundColor: BRAND_BACKGROUND, image: ICON, imageWidth: 200, resizeMode: 'contain' },
+      ],
+    ],
+  };
+  if (preview) return { ...base, extra: { settings: null } };
+
+  // Stops the build, naming each missing or malformed setting, before anything is written.
+  const settings = readBuildSettings(process.env);
+  const { identity } = settings;
+
+  return withGeneratedFirebaseFiles(
+    {
+      ...base,
+      name: identity.name,
+      version: identity.versionName,
+      android: {
+        package: identity.androidPackage,
+        adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
+        permissions: [
+          'android.permission.POST_NOTIFICATIONS',
+          'android.permission.CAMERA',
+          'android.permission.RECORD_AUDIO',
+          'android.permission.MODIFY_AUDIO_SETTINGS',
+          'android.permission.REQUEST_INSTALL_PACKAGES',
+        ],
+      },
+      ios: {
+        bundleIdentifier: identity.iosBundleId,
+        infoPlist: {
+          NSCameraUsageDescription: 'The site may ask to use the camera.',
+          NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
+        },
+      },
+      plugins: [
+        ...(base.plugins ?? []),
+        '@react-native-firebase/app',
+        ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+        [
+          'customerio-expo-plugin',
+          { android: {}, ios: { pushNotification: { autoTrackPushEvents: true } } },
+        ],
+      ],
+      extra: { settings: settings.app },
+    },
+    settings,
+    process.cwd(),
+  );
+};

@@ -1,0 +1,157 @@
+import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
+import { getHome } from './getHome';
+
+const start = (options: FakeOptions = {}) => {
+  const services = fakeServices(options);
+  return { services, result: getHome(services, false) };
+};
+
+const updateWanted = (extra: Record<string, string> = {}): FakeOptions => ({
+  installedVersion: '1.4.0',
+  remoteConfig: { update_required: 'true', update_url: 'https://x.example/a.apk', ...extra },
+  database: { url: 'https://site.example/' },
+});
+
+describe('getHome', () => {
+  test('runs every step in order and opens the site when no update is required', async () => {
+    const { services, result } = start({
+      sdkLevel: 33,
+      database: { url: 'https://site.example/' },
+    });
+    await expect(result).resolves.toEqual({
+      screen: 'WebViewApp',
+      siteUrl: 'https://site.example/',
+    });
+    expect(services.steps()).toEqual([
+      'device.androidSdkLevel',
+      'permissions.requestNotifications',
+      'messaging.initialize',
+      'cloud.initializeApp',
+      'remoteConfig.setConfigSettings',
+      'remoteConfig.fetchAndActivate',
+      'database.readOnce',
+      'remoteConfig.getString',
+    ]);
+    const args = (step: string) =>
+      services.calls.find((c) => `${c.service}.${c.operation}` === step)?.args;
+    expect(args('remoteConfig.setConfigSettings')).toEqual([
+      { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 },
+    ]);
+    expect(args('database.readOnce')).toEqual(['url']);
+    expect(args('cloud.initializeApp')).toEqual([testSettings.firebase.android]);
+  });
+
+  test('hands the messaging client its settings, at error level in release builds', async () => {
+    const { services, result } = start();
+    await result;
+    const [settings] = services.calls.find((c) => c.operation === 'initialize')!.args;
+    expect(settings).toEqual({
+      siteId: testSettings.messaging.siteId,
+      apiKey: testSettings.messaging.apiKey,
+      region: 'eu',
+      organizationId: testSettings.messaging.organizationId,
+      logLevel: 'error',
+      autoTrackDeviceAttributes: true,
+      trackingApiUrl: '',
+      autoTrackPushEvents: true,
+      backgroundQueueMinNumberOfTasks: 10,
+      backgroundQueueSecondsDelay: 30,
+      version: '',
+    });
+  });
+
+  test.each([
+    [32, false],
+    [33, true],
+    [null, false],
+  ])('at SDK level %p asks for the notification permission: %p', async (sdkLevel, asked) => {
+    const { services, result } = start({ sdkLevel });
+    await result;
+    expect(services.steps().includes('permissions.requestNotifications')).toBe(asked);
+  });
+
+  test.each([
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    [' true', false],
+    ['yes', false],
+    ['TRUE', true],
+    ['1', true],
+  ])('reads update_required %j as %p', async (flag, required) => {
+    const remoteConfig: Record<string, string> = { update_version: '9.0.0' };
+    if (flag !== undefined) remoteConfig.update_required = flag;
+    const { services, result } = start({ remoteConfig });
+    expect((await result).screen).toBe(required ? 'Update' : 'WebViewApp');
+    // the installed version is read only when an update may be required
+    expect(services.steps().includes('packageInfo.versionName')).toBe(required);
+  });
+
+  test.each([
+    ['1.4', 'WebViewApp', undefined],
+    ['1.4.0+7', 'WebViewApp', undefined],
+    ['1.4.0-rc.1', 'WebViewApp', undefined],
+    ['1.5', 'Update', '1.5.0'],
+    ['2.0.0-beta', 'Update', '2.0.0-beta'],
+  ])('remote version %s against installed 1.4.0 opens %s', async (remote, screen, versionText) => {
+    const { result } = start(updateWanted({ update_version: remote }));
+    const home = await result;
+    expect(home.screen).toBe(screen);
+    if (home.screen === 'Update') {
+      expect(home).toEqual({
+        screen: 'Update',
+        updateUrl: 'https://x.example/a.apk',
+        siteUrl: 'https://site.example/',
+        versionText,
+      });
+    }
+  });
+
+  test('an absent update_url gives the prompt an empty address', async () => {
+    const { result } = start({ remoteConfig: { update_required: '1', update_version: '3.0.0' } });
+    await expect(result).resolves.toMatchObject({ screen: 'Update', updateUrl: '' });
+  });
+
+  test.each([
+    [{ ...updateWanted(), remoteConfig: { update_required: 'true' } }, 'Cannot parse empty string'],
+    [
+      { ...updateWanted({ update_version: '2.0.0' }), installedVersion: '1.4.0 ' },
+      'Not a properly',
+    ],
+  ])('a version that does not parse fails the start', async (options, message) => {
+    await expect(start(options).result).rejects.toThrow(message);
+  });
+
+  test.each([
+    'permissions.requestNotifications',
+    'messaging.initialize',
+    'cloud.initializeApp',
+    'remoteConfig.setConfigSettings',
+    'remoteConfig.fetchAndActivate',
+    'database.readOnce',
+  ])('a failing %s ends the start there', async (step) => {
+    const { services, result } = start({ failing: [step] });
+    await expect(result).rejects.toThrow(`${step} failed`);
+    expect(services.steps().at(-1)).toBe(step);
+  });
+
+  test.each([
+    ['linux', 'DefaultFirebaseOptions have not been configured for linux'],
+    ['windows', 'DefaultFirebaseOptions have not been configured for windows'],
+    ['macos', 'DefaultFirebaseOptions have not been configured for macos'],
+    ['other', 'DefaultFirebaseOptions are not supported for this platform.'],
+  ] as const)('on %s the start ends at the cloud step', async (platform, message) => {
+    const { services, result } = start({ platform, sdkLevel: null });
+    await expect(result).rejects.toThrow(message);
+    expect(services.steps()).toEqual(['device.androidSdkLevel', 'messaging.initialize']);
+  });
+
+  test('on iOS the cloud gets the iOS record', async () => {
+    const { services, result } = start({ platform: 'ios', sdkLevel: null });
+    await result;
+    const [options] = services.calls.find((c) => c.operation === 'initializeApp')!.args;
+    expect(options).toEqual(testSettings.firebase.ios);
+    expect((options as { appId: string }).appId).toContain(':ios:');
+    expect(testSettings.firebase.android.appId).toContain(':android:');
+  });
+});

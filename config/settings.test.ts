@@ -1,0 +1,81 @@
+import path from 'node:path';
+
+import { readBuildSettings, SETTING_RULES, SettingsError } from './settings';
+import { readEnvFile } from './testing/envFile';
+
+const fixture = readEnvFile(path.join(__dirname, 'fixtures', 'build.env'));
+
+const problemsOf = (env: Record<string, string | undefined>): string[] => {
+  try {
+    readBuildSettings(env);
+    return [];
+  } catch (error) {
+    if (error instanceof SettingsError) return [...error.problems];
+    throw error;
+  }
+};
+
+describe('deployment settings', () => {
+  test('the example file and the fixture name every setting and pass the checks', () => {
+    const example = readEnvFile(path.join(__dirname, '..', '.env.example'));
+    expect(Object.keys(example).sort()).toEqual(Object.keys(SETTING_RULES).sort());
+    expect(problemsOf(example)).toEqual([]);
+    expect(problemsOf(fixture)).toEqual([]);
+  });
+
+  test('builds the two cloud records and the messaging account from one set of values', () => {
+    const { app, identity } = readBuildSettings(fixture);
+    expect(app.firebase.android).toEqual({
+      apiKey: fixture.FIREBASE_ANDROID_API_KEY,
+      appId: '1:987654321098:android:aaaaaaaaaabbbbbbbbbbcc',
+      messagingSenderId: '987654321098',
+      projectId: 'porthole-check',
+      storageBucket: 'porthole-check.appspot.com',
+    });
+    expect(app.firebase.ios).toMatchObject({
+      appId: '1:987654321098:ios:ccccccccccddddddddddee',
+      iosClientId: fixture.FIREBASE_IOS_CLIENT_ID,
+      iosBundleId: 'org.porthole.check',
+    });
+    expect(app.messaging).toEqual({
+      siteId: 'fedcba9876543210fedc',
+      apiKey: '00112233445566778899',
+      organizationId: 'fedcba98-7654-3210-fedc-ba9876543210',
+    });
+    expect(identity.versionName).toBe('2.3.4');
+  });
+
+  test.each([
+    ['CUSTOMERIO_SITE_ID', undefined, 'CUSTOMERIO_SITE_ID is not set'],
+    ['CUSTOMERIO_API_KEY', '0011223344556677889', 'CUSTOMERIO_API_KEY is malformed'],
+    ['CUSTOMERIO_ORGANIZATION_ID', 'not-a-uuid', 'CUSTOMERIO_ORGANIZATION_ID is malformed'],
+    [
+      'FIREBASE_ANDROID_APP_ID',
+      '1:987654321098:ios:aaaaaaaaaabbbbbbbbbbcc',
+      'FIREBASE_ANDROID_APP_ID',
+    ],
+    ['FIREBASE_IOS_API_KEY', 'short', 'FIREBASE_IOS_API_KEY is malformed'],
+    ['PORTHOLE_VERSION_NAME', 'v1', 'PORTHOLE_VERSION_NAME is malformed'],
+    ['PORTHOLE_COVER_HOST', 'https://x.example', 'PORTHOLE_COVER_HOST is malformed'],
+    ['FIREBASE_DATABASE_URL', 'http://plain.example', 'FIREBASE_DATABASE_URL is malformed'],
+  ])('%s set to %j is refused with its name and form', (name, value, message) => {
+    const problems = problemsOf({ ...fixture, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    expect(problems[0]).toContain('expected');
+  });
+
+  test('an app id of another sender is refused', () => {
+    const problems = problemsOf({
+      ...fixture,
+      FIREBASE_IOS_APP_ID: '1:111111111111:ios:ccccccccccddddddddddee',
+    });
+    expect(problems).toEqual([
+      'FIREBASE_IOS_APP_ID does not carry FIREBASE_MESSAGING_SENDER_ID (987654321098)',
+    ]);
+  });
+
+  test('every problem is listed at once', () => {
+    expect(problemsOf({})).toHaveLength(Object.keys(SETTING_RULES).length - 1);
+  });
+});
