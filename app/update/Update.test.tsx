@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import {
+  InstallerStatus,
+  type InstallerEvent,
+  type PackageInstaller,
+} from '../../platform/installerTypes';
+import type { WebViewHostProps } from '../../platform/webViewTypes';
+import { MyApp } from '../MyApp';
+import { ServicesProvider } from '../services';
+import { fakeServices } from '../testing/fakeServices';
+import { brandBackground } from '../theme';
+
+// The jest preset runs as iOS, whose back handler is inert; Android's delivers the system's
+// back press the way the device does.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const UPDATE_URL = 'https://downloads.example/porthole-2.apk';
+const SITE_URL = 'https://site.example/';
+
+/** An installer whose runs the test drives one event at a time. */
+function controllableInstaller() {
+  const runs: { url: string; emit(event: InstallerEvent): void; unsubscribed: boolean }[] = [];
+  const installer: PackageInstaller = {
+    run(url) {
+      let listener: ((event: InstallerEvent) => void) | undefined;
+      const run = {
+        url,
+        unsubscribed: false,
+        emit: (event: InstallerEvent) => act(() => listener?.(event)),
+      };
+      runs.push(run);
+      return {
+        subscribe(onEvent) {
+          listener = onEvent;
+          return () => {
+            listener = undefined;
+            run.unsubscribed = true;
+          };
+        },
+      };
+    },
+  };
+  return { installer, runs };
+}
+
+function PageStandIn({ initialUrl }: WebViewHostProps) {
+  return <Text>{`page ${initialUrl}`}</Text>;
+}
+
+async function openPrompt(versionText = '2.0.0') {
+  const { installer, runs } = controllableInstaller();
+  const services = {
+    ...fakeServices({
+      remoteConfig: {
+        update_required: 'true',
+        update_version: versionText,
+        update_url: UPDATE_URL,
+      },
+      installedVersion: '1.0.0',
+      database: { url: SITE_URL },
+      WebView: PageStandIn,
+    }),
+    installer,
+  };
+  const view = render(
+    <ServicesProvider services={services}>
+      <MyApp color={brandBackground} />
+    </ServicesProvider>,
+  );
+  await screen.findByText('Обновление');
+  return { runs, unmount: view.unmount };
+}
+
+const button = (name: 'Отмена' | 'Установить') => screen.getByRole('button', { name });
+
+/** What the bar tells a person: gone, moving without a value, or the fraction done. */
+function barReading(): 'none' | 'moving' | number {
+  const bar = screen.queryByRole('progressbar');
+  if (bar === null) return 'none';
+  const now: number | undefined = bar.props.accessibilityValue?.now;
+  return now === undefined ? 'moving' : now / 100;
+}
+
+const downloading = (value: string | null): InstallerEvent => ({
+  status: InstallerStatus.DOWNLOADING,
+  value,
+});
+const event = (status: InstallerStatus, value: string | null = null): InstallerEvent => ({
+  status,
+  value,
+});
+
+describe('the update prompt', () => {
+  test('tells the new version under the title, with no bar and both buttons on', async () => {
+    await openPrompt('2.1.0');
+
+    expect(screen.getByText('Обновление')).toBeOnTheScreen();
+    expect(screen.getByText('Новая версия приложения 2.1.0')).toBeOnTheScreen();
+    expect(barReading()).toBe('none');
+    expect(button('Отмена')).toBeEnabled();
+    expect(button('Установить')).toBeEnabled();
+  });
+
+  test.each<[string, InstallerEvent[], 'none' | 'moving' | number, boolean]>([
+    ['keeps both buttons off until the run first reports', [], 'none', false],
+    ['shows 37 % as the bar at 0.37', [downloading('0'), downloading('37')], 0.37, false],
+    [
+      'hides the bar and turns the buttons on when installing follows 100 %',
+      [downloading('100'), event(InstallerStatus.INSTALLING)],
+      'none',
+      true,
+    ],
+    [
+      'turns the buttons on when the permission is refused after some progress',
+      [downloading('10'), downloading('20'), event(InstallerStatus.PERMISSION_NOT_GRANTED_ERROR)],
+      'none',
+      true,
+    ],
+    [
+      'turns the buttons on when the download fails after some progress',
+      [downloading('64'), event(InstallerStatus.DOWNLOAD_ERROR, 'response has status: 500')],
+      'none',
+      true,
+    ],
+    [
+      'turns the buttons on after a checksum failure',
+      [downloading('100'), event(InstallerStatus.CHECKSUM_ERROR)],
+      'none',
+      true,
+    ],
+    ['shows a moving bar while the size is unknown', [downloading(null)], 'moving', false],
+    [
+      'shows a moving bar for a progress that is not a number',
+      [downloading('a lot')],
+      'moving',
+      false,
+    ],
+  ])('%s', async (_name, events, bar, enabled) => {
+    const { runs } = await openPrompt();
+
+    fireEvent.press(button('Установить'));
+    events.forEach((e) => runs[0]?.emit(e));
+
+    expect(runs.map((run) => run.url)).toEqual([UPDATE_URL]);
+    expect(barReading()).toBe(bar);
+    for (const name of ['Отмена', 'Установить'] as const) {
+      if (enabled) expect(button(name)).toBeEnabled();
+      else expect(button(name)).toBeDisabled();
+    }
+  });
+
+  test('starts one run for a double press, and a new run when pressed again after a failure', async () => {
+    const { runs } = await openPrompt();
+
+    fireEvent.press(button('Установить'));
+    fireEvent.press(button('Установить'));
+    expect(runs).toHaveLength(1);
+
+    runs[0]?.emit(event(InstallerStatus.INTERNAL_ERROR, 'broken'));
+    fireEvent.press(button('Установить'));
+    expect(runs).toHaveLength(2);
+  });
+
+  test('stops following the run when the prompt goes away', async () => {
+    const { runs, unmount } = await openPrompt();
+    fireEvent.press(button('Установить'));
+
+    unmount();
+
+    expect(runs[0]?.unsubscribed).toBe(true);
+  });
+
+  test('cancel opens the site over the prompt, and the back button returns to the prompt', async () => {
+    await openPrompt();
+
+    fireEvent.press(button('Отмена'));
+    expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText(`page ${SITE_URL}`)).toBeNull();
+    expect(screen.getByText('Новая версия приложения 2.0.0')).toBeOnTheScreen();
+    expect(button('Установить')).toBeEnabled();
+  });
+});

@@ -1,0 +1,47 @@
+import { InstallerStatus, type InstallerEvent } from '../../platform/installerTypes';
+
+export interface UpdateState {
+  readonly lastEvent: InstallerEvent | undefined;
+  readonly busy: boolean;
+}
+
+export const idle: UpdateState = { lastEvent: undefined, busy: false };
+
+// After these the run is over as far as the prompt can tell, so the buttons come back.
+// A checksum failure is one of them too: nothing follows it, and the user needs a way on.
+const SETTLED: ReadonlySet<InstallerStatus> = new Set([
+  InstallerStatus.INSTALLING,
+  InstallerStatus.ALREADY_RUNNING_ERROR,
+  InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+  InstallerStatus.INTERNAL_ERROR,
+  InstallerStatus.DOWNLOAD_ERROR,
+  InstallerStatus.CHECKSUM_ERROR,
+]);
+
+export function busyAfter(status: InstallerStatus): boolean {
+  return !SETTLED.has(status);
+}
+
+/** The press keeps the buttons off until its run reports, so a second press cannot start another. */
+export function pressed(state: UpdateState): UpdateState {
+  return { ...state, busy: true };
+}
+
+export function afterEvent(event: InstallerEvent): UpdateState {
+  return { lastEvent: event, busy: busyAfter(event.status) };
+}
+
+export type ProgressView =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'indeterminate' }
+  | { readonly kind: 'determinate'; readonly fraction: number };
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The bar for the last event: the percentage as a fraction, or moving when the size is unknown. */
+export function progressOf(lastEvent: InstallerEvent | undefined): ProgressView {
+  if (lastEvent?.status !== InstallerStatus.DOWNLOADING) return { kind: 'none' };
+  const text = lastEvent.value?.trim() ?? '';
+  if (!DECIMAL.test(text)) return { kind: 'indeterminate' };
+  return { kind: 'determinate', fraction: Math.min(1, Math.max(0, Number(text) / 100)) };
+}
