@@ -4,11 +4,12 @@
  * @type {import('jest').Config}
  */
 module.exports = {
+  // Cold transforms of the React Native tree take seconds on the first test of a worker.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: 20_000,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/{app,platform}/**/*.test.ts?(x)'],
     },

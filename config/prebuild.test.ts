@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
+
+const settings = fixtureSettings();
+
+describe('native project generation', () => {
+  const dir = copyProject();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('prebuild declares what the app needs and carries the settings into the Firebase files', () => {
+    const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], settings);
+    expect(run.output).toContain('Finished prebuild');
+    expect(run.status).toBe(0);
+
+    const manifest = fs.readFileSync(
+      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
+      expect(manifest).toContain(`android.permission.${permission}`);
+    }
+
+    const services = JSON.parse(
+      fs.readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8'),
+    );
+    expect(services.project_info).toEqual({
+      project_number: settings.FIREBASE_MESSAGING_SENDER_ID,
+      firebase_url: settings.FIREBASE_DATABASE_URL,
+      project_id: settings.FIREBASE_PROJECT_ID,
+      storage_bucket: settings.FIREBASE_STORAGE_BUCKET,
+    });
+    expect(services.client[0].client_info).toEqual({
+      mobilesdk_app_id: settings.FIREBASE_ANDROID_APP_ID,
+      android_client_info: { package_name: settings.PORTHOLE_ANDROID_PACKAGE },
+    });
+    expect(services.client[0].api_key).toEqual([
+      { current_key: settings.FIREBASE_ANDROID_API_KEY },
+    ]);
+
+    const plist = fs.readFileSync(
+      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/GoogleService-Info.plist`),
+      'utf8',
+    );
+    for (const [key, value] of [
+      ['API_KEY', settings.FIREBASE_IOS_API_KEY],
+      ['GOOGLE_APP_ID', settings.FIREBASE_IOS_APP_ID],
+      ['CLIENT_ID', settings.FIREBASE_IOS_CLIENT_ID],
+      ['BUNDLE_ID', settings.PORTHOLE_IOS_BUNDLE_ID],
+      ['GCM_SENDER_ID', settings.FIREBASE_MESSAGING_SENDER_ID],
+      ['PROJECT_ID', settings.FIREBASE_PROJECT_ID],
+      ['DATABASE_URL', settings.FIREBASE_DATABASE_URL],
+    ]) {
+      expect(plist).toContain(`<key>${key}</key>\n\t<string>${value}</string>`);
+    }
+  }, 300_000);
+
+  test('a missing setting stops the build with its name, and nothing is generated', () => {
+    const bare = copyProject();
+    try {
+      const { CUSTOMERIO_API_KEY: _, ...incomplete } = settings;
+      const run = expo(bare, ['prebuild', '--no-install', '--platform', 'android'], incomplete);
+      expect(run.status).not.toBe(0);
+      expect(run.output).toContain('CUSTOMERIO_API_KEY is not set');
+      expect(fs.existsSync(path.join(bare, '.generated'))).toBe(false);
+      expect(fs.existsSync(path.join(bare, 'android'))).toBe(false);
+    } finally {
+      fs.rmSync(bare, { recursive: true, force: true });
+    }
+  }, 300_000);
+});
