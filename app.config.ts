@@ -28,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-splash-screen',
-        { backgroundColor: BRAND_BACKGROUND, image: ICON, imageWidth: 200, resizeMode: 'contain' },
+        { backgroundColor: BRAND_BACKGROUND, image: ICON, imageWidth: 256, resizeMode: 'contain' },
       ],
     ],
   };
