@@ -31,7 +31,14 @@ export function expo(dir: string, args: string[], settings: Record<string, strin
   }
   const result = spawnSync('npx', ['expo', ...args], {
     cwd: dir,
-    env: { ...env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...env,
+      ...settings,
+      NODE_ENV: 'production',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    },
     encoding: 'utf8',
     timeout: 280_000,
   });
