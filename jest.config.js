@@ -6,6 +6,7 @@
 module.exports = {
   // Cold transforms of the React Native tree take seconds on the first test of a worker.
   testTimeout: 30_000,
+  reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {
       displayName: 'app',
