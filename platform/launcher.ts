@@ -1,8 +1,13 @@
-// Placeholder until the launcher adapter lands.
+import { Linking } from 'react-native';
+
 import type { Launcher } from './launcherTypes';
 
+// openURL rejects when no app takes the address. canOpenURL is no test: without matching
+// <queries> in the manifest it answers false even when an app would take it.
 export const launcher: Launcher = {
-  openExternal: async () => {
-    throw new Error('not built yet');
-  },
+  openExternal: (url) =>
+    Linking.openURL(url).then(
+      () => true,
+      () => false,
+    ),
 };
