@@ -1,6 +1,6 @@
-// Placeholder until the browser screen lands.
-import { Text } from 'react-native';
+import { WebViewStack } from './WebViewStack';
 
+/** The browser screen: the site at `siteUrl`, as the home entry or pushed over the update prompt. */
 export function WebViewApp({ siteUrl }: { siteUrl: string }) {
-  return <Text>{siteUrl}</Text>;
+  return <WebViewStack siteUrl={siteUrl} />;
 }

@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const TOOLBAR_HEIGHT = 32;
+export const TOOLBAR_COLOR = '#212121';
+const ICON_COLOR = '#FFFFFF';
+const ICON_SIZE = 18;
+const BUTTON_HEIGHT = 18;
+const HIGHLIGHT_RADIUS = 15;
+const HIGHLIGHT_COLOR = 'rgba(255, 255, 255, 0.24)';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ToolbarButton(props: {
+  icon: IconName;
+  width: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={{ width: props.width, height: BUTTON_HEIGHT }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        android_ripple={{ color: HIGHLIGHT_COLOR, borderless: true, radius: HIGHLIGHT_RADIUS }}
+        style={styles.button}
+      >
+        {({ pressed }) => (
+          <>
+            {/* Android draws the ripple; elsewhere a circle of the same radius stands in. */}
+            {pressed && <View style={styles.highlight} />}
+            <MaterialIcons name={props.icon} size={ICON_SIZE} color={ICON_COLOR} />
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The slim dark bar over the page: back, forward and reload at its trailing end. */
+export function Toolbar(props: {
+  onBack: () => void;
+  onForward: () => void;
+  onReload: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="toolbar">
+      <View style={styles.row}>
+        <ToolbarButton icon="arrow-back-ios" width={40} label="Назад" onPress={props.onBack} />
+        <ToolbarButton
+          icon="arrow-forward-ios"
+          width={35}
+          label="Вперёд"
+          onPress={props.onForward}
+        />
+        <ToolbarButton icon="replay" width={50} label="Обновить" onPress={props.onReload} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: TOOLBAR_COLOR },
+  row: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  highlight: {
+    position: 'absolute',
+    width: HIGHLIGHT_RADIUS * 2,
+    height: HIGHLIGHT_RADIUS * 2,
+    borderRadius: HIGHLIGHT_RADIUS,
+    backgroundColor: HIGHLIGHT_COLOR,
+  },
+});

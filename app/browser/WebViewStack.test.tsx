@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '../services';
+import { createFakeWebView, type FakePage } from '../testing/FakeWebView';
+import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
+import { WebViewApp } from './WebViewApp';
+
+const SITE = 'https://site.example/';
+const COVER_PAGE = `https://${testSettings.coverHost}/landing/`;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderBrowser(options: FakeOptions & { page?: Partial<FakePage> } = {}) {
+  const web = createFakeWebView(options.page);
+  const services = fakeServices({ ...options, WebView: web.WebView });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ServicesProvider services={services}>
+          <WebViewApp siteUrl={SITE} />
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Let the icon font finish loading.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { web, services };
+}
+
+const cover = () => screen.queryByTestId('loading-cover');
+const progressBar = () => screen.queryByRole('progressbar');
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+test('opens on the site with the cover up, the bar at 0 and the toolbar buttons', async () => {
+  const { web } = await renderBrowser();
+
+  expect(web.props.initialUrl).toBe(SITE);
+  expect(cover()).toBeOnTheScreen();
+  expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+  for (const label of ['Назад', 'Вперёд', 'Обновить']) {
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+  }
+});
+
+test.each([
+  [89, true, true],
+  [90, false, true],
+  [100, false, false],
+])('at %i %% the cover is up: %s, the bar is shown: %s', async (percent, covered, bar) => {
+  const { web } = await renderBrowser();
+  await web.loadStart(SITE);
+  await web.progress(percent);
+
+  expect(cover() !== null).toBe(covered);
+  expect(progressBar() !== null).toBe(bar);
+  if (bar) expect(progressBar()).toHaveAccessibilityValue({ now: percent });
+});
+
+test('keeps the cover up on the cover host at 100 %, and drops it on the next page at 90 %', async () => {
+  const { web } = await renderBrowser();
+  await web.loadStart(COVER_PAGE);
+  await web.progress(100);
+  expect(cover()).toBeOnTheScreen();
+
+  await web.loadStart(SITE);
+  await web.progress(50);
+  expect(cover()).toBeOnTheScreen();
+  await web.progress(90);
+  expect(cover()).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['load started', (web: ReturnType<typeof createFakeWebView>) => web.loadStart(COVER_PAGE)],
+  ['load finished', (web: ReturnType<typeof createFakeWebView>) => web.loadStop(COVER_PAGE)],
+  ['history update', (web: ReturnType<typeof createFakeWebView>) => web.visitedHistory(COVER_PAGE)],
+])('takes the address for the cover from a %s event', async (_event, event) => {
+  const { web } = await renderBrowser();
+  await web.progress(95);
+  expect(cover()).not.toBeOnTheScreen();
+
+  await event(web);
+  expect(cover()).toBeOnTheScreen();
+});
+
+test('ignores the address of a load error', async () => {
+  const { web } = await renderBrowser();
+  await web.progress(95);
+  await web.loadError(COVER_PAGE, -2, 'net::ERR_NAME_NOT_RESOLVED');
+
+  expect(cover()).not.toBeOnTheScreen();
+});
+
+test('a load error keeps the cover and the bar as they were', async () => {
+  const { web } = await renderBrowser();
+  await web.loadStart(SITE);
+  await web.progress(40);
+  await web.loadError(SITE, -2, 'net::ERR_FAILED');
+
+  expect(cover()).toBeOnTheScreen();
+  expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+});
+
+test('toolbar buttons do nothing before the web view exists, and then drive it', async () => {
+  const { web } = await renderBrowser();
+  press('Назад');
+  press('Вперёд');
+  press('Обновить');
+  expect(web.controller.goBack).not.toHaveBeenCalled();
+  expect(web.controller.goForward).not.toHaveBeenCalled();
+  expect(web.controller.reload).not.toHaveBeenCalled();
+
+  await web.created();
+  press('Назад');
+  press('Вперёд');
+  press('Обновить');
+  expect(web.controller.goBack).toHaveBeenCalledTimes(1);
+  expect(web.controller.goForward).toHaveBeenCalledTimes(1);
+  expect(web.controller.reload).toHaveBeenCalledTimes(1);
+});
+
+describe('pulling the page down', () => {
+  test('reloads on Android', async () => {
+    const { web } = await renderBrowser({ platform: 'android' });
+    await web.created();
+    await web.pullToRefresh();
+
+    expect(web.controller.reload).toHaveBeenCalledTimes(1);
+    expect(web.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([['https://site.example/account/'], [null]])(
+    'loads the shown address %s again on iOS',
+    async (shown) => {
+      const { web } = await renderBrowser({ platform: 'ios', page: { url: shown } });
+      await web.created();
+      await web.pullToRefresh();
+
+      expect(web.controller.loadUrl.mock.calls).toEqual([[shown]]);
+      expect(web.controller.reload).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['other', 'macos'] as const)('does nothing on %s', async (platform) => {
+    const { web } = await renderBrowser({ platform });
+    await web.created();
+    await web.pullToRefresh();
+
+    expect(web.controller.reload).not.toHaveBeenCalled();
+    expect(web.controller.getUrl).not.toHaveBeenCalled();
+    expect(web.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test.each(['android', 'ios'] as const)(
+    'does nothing on %s before the web view exists',
+    async (platform) => {
+      const { web } = await renderBrowser({ platform });
+      await web.pullToRefresh();
+
+      expect(web.controller.reload).not.toHaveBeenCalled();
+      expect(web.controller.getUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  test('keeps the indicator until the page ends it', async () => {
+    const { web } = await renderBrowser();
+    await web.created();
+    await web.pullToRefresh();
+    await web.progress(99);
+
+    expect(web.refreshing).toBe(true);
+  });
+
+  test.each([
+    ['progress reaches 100 %', (web: ReturnType<typeof createFakeWebView>) => web.progress(100)],
+    ['the load fails', (web: ReturnType<typeof createFakeWebView>) => web.loadError(SITE)],
+    ['the page finishes', (web: ReturnType<typeof createFakeWebView>) => web.loadStop(SITE)],
+  ])('the indicator ends when %s', async (_case, event) => {
+    const { web } = await renderBrowser();
+    await web.created();
+    await web.pullToRefresh();
+    expect(web.refreshing).toBe(true);
+
+    await event(web);
+    expect(web.refreshing).toBe(false);
+  });
+});
+
+test('grants a page exactly the camera and microphone it asks for', async () => {
+  const { web } = await renderBrowser();
+  await web.created();
+
+  await expect(
+    web.permission('https://site.example', [
+      'android.webkit.resource.VIDEO_CAPTURE',
+      'android.webkit.resource.AUDIO_CAPTURE',
+    ]),
+  ).resolves.toEqual({
+    action: 'grant',
+    resources: ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'],
+  });
+});
+
+test('hands a Telegram link to the system and keeps the page', async () => {
+  const { web, services } = await renderBrowser({ launcherAnswer: true });
+  await web.created();
+
+  await expect(web.navigate('https://t.me/porthole')).resolves.toBe('cancel');
+  expect(services.calls).toContainEqual({
+    service: 'launcher',
+    operation: 'openExternal',
+    args: ['https://t.me/porthole'],
+  });
+});
+
+test('names the visitor from the login request and from the cookie once settings exist', async () => {
+  const { web, services } = await renderBrowser({
+    page: { localStorage: { user_settings: '{}' }, cookies: { activeid: '777' } },
+  });
+  await web.created();
+  await web.ajax({ url: 'https://site.example/user/auth/', body: 'uLogin=0JjQstCw0L0=&p=1' });
+  await web.loadStop(SITE);
+  await web.loadStop(SITE);
+
+  const identified = services.calls.filter((c) => c.operation === 'identify').map((c) => c.args);
+  expect(identified).toEqual([
+    ['Иван', {}],
+    ['777', {}],
+  ]);
+});
+
+test('runs the page-finished steps before it takes the new address', async () => {
+  const { web } = await renderBrowser({ page: { localStorage: { user_settings: '{}' } } });
+  await web.created();
+  await web.progress(95);
+  let coveredDuringSteps: boolean | undefined;
+  web.controller.getCookie.mockImplementationOnce(async () => {
+    coveredDuringSteps = cover() !== null;
+    return undefined;
+  });
+
+  await web.loadStop(COVER_PAGE);
+  expect(coveredDuringSteps).toBe(false);
+  expect(cover()).toBeOnTheScreen();
+});
+
+test('mounts the web view once, whatever the page reports', async () => {
+  const { web } = await renderBrowser();
+  await web.created();
+  for (let percent = 0; percent <= 100; percent += 5) await web.progress(percent);
+  await web.loadStart(COVER_PAGE);
+  await web.loadStop(COVER_PAGE);
+  await web.visitedHistory(SITE);
+  press('Обновить');
+
+  expect(web.mounts).toBe(1);
+  expect(web.renders).toBe(1);
+});

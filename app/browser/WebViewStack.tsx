@@ -1,0 +1,49 @@
+import { useId, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useServices } from '../services';
+import { brandBackground } from '../theme';
+import { isCoverUp } from './coverRule';
+import { Toolbar } from './Toolbar';
+import { createWebViewStackState, initialPageState, type PageState } from './webViewStackState';
+
+/** The site under the toolbar, with the loading cover and the progress bar over it. */
+export function WebViewStack({ siteUrl }: { siteUrl: string }) {
+  const services = useServices();
+  const webViewKey = useId();
+  const [page, setPage] = useState<PageState>(initialPageState);
+  const [state] = useState(() =>
+    createWebViewStackState({ siteUrl, webViewKey, services, setPage }),
+  );
+  // One element for the screen's life: React skips it on every later render.
+  const [webView] = useState(() => (
+    <services.WebView key={state.webViewKey} {...state.webViewOptions} />
+  ));
+
+  return (
+    <View style={styles.screen}>
+      <Toolbar
+        onBack={() => state.webViewController?.goBack()}
+        onForward={() => state.webViewController?.goForward()}
+        onReload={() => state.webViewController?.reload()}
+      />
+      <View style={styles.body}>
+        {webView}
+        {isCoverUp(page.progress, page.urlText, services.settings.coverHost) && (
+          <View style={styles.cover} testID="loading-cover" />
+        )}
+        {page.progress < 1 && (
+          <ProgressBar progress={page.progress} style={styles.progress} testID="page-progress" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: brandBackground },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

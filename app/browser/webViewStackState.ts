@@ -1,0 +1,82 @@
+import { createPullToRefreshController } from '../../platform/pullToRefresh';
+import type {
+  PullToRefreshController,
+  WebViewController,
+  WebViewHostProps,
+} from '../../platform/webViewTypes';
+import type { Services } from '../services';
+import { createNavigationHook } from './navigationPolicy';
+import { createRefreshAction } from './refreshAction';
+import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
+
+/** Material blue 500, the refresh indicator's colour. */
+export const REFRESH_INDICATOR_COLOR = '#2196F3';
+
+/** What the screen shows from: the latest page event. */
+export interface PageState {
+  /** Text of the address last reported by an event. */
+  readonly currentUrl: string;
+  /** Load progress, 0..1. */
+  readonly progress: number;
+  /** Mirrors `currentUrl`; the cover rule reads it. */
+  readonly urlText: string;
+}
+
+export const initialPageState: PageState = { currentUrl: '', progress: 0, urlText: '' };
+
+/** The screen's lasting state: made once, changed by web view events without a re-render. */
+export interface WebViewStackState {
+  readonly webViewKey: string;
+  webViewController: WebViewController | null;
+  readonly webViewOptions: WebViewHostProps;
+  readonly pullToRefreshController: PullToRefreshController;
+  popupHandled: boolean;
+}
+
+const textOf = (url: string | null) => url ?? 'null';
+
+export function createWebViewStackState(options: {
+  siteUrl: string;
+  webViewKey: string;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
+  setPage: (update: (page: PageState) => PageState) => void;
+}): WebViewStackState {
+  const { services, setPage } = options;
+  const showAddress = (url: string | null) =>
+    setPage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
+
+  const pullToRefreshController = createPullToRefreshController({
+    color: REFRESH_INDICATOR_COLOR,
+    onRefresh: () => void refresh(),
+  });
+
+  const state: WebViewStackState = {
+    webViewKey: options.webViewKey,
+    webViewController: null,
+    pullToRefreshController,
+    popupHandled: false,
+    webViewOptions: {
+      initialUrl: options.siteUrl,
+      pullToRefreshController,
+      onCreated: (controller) => {
+        state.webViewController = controller;
+      },
+      onLoadStart: showAddress,
+      onProgressChanged: (percent) => {
+        if (percent === 100) pullToRefreshController.endRefreshing();
+        setPage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
+      },
+      onLoadStop: async (url) => {
+        await runPageFinishedSteps(state, services.messaging, textOf(url));
+        showAddress(url);
+      },
+      onLoadError: () => pullToRefreshController.endRefreshing(),
+      onUpdateVisitedHistory: (url) => showAddress(url),
+      onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
+      shouldOverrideUrlLoading: createNavigationHook(services.launcher),
+      shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
+    },
+  };
+  const refresh = createRefreshAction(services.runtime.platform, state);
+  return state;
+}
