@@ -1,0 +1,127 @@
+import { File, Paths } from 'expo-file-system';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+
+import { createRun, messageOf, type Report } from './installerRun';
+import { InstallerStatus, type PackageInstaller } from './installerTypes';
+
+const PACKAGE_FILE_NAME = 'update.apk';
+const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+// The system installer's activity promise settles only when the user comes back (never, when
+// the update replaces the app). A launch that fails, or an installer that closes at once,
+// settles within this window; past it the hand-over has worked.
+const HANDOVER_SETTLE_MS = 1000;
+
+// The package is code we are about to install: never fetch it over a channel anyone can alter.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+// One download-and-install at a time: a second would write into the same file.
+let running = false;
+
+export const installer: PackageInstaller = {
+  run: (url) => createRun((report, signal) => install(url, report, signal)),
+};
+
+async function install(url: string, report: Report, signal: AbortSignal): Promise<void> {
+  const problem = addressProblem(url);
+  if (problem !== null) return report(InstallerStatus.DOWNLOAD_ERROR, problem);
+  if (running) {
+    return report(
+      InstallerStatus.ALREADY_RUNNING_ERROR,
+      'An update is already being downloaded or installed.',
+    );
+  }
+  running = true;
+  try {
+    const file = await download(url, report, signal);
+    if (file !== null) await handOver(file, report);
+  } finally {
+    running = false;
+  }
+}
+
+function addressProblem(url: string): string | null {
+  if (url === '') return 'The update address is empty; only an https address is downloaded.';
+  if (!HTTPS_ADDRESS.test(url)) {
+    return `The update address is not an https address, so it is not downloaded: ${url}`;
+  }
+  return null;
+}
+
+/** Percent done as decimal text, or null while the server has not told the size. */
+function percentText(bytesWritten: number, totalBytes: number): string | null {
+  if (!(totalBytes > 0)) return null;
+  return String(Math.min(100, Math.max(0, Math.floor((bytesWritten * 100) / totalBytes))));
+}
+
+async function download(url: string, report: Report, signal: AbortSignal): Promise<File | null> {
+  let lastValue: string | null | undefined;
+  try {
+    const file = await File.downloadFileAsync(url, new File(Paths.cache, PACKAGE_FILE_NAME), {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        const value = percentText(bytesWritten, totalBytes);
+        if (value === lastValue) return;
+        lastValue = value;
+        report(InstallerStatus.DOWNLOADING, value);
+      },
+    });
+    return signal.aborted ? null : file;
+  } catch (error) {
+    if (!signal.aborted) {
+      report(
+        InstallerStatus.DOWNLOAD_ERROR,
+        `The update package could not be downloaded: ${messageOf(error)}`,
+      );
+    }
+    return null;
+  }
+}
+
+type Handover =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'closed'; readonly resultCode: ResultCode }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+async function handOver(file: File, report: Report): Promise<void> {
+  const activity = startActivityAsync('android.intent.action.VIEW', {
+    data: file.contentUri,
+    type: PACKAGE_MIME_TYPE,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const first = await Promise.race<Handover>([
+    activity.then(
+      (result) => ({ kind: 'closed', resultCode: result.resultCode }),
+      (error: unknown) => ({ kind: 'failed', error }),
+    ),
+    new Promise((resolve) => {
+      timer = setTimeout(() => resolve({ kind: 'open' }), HANDOVER_SETTLE_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+
+  if (first.kind === 'failed') {
+    return report(launchFailureStatus(first.error), messageOf(first.error));
+  }
+  if (first.kind === 'closed' && first.resultCode === ResultCode.Canceled) {
+    // The system installer gives up at once when the app may not install packages.
+    return report(
+      InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+      'The system installer closed at once: this app may not be allowed to install packages.',
+    );
+  }
+  report(InstallerStatus.INSTALLING);
+  // Hold the one-run guard while the system installer is up.
+  await activity.catch(() => undefined);
+}
+
+function launchFailureStatus(error: unknown): InstallerStatus {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ERR_ACTIVITY_ALREADY_STARTED') return InstallerStatus.ALREADY_RUNNING_ERROR;
+  if (/SecurityException|Permission Denial/.test(messageOf(error))) {
+    return InstallerStatus.PERMISSION_NOT_GRANTED_ERROR;
+  }
+  return InstallerStatus.INTERNAL_ERROR;
+}

@@ -1,0 +1,278 @@
+import { File, type DownloadOptions } from 'expo-file-system';
+import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
+
+// The lint resolver reads both paths as the Android file; Jest runs as iOS and tells them apart.
+// eslint-disable-next-line import/no-duplicates
+import { installer } from './installer';
+// eslint-disable-next-line import/no-duplicates
+import { installer as androidInstaller } from './installer.android';
+import { InstallerStatus, type InstallerEvent, type InstallerRun } from './installerTypes';
+
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    static downloadFileAsync = jest.fn();
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = parts.join('/');
+    }
+    get contentUri() {
+      return `content://com.example.porthole.FileSystemFileProvider/cached_expo_files/${this.uri.split('/').pop()}`;
+    }
+  }
+  return { File: MockFile, Paths: { cache: 'file:///data/user/0/com.example.porthole/cache' } };
+});
+jest.mock('expo-intent-launcher', () => ({
+  ...jest.requireActual('expo-intent-launcher'),
+  startActivityAsync: jest.fn(),
+}));
+
+const URL = 'https://downloads.example/porthole-2.apk';
+const CONTENT_URI =
+  'content://com.example.porthole.FileSystemFileProvider/cached_expo_files/update.apk';
+const { DOWNLOADING, INSTALLING } = InstallerStatus;
+
+const downloadFileAsync = File.downloadFileAsync as jest.MockedFunction<
+  typeof File.downloadFileAsync
+>;
+const launch = jest.mocked(startActivityAsync);
+
+/** A download the test moves along: progress, then success or failure (even before it starts). */
+function nextDownload() {
+  let finish = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const outcome = new Promise<void>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  const download = {
+    url: '',
+    options: undefined as DownloadOptions | undefined,
+    progress: (bytesWritten: number, totalBytes: number) =>
+      download.options?.onProgress?.({ bytesWritten, totalBytes }),
+    finish,
+    fail,
+  };
+  downloadFileAsync.mockImplementationOnce(async (url, destination, options) => {
+    download.url = url;
+    download.options = options;
+    options?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
+    await outcome;
+    return destination as File;
+  });
+  return download;
+}
+
+// The system installer stays up until the test closes it.
+let openActivities: ((result: IntentLauncherResult) => void)[] = [];
+function closeActivities(resultCode = ResultCode.Canceled) {
+  openActivities.forEach((close) => close({ resultCode }));
+  openActivities = [];
+}
+
+function follow(run: InstallerRun) {
+  const events: InstallerEvent[] = [];
+  const unsubscribe = run.subscribe((event) => events.push(event));
+  return { events, unsubscribe };
+}
+
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const HANDOVER_MS = 1000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  downloadFileAsync.mockReset();
+  launch.mockReset();
+  launch.mockImplementation(() => new Promise((resolve) => openActivities.push(resolve)));
+});
+
+afterEach(async () => {
+  closeActivities();
+  await settle(HANDOVER_MS);
+  jest.useRealTimers();
+});
+
+describe('the Android package installer', () => {
+  test.each<[string, [number, number][], (string | null)[]]>([
+    [
+      'reports the percentage done',
+      [
+        [50, 200],
+        [100, 200],
+        [200, 200],
+      ],
+      ['25', '50', '100'],
+    ],
+    [
+      'reports a percentage once however many bytes arrive in it',
+      [
+        [1, 1000],
+        [2, 1000],
+        [10, 1000],
+      ],
+      ['0', '1'],
+    ],
+    [
+      'reports no value while the size is unknown',
+      [
+        [4096, -1],
+        [8192, -1],
+      ],
+      [null],
+    ],
+  ])('%s, then hands the package to the system installer', async (_name, steps, values) => {
+    const download = nextDownload();
+    const { events } = follow(androidInstaller.run(URL));
+    await settle();
+
+    steps.forEach(([written, total]) => download.progress(written, total));
+    download.finish();
+    await settle(HANDOVER_MS);
+
+    expect(download.url).toBe(URL);
+    expect(events).toEqual([
+      ...values.map((value) => ({ status: DOWNLOADING, value })),
+      { status: INSTALLING, value: null },
+    ]);
+    expect(launch).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: CONTENT_URI,
+      type: 'application/vnd.android.package-archive',
+      flags: 1,
+    });
+  });
+
+  test('reports nothing after installing, whatever the system installer answers later', async () => {
+    nextDownload().finish();
+    const { events } = follow(androidInstaller.run(URL));
+    await settle(HANDOVER_MS);
+
+    closeActivities(ResultCode.Success);
+    await settle();
+
+    expect(events).toEqual([{ status: INSTALLING, value: null }]);
+  });
+
+  test.each([
+    ['the server answers 404', 'Unable to download a file: response has status: 404'],
+    ['the network is down', 'java.net.UnknownHostException: Unable to resolve host'],
+    ['the disk is full', 'java.io.IOException: No space left on device'],
+  ])('reports a download error when %s', async (_name, message) => {
+    const download = nextDownload();
+    const { events } = follow(androidInstaller.run(URL));
+    await settle();
+
+    download.progress(10, 100);
+    download.fail(new Error(message));
+    await settle(HANDOVER_MS);
+
+    expect(events).toEqual([
+      { status: DOWNLOADING, value: '10' },
+      { status: InstallerStatus.DOWNLOAD_ERROR, value: expect.stringContaining(message) },
+    ]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  const launchError = (message: string, code = 'ERR_UNEXPECTED') =>
+    Object.assign(new Error(message), { code });
+  test.each<[string, Error, InstallerStatus]>([
+    [
+      'no activity takes the package',
+      launchError('android.content.ActivityNotFoundException: No Activity found'),
+      InstallerStatus.INTERNAL_ERROR,
+    ],
+    [
+      'the system refuses the launch',
+      launchError('java.lang.SecurityException: Permission Denial: starting Intent'),
+      InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+    ],
+    [
+      'another activity is being waited for',
+      launchError('Activity already started', 'ERR_ACTIVITY_ALREADY_STARTED'),
+      InstallerStatus.ALREADY_RUNNING_ERROR,
+    ],
+  ])('reports the hand-over failing when %s', async (_name, error, status) => {
+    nextDownload().finish();
+    launch.mockRejectedValueOnce(error);
+    const { events } = follow(androidInstaller.run(URL));
+    await settle(HANDOVER_MS);
+
+    expect(events).toEqual([{ status, value: error.message }]);
+  });
+
+  test('reports a refused permission when the system installer closes at once', async () => {
+    nextDownload().finish();
+    launch.mockResolvedValueOnce({ resultCode: ResultCode.Canceled });
+    const { events } = follow(androidInstaller.run(URL));
+    await settle(HANDOVER_MS);
+
+    expect(events).toEqual([
+      { status: InstallerStatus.PERMISSION_NOT_GRANTED_ERROR, value: expect.any(String) },
+    ]);
+  });
+
+  test.each([
+    ['a plain http address', 'http://downloads.example/porthole-2.apk', 'not an https address'],
+    ['the empty address', '', 'empty'],
+    ['an address without a host', 'https:///porthole-2.apk', 'not an https address'],
+    ['text that is no address', 'porthole-2.apk', 'not an https address'],
+    ['an address behind a space', ' https://downloads.example/a.apk', 'not an https address'],
+    ['another scheme', 'file:///sdcard/porthole-2.apk', 'not an https address'],
+  ])('downloads nothing from %s', async (_name, url, reason) => {
+    const { events } = follow(androidInstaller.run(url));
+    await settle(HANDOVER_MS);
+
+    expect(events).toEqual([
+      { status: InstallerStatus.DOWNLOAD_ERROR, value: expect.stringContaining(reason) },
+    ]);
+    expect(downloadFileAsync).not.toHaveBeenCalled();
+  });
+
+  test('refuses a second run while one is going, and takes one again after it ended', async () => {
+    const download = nextDownload();
+    follow(androidInstaller.run(URL));
+    await settle();
+
+    const second = follow(androidInstaller.run(URL));
+    await settle();
+    expect(second.events).toEqual([
+      { status: InstallerStatus.ALREADY_RUNNING_ERROR, value: expect.any(String) },
+    ]);
+
+    download.finish();
+    await settle(HANDOVER_MS);
+    closeActivities();
+    await settle();
+    nextDownload().finish();
+    const third = follow(androidInstaller.run(URL));
+    await settle(HANDOVER_MS);
+    expect(third.events).toEqual([{ status: INSTALLING, value: null }]);
+  });
+
+  test('stops the download when no one follows the run any more', async () => {
+    const download = nextDownload();
+    const first = follow(androidInstaller.run(URL));
+    await settle();
+
+    first.unsubscribe();
+    await settle(HANDOVER_MS);
+
+    expect(download.options?.signal?.aborted).toBe(true);
+    expect(first.events).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
+    nextDownload().finish();
+    const next = follow(androidInstaller.run(URL));
+    await settle(HANDOVER_MS);
+    expect(next.events).toEqual([{ status: INSTALLING, value: null }]);
+  });
+});
+
+describe('the package installer off Android', () => {
+  test('reports that packages install on Android only', async () => {
+    const { events } = follow(installer.run(URL));
+    await settle();
+
+    expect(events).toEqual([
+      { status: InstallerStatus.INTERNAL_ERROR, value: expect.stringContaining('Android only') },
+    ]);
+    expect(downloadFileAsync).not.toHaveBeenCalled();
+  });
+});
