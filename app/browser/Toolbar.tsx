@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +50,9 @@ export function Toolbar(props: {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="toolbar">
-      <View style={styles.row}>
+      {/* The bar runs under the status bar, so its icons must be light. */}
+      <StatusBar style="light" />
+      <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <ToolbarButton icon="arrow-back-ios" width={40} label="Назад" onPress={props.onBack} />
         <ToolbarButton
           icon="arrow-forward-ios"

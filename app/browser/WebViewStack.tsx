@@ -1,16 +1,18 @@
 import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
-import { Toolbar } from './Toolbar';
+import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
 import { createWebViewStackState, initialPageState, type PageState } from './webViewStackState';
 
 /** The site under the toolbar, with the loading cover and the progress bar over it. */
 export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const services = useServices();
+  const insets = useSafeAreaInsets();
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [state] = useState(() =>
@@ -22,13 +24,14 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   ));
 
   return (
-    <View style={styles.screen}>
+    // The page keeps clear of the system bars; the strips they leave take the toolbar's colour.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Toolbar
         onBack={() => state.webViewController?.goBack()}
         onForward={() => state.webViewController?.goForward()}
         onReload={() => state.webViewController?.reload()}
       />
-      <View style={styles.body}>
+      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         {webView}
         {isCoverUp(page.progress, page.urlText, services.settings.coverHost) && (
           <View style={styles.cover} testID="loading-cover" />
@@ -42,7 +45,7 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: TOOLBAR_COLOR },
   body: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: brandBackground },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
