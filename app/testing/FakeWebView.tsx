@@ -67,7 +67,7 @@ export interface FakeWebView {
   /** The props of the latest render; throws before the first. */
   readonly props: WebViewHostProps;
 
-  // Events, each inside act and with pending promises run out.
+  // Events, each inside act and with pending promises run out (needs real timers).
   created(): Promise<void>;
   loadStart(url: string | null): Promise<void>;
   progress(percent: number): Promise<void>;
