@@ -1,0 +1,8 @@
+import { previewConfig, step } from '../preview/standIns';
+import type { PackageInfo } from './packageInfo';
+
+export type { PackageInfo } from './packageInfo';
+
+export const packageInfo: PackageInfo = {
+  versionName: () => step('packageInfo.read', [], () => previewConfig.installedVersion),
+};

@@ -1,0 +1,8 @@
+import { step } from '../preview/standIns';
+import type { Permissions } from './permissions';
+
+export type { Permissions } from './permissions';
+
+export const permissions: Permissions = {
+  requestNotifications: () => step('permission.request', ['POST_NOTIFICATIONS'], () => {}),
+};

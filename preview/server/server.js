@@ -1,0 +1,141 @@
+// The preview's one origin: the app's web build, the site under /site/ and its endpoints.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+const SITE_PREFIX = '/site/';
+const SLOW_PREFIX = '/site/slow/';
+const LOGIN_SUFFIX = 'user/auth/';
+
+/** Hands each site page's window to the app's web view before the page's own scripts run. */
+const FRAME_START_LINE =
+  '<script>try{if(parent!==window&&parent.__portholeFrameStarted)parent.__portholeFrameStarted(window)}catch(e){}</script>';
+
+/** JSON that can sit inside a script element. */
+const scriptJson = (value) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+function withFrameStart(html) {
+  const head = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html);
+  if (head === null) return FRAME_START_LINE + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + FRAME_START_LINE + html.slice(at);
+}
+
+function withConfig(html, config) {
+  const line = `<script>window.__PORTHOLE_PREVIEW_CONFIG__=${scriptJson(config)};</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head === null) return line + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + line + html.slice(at);
+}
+
+/** The file for a request path inside `root`, or null when it would leave it. */
+function fileIn(root, relative) {
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    if (fs.statSync(file).isDirectory()) return fileIn(root, `${relative}/index.html`);
+  } catch {
+    return null;
+  }
+  return file;
+}
+
+function send(response, status, type, body) {
+  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  response.end(body);
+}
+
+const readBody = (request) =>
+  new Promise((resolve, reject) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => resolve(body));
+    request.on('error', reject);
+  });
+
+/**
+ * @param {{ distDir: string, siteDir: string, config: import('../config/schema').PreviewConfig }} options
+ */
+function createPreviewServer({ distDir, siteDir, config }) {
+  const dist = path.resolve(distDir);
+  const site = path.resolve(siteDir);
+  const indexHtml = () =>
+    withConfig(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), config);
+
+  async function handle(request, response) {
+    const url = new URL(request.url ?? '/', 'http://preview.invalid');
+    const pathname = decodeURIComponent(url.pathname);
+
+    if (pathname.endsWith(LOGIN_SUFFIX)) {
+      // The site's login endpoint: any login succeeds; the app only watches the request.
+      await readBody(request);
+      return send(response, 200, TYPES['.json'], JSON.stringify({ ok: true }));
+    }
+    if (pathname === '/__preview/config') {
+      return send(response, 200, TYPES['.json'], JSON.stringify(config, null, 2));
+    }
+    if (pathname === SITE_PREFIX.slice(0, -1)) {
+      response.writeHead(302, { location: SITE_PREFIX });
+      return response.end();
+    }
+    if (pathname.startsWith(SITE_PREFIX)) {
+      if (pathname.startsWith(SLOW_PREFIX)) {
+        await new Promise((resolve) => setTimeout(resolve, config.slowPageMs));
+      }
+      const file = fileIn(site, pathname.slice(SITE_PREFIX.length));
+      if (file === null)
+        return send(response, 404, TYPES['.html'], withFrameStart('<h1>Not found</h1>'));
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      const body = fs.readFileSync(file);
+      return send(
+        response,
+        200,
+        type,
+        type === TYPES['.html'] ? withFrameStart(String(body)) : body,
+      );
+    }
+
+    const file = pathname === '/' ? null : fileIn(dist, pathname.slice(1));
+    if (file !== null && path.basename(file) !== 'index.html') {
+      return send(
+        response,
+        200,
+        TYPES[path.extname(file)] ?? 'application/octet-stream',
+        fs.readFileSync(file),
+      );
+    }
+    // Every other address is the app: its navigation may have put a screen's path in the bar.
+    return send(response, 200, TYPES['.html'], indexHtml());
+  }
+
+  return http.createServer((request, response) => {
+    handle(request, response).catch((error) => {
+      if (!response.headersSent)
+        send(response, 500, 'text/plain; charset=utf-8', String(error.stack ?? error));
+      else response.destroy();
+    });
+  });
+}
+
+module.exports = { createPreviewServer, FRAME_START_LINE };

@@ -1,0 +1,54 @@
+import { parsePreviewConfig, type PreviewConfig, type PreviewStep } from './config/schema';
+
+/** One call a stand-in received, as tests read it from the page. */
+export interface PreviewCall {
+  readonly service: string;
+  readonly operation: string;
+  readonly args: readonly unknown[];
+}
+
+export interface PreviewHandle {
+  readonly config: PreviewConfig;
+  readonly calls: PreviewCall[];
+}
+
+declare global {
+  interface Window {
+    /** Put into the page by the preview server. */
+    __PORTHOLE_PREVIEW_CONFIG__?: unknown;
+    portholePreview?: PreviewHandle;
+  }
+}
+
+// Served without the preview server (expo start --web), the stand-ins run on the defaults.
+const config = parsePreviewConfig(window.__PORTHOLE_PREVIEW_CONFIG__ ?? {}, 'The preview config');
+const calls: PreviewCall[] = [];
+window.portholePreview = { config, calls };
+
+export const previewConfig: PreviewConfig = config;
+
+export function record(service: string, operation: string, args: readonly unknown[]): void {
+  calls.push({ service, operation, args });
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const failures = new Map<PreviewStep, number>();
+
+/** A start-up step's call: recorded, slowed and failed as the config says, else answered. */
+export async function step<T>(
+  name: PreviewStep,
+  args: readonly unknown[],
+  answer: () => T,
+): Promise<T> {
+  const [service = name, operation = ''] = name.split('.');
+  record(service, operation, args);
+  const delay = config.delayMs[name] ?? 0;
+  if (delay > 0) await sleep(delay);
+  const failed = failures.get(name) ?? 0;
+  if (failed < (config.fail[name] ?? 0)) {
+    failures.set(name, failed + 1);
+    throw new Error(`${name} failed (preview config: fail ${config.fail[name]})`);
+  }
+  return answer();
+}
