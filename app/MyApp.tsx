@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationLinking } from '../platform/navigationLinking';
 import { WebViewApp } from './browser/WebViewApp';
 import { Home } from './Home';
 import type { RootScreenProps, RootStackParamList } from './navigation';
@@ -26,7 +27,7 @@ export function MyApp({ color }: { color: string }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer theme={navigationTheme} linking={navigationLinking}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="WebViewApp" component={PushedWebViewApp} />
