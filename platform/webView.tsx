@@ -1,6 +1,200 @@
-// Placeholder until the web view adapter lands.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { runtime } from './runtime';
+import { nativeCookies } from './webView/cookies';
+import { createLoadEvents } from './webView/nativeEvents';
+import { createNavigationGate } from './webView/navigationGate';
+import { createPageBridge } from './webView/pageBridge';
+import { createPageController } from './webView/pageController';
+import { parsePageMessage } from './webView/pageMessages';
+import { nativePageScript, requestScript } from './webView/pageShim';
+import { PullToRefreshFrame } from './webView/PullToRefreshFrame';
+import { createSiteOrigins } from './webView/siteOrigins';
 import type { WebViewHostProps } from './webViewTypes';
 
-export function WebViewHost(_props: WebViewHostProps) {
-  return null;
+// Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
+const ALL_ORIGINS = ['*'];
+
+/** The pieces that live as long as the web view, made once. */
+function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
+  const { initialUrl } = firstProps;
+  let latest = firstProps;
+  let view: WebView | null = null;
+  const props = () => latest;
+  const webView = () => view;
+  const platform = runtime.platform;
+  const origins = createSiteOrigins(initialUrl);
+  const driver = {
+    reload: () => webView()?.reload(),
+    goBack: () => webView()?.goBack(),
+    goForward: () => webView()?.goForward(),
+    inject: (source: string) => {
+      const view = webView();
+      if (!view) throw new Error('The web view is not there');
+      view.injectJavaScript(source);
+    },
+  };
+  const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
+  const loads = createLoadEvents(platform, props, origins.noteLoadEnd);
+  const gate = createNavigationGate({
+    platform,
+    decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+  });
+  const controller = createPageController({
+    driver,
+    bridge,
+    gate,
+    lastReportedUrl: loads.lastUrl,
+    cookies: nativeCookies,
+  });
+  // iOS asks about the initial load too; Android never does. Both load it unasked.
+  gate.allowOnce(initialUrl);
+
+  const onMessage = (data: unknown, sender: string | undefined) => {
+    const message = parsePageMessage(data);
+    if (message === null) return;
+    // Scroll position is harmless and needed on every page, the site's or not.
+    if (message.kind === 'scroll') {
+      setPageAtTop(message.atTop);
+      return;
+    }
+    if (!origins.accepts(sender)) return;
+    if (message.kind === 'reply') {
+      bridge.receive(message);
+      return;
+    }
+    // The request has already gone out as the page made it; the answer changes nothing.
+    Promise.resolve()
+      .then(() =>
+        props().shouldInterceptAjaxRequest(controller, { url: message.url, body: message.body }),
+      )
+      .catch(() => {});
+  };
+
+  return {
+    controller,
+    gate,
+    loads,
+    onMessage,
+    driver,
+    /** Handlers always act with the props of the latest render. */
+    update: (next: WebViewHostProps) => {
+      latest = next;
+    },
+    attach: (next: WebView | null) => {
+      view = next;
+    },
+  };
 }
+
+/**
+ * The embedded web view on react-native-webview, with the page script installed in every
+ * page, the navigation hook in front of every top-frame navigation, and pull-to-refresh.
+ */
+export function WebViewHost(props: WebViewHostProps) {
+  const { initialUrl, pullToRefreshController } = props;
+  const [pageAtTop, setPageAtTop] = useState(true);
+  // A dead content process on Android leaves a web view that cannot be reused: a new one
+  // takes its place, on the address the old one was showing.
+  const [generation, setGeneration] = useState(0);
+  const [sourceUrl, setSourceUrl] = useState(initialUrl);
+
+  const [parts] = useState(() => createParts(props, setPageAtTop));
+  useLayoutEffect(() => parts.update(props));
+
+  const created = useRef(false);
+  useEffect(() => {
+    // The refresh frame, a child, has bound the indicator by now.
+    if (created.current) return;
+    created.current = true;
+    props.onCreated(parts.controller);
+    // Once per web view, whatever the later props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [parts]);
+
+  const attach = useCallback((view: WebView | null) => parts.attach(view), [parts]);
+  const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      parts.gate.shouldStart({
+        url: request.url,
+        isTopFrame: request.isTopFrame,
+        navigationType: request.navigationType,
+      }),
+    [parts],
+  );
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      if (runtime.platform !== 'android' || event.nativeEvent.loading) setPageAtTop(true);
+      parts.loads.loadStart(event.nativeEvent);
+    },
+    [parts],
+  );
+  const onLoad = useCallback(
+    (event: WebViewNavigationEvent) => parts.loads.loadEnd(event.nativeEvent),
+    [parts],
+  );
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keep the web view's own error page rather than the library's replacement.
+      event.preventDefault();
+      parts.loads.loadError(event.nativeEvent);
+    },
+    [parts],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => parts.loads.progress(event.nativeEvent.progress),
+    [parts],
+  );
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => parts.onMessage(event.nativeEvent.data, event.nativeEvent.url),
+    [parts],
+  );
+  const onRenderProcessGone = useCallback(() => {
+    setSourceUrl(parts.loads.lastUrl() ?? initialUrl);
+    setGeneration((n) => n + 1);
+  }, [parts, initialUrl]);
+  const onContentProcessDidTerminate = useCallback(() => parts.driver.reload(), [parts]);
+
+  return (
+    <PullToRefreshFrame controller={pullToRefreshController} pageAtTop={pageAtTop}>
+      <WebView
+        key={generation}
+        ref={attach}
+        style={styles.fill}
+        source={source}
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        injectedJavaScriptBeforeContentLoaded={nativePageScript}
+        injectedJavaScript={nativePageScript}
+        onMessage={onMessage}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onError={onError}
+        onLoadProgress={onLoadProgress}
+        onRenderProcessGone={onRenderProcessGone}
+        onContentProcessDidTerminate={onContentProcessDidTerminate}
+        javaScriptEnabled
+        domStorageEnabled
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+        allowsProtectedMedia
+        setSupportMultipleWindows={false}
+      />
+    </PullToRefreshFrame>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

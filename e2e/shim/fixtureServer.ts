@@ -1,0 +1,89 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server saw of one request, to compare pages with and without the script. */
+export interface SeenRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly contentType: string | null;
+  readonly custom: string | null;
+  readonly body: string;
+}
+
+export interface FixtureServer {
+  readonly origin: string;
+  readonly seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+const PAGE = `<!doctype html>
+<html>
+  <head><meta charset="utf-8"><title>fixture</title></head>
+  <body style="margin:0">
+    <div id="inner" style="height:200px;overflow:auto"><div style="height:2000px">inner</div></div>
+    <div style="height:4000px">tall</div>
+  </body>
+</html>`;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenRequest[]) {
+  res.sendDate = false;
+  const url = req.url ?? '/';
+  if (url === '/favicon.ico') {
+    res.writeHead(404).end();
+    return;
+  }
+  if (url.startsWith('/app/')) {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+    return;
+  }
+  const body = await readBody(req);
+  if (url === '/ping') {
+    res.writeHead(200, { 'content-type': 'text/plain' }).end('pong');
+    return;
+  }
+  const header = (name: string) => {
+    const value = req.headers[name];
+    return typeof value === 'string' ? value : null;
+  };
+  const entry: SeenRequest = {
+    method: req.method ?? '',
+    url,
+    contentType: header('content-type'),
+    custom: header('x-custom'),
+    body,
+  };
+  seen.push(entry);
+  const status = url.includes('missing') ? 404 : 200;
+  res
+    .writeHead(status, { 'content-type': 'application/json', 'x-answer': 'yes' })
+    .end(JSON.stringify(entry));
+}
+
+/** A page under /app/ and an echo of every other request, on 127.0.0.1. */
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const seen: SeenRequest[] = [];
+  const server = createServer((req, res) => {
+    handle(req, res, seen).catch(() => res.writeHead(500).end());
+  });
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
