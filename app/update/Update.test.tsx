@@ -81,7 +81,7 @@ const button = (name: 'Отмена' | 'Установить') => screen.getByRo
 function barReading(): 'none' | 'moving' | number {
   const bar = screen.queryByRole('progressbar');
   if (bar === null) return 'none';
-  const now: number | undefined = bar.props.accessibilityValue?.now;
+  const now: number | undefined = bar.props['aria-valuenow'] ?? bar.props.accessibilityValue?.now;
   return now === undefined ? 'moving' : now / 100;
 }
 

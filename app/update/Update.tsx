@@ -75,6 +75,12 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
               accessibilityLabel="Загрузка обновления"
               indeterminate={progress.kind === 'indeterminate'}
               progress={progress.kind === 'determinate' ? progress.fraction : 0}
+              // The library's own value does not reach the web page; these reach both.
+              {...(progress.kind === 'determinate' && {
+                'aria-valuemin': 0,
+                'aria-valuemax': 100,
+                'aria-valuenow': Math.round(progress.fraction * 100),
+              })}
             />
           )}
         </Dialog.Content>
