@@ -288,7 +288,15 @@ export function WebViewHost(props: WebViewHostProps) {
       title="site"
       allow="camera; microphone; autoplay"
       onLoad={() => loaded.current()}
-      style={{ border: 'none', flex: 1, width: '100%', height: '100%', display: 'block' }}
+      // Laid out of the flow, so that what the screen draws over the page never squeezes it.
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        display: 'block',
+      }}
       data-testid="site-frame"
     />
   );

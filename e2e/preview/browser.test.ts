@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import {
+  BUILD_TIMEOUT_MS,
+  callsOf,
+  ensurePreviewBuild,
+  openApp,
+  barProgress,
+  pageShown,
+  screenshot,
+  siteFrame,
+  startPreview,
+  until,
+  type Preview,
+} from './support/preview';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  await ensurePreviewBuild();
+  browser = await launchChromium();
+}, BUILD_TIMEOUT_MS);
+afterAll(() => browser?.close());
+
+let preview: Preview | undefined;
+afterEach(() => preview?.stop());
+
+async function openSite(config: object = {}): Promise<Page> {
+  preview = await startPreview(config);
+  const page = await openApp(browser, preview);
+  await siteFrame(page);
+  await pageShown(page);
+  return page;
+}
+
+const launched = async (page: Page) =>
+  (await callsOf(page)).filter((c) => c.service === 'launcher').map((c) => c.args[0]);
+
+test('the toolbar is a 32-high bar with back, forward and reload in boxes 40, 35 and 50 wide and 18 high', async () => {
+  const page = await openSite();
+  await screenshot(page, 'browser-1-toolbar');
+  const bar = await page.getByTestId('toolbar').boundingBox();
+  expect(bar?.height).toBe(32);
+  const boxes = [];
+  for (const name of ['Назад', 'Вперёд', 'Обновить']) {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    boxes.push({ width: box?.width, height: box?.height });
+  }
+  expect(boxes).toEqual([
+    { width: 40, height: 18 },
+    { width: 35, height: 18 },
+    { width: 50, height: 18 },
+  ]);
+});
+
+test('back and forward walk the pages the site opened, and reload loads the page anew', async () => {
+  const page = await openSite();
+  let frame = await siteFrame(page);
+  await frame.click('#to-about');
+  frame = await siteFrame(page, '/site/about/');
+  await pageShown(page);
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  frame = await siteFrame(page, '/site/');
+  await page.getByRole('button', { name: 'Вперёд' }).click();
+  frame = await siteFrame(page, '/site/about/');
+
+  await frame.evaluate(() => Object.assign(window, { loadedBefore: true }));
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  await frame.waitForFunction(() => !('loadedBefore' in window));
+  expect(new URL(frame.url()).pathname).toBe('/site/about/');
+});
+
+test.each([
+  ['telegram', 'https://t.me/porthole_demo'],
+  ['instagram', 'https://www.instagram.com/porthole_demo/'],
+  ['viber', 'https://invite.viber.com/?g2=AQBdemo'],
+  ['phone', 'tel:+15550100'],
+  ['mail', 'mailto:hello@example.com'],
+])('the %s link goes to the launcher and the page stays', async (id, address) => {
+  const page = await openSite();
+  const frame = await siteFrame(page);
+  await frame.click(`#${id}`);
+  expect(
+    await until(
+      () => launched(page),
+      (list) => list.length > 0,
+    ),
+  ).toEqual([address]);
+  await page.waitForTimeout(300);
+  expect(new URL(frame.url()).pathname).toBe('/site/');
+});
+
+test('a link no app takes is loaded in the web view', async () => {
+  const page = await openSite({ launcher: { answer: false } });
+  const frame = await siteFrame(page);
+  await frame.click('#telegram');
+  expect(
+    await until(
+      () => launched(page),
+      (list) => list.length > 0,
+    ),
+  ).toEqual(['https://t.me/porthole_demo']);
+  const left = await until(
+    async () => frame.url(),
+    (url) => !url.endsWith('/site/'),
+    10_000,
+  );
+  expect(left).not.toMatch(/\/site\/$/);
+});
+
+test('links inside the site are not put to the launcher', async () => {
+  const page = await openSite();
+  const frame = await siteFrame(page);
+  await frame.click('#to-mobile');
+  await siteFrame(page, '/site/mobile/');
+  expect(await launched(page)).toEqual([]);
+});
+
+test('the cover stays over a page whose address holds the cover host, and drops on the next one', async () => {
+  const page = await openSite();
+  const frame = await siteFrame(page);
+  await frame.click('#to-cover');
+  await siteFrame(page, '/site/cover/');
+  await page.getByTestId('page-progress').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('loading-cover').isVisible()).toBe(true);
+  await screenshot(page, 'browser-2-cover-host');
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await siteFrame(page, '/site/');
+  await pageShown(page);
+});
+
+test('a slow page shows the cover and the progress bar until it has loaded', async () => {
+  const page = await openSite({ slowPageMs: 2500 });
+  const frame = await siteFrame(page);
+  await frame.click('#to-slow');
+  await page.getByTestId('page-progress').waitFor();
+  await page.waitForTimeout(800);
+  expect(await page.getByTestId('loading-cover').isVisible()).toBe(true);
+  const progress = await barProgress(page);
+  expect(progress).toBeGreaterThan(0);
+  expect(progress).toBeLessThan(0.9);
+  await screenshot(page, 'browser-3-slow-page');
+
+  await siteFrame(page, '/site/slow/');
+  await pageShown(page);
+});

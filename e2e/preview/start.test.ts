@@ -1,0 +1,90 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import {
+  BUILD_TIMEOUT_MS,
+  ensurePreviewBuild,
+  openApp,
+  pageShown,
+  screenshot,
+  siteFrame,
+  startPreview,
+  stepsOf,
+  type Preview,
+} from './support/preview';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  await ensurePreviewBuild();
+  browser = await launchChromium();
+}, BUILD_TIMEOUT_MS);
+afterAll(() => browser?.close());
+
+let preview: Preview | undefined;
+afterEach(() => preview?.stop());
+
+test('a typical start shows the splash while the services answer, then the site without its cover', async () => {
+  // The permission request stands for the system dialog the user answers on a phone.
+  preview = await startPreview({ sdkLevel: 34, delayMs: { 'permission.request': 1500 } });
+  const page = await openApp(browser, preview);
+
+  await page.getByTestId('splash').waitFor();
+  await screenshot(page, 'start-1-splash');
+  expect(await stepsOf(page)).toEqual(['device.read', 'permission.request']);
+
+  const frame = await siteFrame(page);
+  await pageShown(page);
+  await screenshot(page, 'start-2-site');
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  expect(await frame.getByRole('heading', { name: 'Demo site' }).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Назад' }).isVisible()).toBe(true);
+  expect(await stepsOf(page)).toEqual([
+    'device.read',
+    'permission.request',
+    'messaging.initialise',
+    'cloud.initialise',
+    'remoteConfig.settings',
+    'remoteConfig.fetchAndActivate',
+    'database.read',
+  ]);
+});
+
+test.each([
+  { sdkLevel: 32, asks: false },
+  { sdkLevel: 33, asks: true },
+])(
+  'on SDK level $sdkLevel the notification permission is asked: $asks',
+  async ({ sdkLevel, asks }) => {
+    preview = await startPreview({ sdkLevel });
+    const page = await openApp(browser, preview);
+    await siteFrame(page);
+    expect((await stepsOf(page)).includes('permission.request')).toBe(asks);
+  },
+);
+
+test('a failed start leaves the splash with a retry button, and the retry opens the site once the service answers', async () => {
+  preview = await startPreview({ fail: { 'database.read': 1 } });
+  const page = await openApp(browser, preview);
+
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await retry.waitFor();
+  await screenshot(page, 'start-3-failed');
+  expect(await page.getByTestId('splash').isVisible()).toBe(true);
+
+  await retry.click();
+  await siteFrame(page);
+  await pageShown(page);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  expect((await stepsOf(page)).filter((step) => step === 'database.read')).toHaveLength(2);
+});
+
+test('on a platform without cloud settings the start stops at the cloud step', async () => {
+  preview = await startPreview({ platform: 'linux' });
+  const page = await openApp(browser, preview);
+  await page.getByRole('button', { name: 'Повторить' }).waitFor();
+  const steps = await stepsOf(page);
+  expect(steps[steps.length - 1]).toBe('messaging.initialise');
+  expect(steps).not.toContain('cloud.initialise');
+});

@@ -1,0 +1,147 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Frame, Page } from 'playwright-core';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const SCREENSHOTS = join(ROOT, 'screenshots', 'preview');
+export const BUILD_TIMEOUT_MS = 240_000;
+const SERVER_START_TIMEOUT_MS = 10_000;
+/** A phone-sized window. */
+const VIEWPORT = { width: 412, height: 860 };
+
+function run(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  return spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** The web build of the current sources; made once and reused while they do not change. */
+export function ensurePreviewBuild(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = run(['preview/server/build.js']);
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The preview build failed:\n${output}`)),
+    );
+  });
+}
+
+export interface Preview {
+  /** The address the server printed, e.g. http://127.0.0.1:40123/ */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** `npm run preview` on a free port with `config` as the services file, the build already made. */
+export function startPreview(config: object = {}): Promise<Preview> {
+  const dir = mkdtempSync(join(tmpdir(), 'porthole-preview-'));
+  const configFile = join(dir, 'services.json');
+  writeFileSync(configFile, JSON.stringify(config));
+  const child = run(['preview/server/main.js', '--no-build'], {
+    PREVIEW_PORT: '0',
+    PREVIEW_CONFIG: configFile,
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('close', () => resolve());
+      child.kill();
+    });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`The preview server did not start:\n${output}`));
+    }, SERVER_START_TIMEOUT_MS);
+    const seen = (chunk: Buffer) => {
+      output += chunk;
+      const address = /Open (http:\/\/\S+)/.exec(output)?.[1];
+      if (address === undefined) return;
+      clearTimeout(timer);
+      resolve({ url: address, stop });
+    };
+    child.stdout?.on('data', seen);
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The preview server stopped (${code}):\n${output}`));
+    });
+  });
+}
+
+/** The app in a fresh phone-sized page, so every test starts from the splash. */
+export async function openApp(browser: Browser, preview: Preview): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(preview.url);
+  return page;
+}
+
+export interface Call {
+  readonly service: string;
+  readonly operation: string;
+  readonly args: unknown[];
+}
+
+export const callsOf = (page: Page): Promise<Call[]> =>
+  page.evaluate(
+    () => (window as unknown as { portholePreview: { calls: Call[] } }).portholePreview.calls,
+  );
+
+/** The calls as "service.operation", in order. */
+export const stepsOf = async (page: Page): Promise<string[]> =>
+  (await callsOf(page)).map((call) => `${call.service}.${call.operation}`);
+
+export const identified = async (page: Page): Promise<unknown[][]> =>
+  (await callsOf(page))
+    .filter((call) => call.service === 'messaging' && call.operation === 'identify')
+    .map((call) => call.args);
+
+/** The site's frame once it shows a page whose address ends with `path`. */
+export async function siteFrame(page: Page, path = '/site/'): Promise<Frame> {
+  const frameElement = await page.waitForSelector('[data-testid="site-frame"]');
+  const frame = await frameElement.contentFrame();
+  if (frame === null) throw new Error('The site frame has no content');
+  await frame.waitForURL((url) => url.pathname.endsWith(path));
+  return frame;
+}
+
+/** Waits until the app has seen the page finish: cover and progress bar gone. */
+export async function pageShown(page: Page): Promise<void> {
+  await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+  await page.getByTestId('page-progress').waitFor({ state: 'detached' });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Polls `read` until `accept` takes its value or the time is up; returns the last value. */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 5_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A progress bar's value, 0..1, read from how far its fill is drawn. */
+export async function barProgress(page: Page, testId = 'page-progress'): Promise<number> {
+  return page.getByTestId(`${testId}-fill`).evaluate((fill) => {
+    const shift = new DOMMatrixReadOnly(getComputedStyle(fill).transform).m41;
+    return 1 + shift / fill.getBoundingClientRect().width;
+  });
+}

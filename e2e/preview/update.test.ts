@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import {
+  barProgress,
+  BUILD_TIMEOUT_MS,
+  callsOf,
+  ensurePreviewBuild,
+  openApp,
+  pageShown,
+  screenshot,
+  siteFrame,
+  startPreview,
+  until,
+  type Preview,
+} from './support/preview';
+
+jest.setTimeout(60_000);
+
+const UPDATE = {
+  installedVersion: '1.0.0',
+  remoteConfig: {
+    update_required: 'true',
+    update_version: '1.1',
+    update_url: 'https://example.invalid/app.apk',
+  },
+  installer: {
+    events: [
+      { status: 0, value: '0', afterMs: 300 },
+      { status: 0, value: '40', afterMs: 300 },
+      { status: 0, value: '100', afterMs: 1200 },
+      { status: 1, afterMs: 300 },
+    ],
+  },
+};
+
+let browser: Browser;
+let preview: Preview;
+beforeAll(async () => {
+  await ensurePreviewBuild();
+  [browser, preview] = await Promise.all([launchChromium(), startPreview(UPDATE)]);
+}, BUILD_TIMEOUT_MS);
+afterAll(async () => {
+  await preview?.stop();
+  await browser?.close();
+});
+
+async function openPrompt(): Promise<Page> {
+  const page = await openApp(browser, preview);
+  await page.getByText('Обновление').waitFor();
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const enabled = async (page: Page) => ({
+  cancel: await button(page, 'Отмена').isEnabled(),
+  install: await button(page, 'Установить').isEnabled(),
+});
+const bar = (page: Page) => page.getByRole('progressbar');
+
+test('the prompt names the new version in normal form and offers both buttons', async () => {
+  const page = await openPrompt();
+  await screenshot(page, 'update-1-prompt');
+  expect(await page.getByText('Новая версия приложения 1.1.0').isVisible()).toBe(true);
+  expect(await enabled(page)).toEqual({ cancel: true, install: true });
+  expect(await bar(page).count()).toBe(0);
+});
+
+test('installing shows the download bar with both buttons off, then gives them back', async () => {
+  const page = await openPrompt();
+  await button(page, 'Установить').click();
+
+  await bar(page).waitFor();
+  expect(await enabled(page)).toEqual({ cancel: false, install: false });
+  // The bar eases towards each value; 40 % is held long enough to be seen there.
+  const shown = await until(
+    () => barProgress(page, 'progress-bar'),
+    (value) => value > 0.39,
+  );
+  expect(shown).toBeCloseTo(0.4, 1);
+  await screenshot(page, 'update-2-downloading');
+
+  await bar(page).waitFor({ state: 'detached' });
+  expect(await enabled(page)).toEqual({ cancel: true, install: true });
+  const runs = (await callsOf(page)).filter((c) => c.operation === 'run');
+  expect(runs.map((c) => c.args)).toEqual([['https://example.invalid/app.apk']]);
+});
+
+test('cancel opens the site over the prompt, and the browser’s back returns to it', async () => {
+  const page = await openPrompt();
+  await button(page, 'Отмена').click();
+  await siteFrame(page);
+  await pageShown(page);
+  await screenshot(page, 'update-3-site-over-prompt');
+
+  await page.goBack();
+  await page.getByText('Новая версия приложения 1.1.0').waitFor();
+  expect(await enabled(page)).toEqual({ cancel: true, install: true });
+});
