@@ -11,7 +11,7 @@ const SERVER_START_TIMEOUT_MS = 10_000;
 /** A phone-sized window. */
 const VIEWPORT = { width: 412, height: 860 };
 
-function run(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+function run(args: string[], env: Record<string, string> = {}): ChildProcess {
   return spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },

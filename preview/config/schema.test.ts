@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parsePreviewConfig } from './schema';
+
+test('the shipped services file is a usable config', () => {
+  const file = join(__dirname, '..', 'services.json');
+  const config = parsePreviewConfig(JSON.parse(readFileSync(file, 'utf8')), file);
+  expect(config.platform).toBe('android');
+  expect(config.database).toEqual({ url: '/site/' });
+});
+
+test('an empty config pretends to be an Android phone at SDK level 34 with the site at /site/', () => {
+  expect(parsePreviewConfig({}, 'empty')).toMatchObject({
+    platform: 'android',
+    sdkLevel: 34,
+    installedVersion: '1.0.0',
+    database: { url: '/site/' },
+    remoteConfig: {},
+    fail: {},
+    launcher: { answer: true },
+  });
+});
+
+test.each([
+  [{ platform: 'web' }, 'at platform'],
+  [{ sdkLevel: '34' }, 'at sdkLevel'],
+  [{ remoteConfig: { update_required: true } }, 'remote configuration values are text'],
+  [{ fail: { 'database.write': 1 } }, 'database.write'],
+  [{ fail: { 'database.read': -1 } }, 'at fail["database.read"]'],
+  [{ installer: { events: [{ status: 9 }] } }, 'at installer.events[0].status'],
+  [{ coverHost: 'Not a host' }, 'at coverHost'],
+  [{ launcher: { answer: 'yes' } }, 'at launcher.answer'],
+  [{ databse: {} }, 'Unrecognized key: "databse"'],
+])('%j is refused with a message naming the place (%s)', (input, place) => {
+  expect(() => parsePreviewConfig(input, 'services.json')).toThrow(place);
+  expect(() => parsePreviewConfig(input, 'services.json')).toThrow(
+    /^services\.json is not a usable preview config/,
+  );
+});
