@@ -7,7 +7,12 @@ import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
-import { createWebViewStackState, initialPageState, type PageState } from './webViewStackState';
+import {
+  createWebViewStackState,
+  initialPageState,
+  STANDARD_BLUE,
+  type PageState,
+} from './webViewStackState';
 
 /** The site under the toolbar, with the loading cover and the progress bar over it. */
 export function WebViewStack({ siteUrl }: { siteUrl: string }) {
@@ -37,7 +42,11 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
           <View style={styles.cover} testID="loading-cover" />
         )}
         {page.progress < 1 && (
-          <ProgressBar progress={page.progress} style={styles.progress} testID="page-progress" />
+          // Out of the layout flow and not in the way of taps; on the web the bar's own
+          // container spans the whole body otherwise.
+          <View pointerEvents="none" style={styles.progress}>
+            <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
+          </View>
         )}
       </View>
     </View>

@@ -9,8 +9,8 @@ import { createNavigationHook } from './navigationPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
-/** Material blue 500, the refresh indicator's colour. */
-export const REFRESH_INDICATOR_COLOR = '#2196F3';
+/** Material blue 500: the refresh indicator, and the progress bar, which must show on the cover. */
+export const STANDARD_BLUE = '#2196F3';
 
 /** What the screen shows from: the latest page event. */
 export interface PageState {
@@ -46,7 +46,7 @@ export function createWebViewStackState(options: {
     setPage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
 
   const pullToRefreshController = createPullToRefreshController({
-    color: REFRESH_INDICATOR_COLOR,
+    color: STANDARD_BLUE,
     onRefresh: () => void refresh(),
   });
 
