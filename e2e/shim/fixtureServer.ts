@@ -42,7 +42,14 @@ async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenReque
     return;
   }
   if (url.startsWith('/app/')) {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+    // Cross-origin isolated, so that the page's clock is fine enough to time single requests.
+    res
+      .writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      })
+      .end(PAGE);
     return;
   }
   const body = await readBody(req);
