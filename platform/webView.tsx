@@ -57,8 +57,8 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     lastReportedUrl: loads.lastUrl,
     cookies: nativeCookies,
   });
-  // iOS asks about the initial load too; Android never does. Both load it unasked.
-  gate.allowOnce(initialUrl);
+  // Android never asks about the initial load; iOS does, and is let through the same way.
+  if (platform === 'ios') gate.allowOnce(initialUrl);
 
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
