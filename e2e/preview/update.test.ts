@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
+import { launchChromium } from '../support/chromium';
 import {
   barProgress,
   BUILD_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium';
+import { launchChromium } from '../support/chromium';
 import {
   BUILD_TIMEOUT_MS,
   ensurePreviewBuild,

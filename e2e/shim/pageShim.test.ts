@@ -6,7 +6,7 @@ import {
   type PageQuestion,
   type PageRequest,
 } from '../../platform/webView/pageShim';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../support/chromium';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
 import { xhrScenario } from './xhrScenario';
 

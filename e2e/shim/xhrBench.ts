@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { nativePageScript } from '../../platform/webView/pageShim';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../support/chromium';
 import { startFixtureServer } from './fixtureServer';
 
 const REQUESTS = 2_000;
