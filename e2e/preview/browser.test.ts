@@ -1,35 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../support/chromium';
 import {
-  BUILD_TIMEOUT_MS,
   callsOf,
-  ensurePreviewBuild,
-  openApp,
   barProgress,
   pageShown,
   screenshot,
   siteFrame,
-  startPreview,
   until,
-  type Preview,
+  previewSuite,
 } from './support/preview';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  await ensurePreviewBuild();
-  browser = await launchChromium();
-}, BUILD_TIMEOUT_MS);
-afterAll(() => browser?.close());
-
-let preview: Preview | undefined;
-afterEach(() => preview?.stop());
+const suite = previewSuite();
 
 async function openSite(config: object = {}): Promise<Page> {
-  preview = await startPreview(config);
-  const page = await openApp(browser, preview);
+  const page = await suite.open(config);
   await siteFrame(page);
   await pageShown(page);
   return page;

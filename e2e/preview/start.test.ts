@@ -1,34 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../support/chromium';
-import {
-  BUILD_TIMEOUT_MS,
-  ensurePreviewBuild,
-  openApp,
-  pageShown,
-  screenshot,
-  siteFrame,
-  startPreview,
-  stepsOf,
-  type Preview,
-} from './support/preview';
+import { pageShown, screenshot, siteFrame, stepsOf, previewSuite } from './support/preview';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  await ensurePreviewBuild();
-  browser = await launchChromium();
-}, BUILD_TIMEOUT_MS);
-afterAll(() => browser?.close());
-
-let preview: Preview | undefined;
-afterEach(() => preview?.stop());
+const suite = previewSuite();
 
 test('a typical start shows the splash while the services answer, then the site without its cover', async () => {
   // The permission request stands for the system dialog the user answers on a phone.
-  preview = await startPreview({ sdkLevel: 34, delayMs: { 'permission.request': 1500 } });
-  const page = await openApp(browser, preview);
+  const page = await suite.open({ sdkLevel: 34, delayMs: { 'permission.request': 1500 } });
 
   await page.getByTestId('splash').waitFor();
   await screenshot(page, 'start-1-splash');
@@ -57,16 +35,14 @@ test.each([
 ])(
   'on SDK level $sdkLevel the notification permission is asked: $asks',
   async ({ sdkLevel, asks }) => {
-    preview = await startPreview({ sdkLevel });
-    const page = await openApp(browser, preview);
+    const page = await suite.open({ sdkLevel });
     await siteFrame(page);
     expect((await stepsOf(page)).includes('permission.request')).toBe(asks);
   },
 );
 
 test('a failed start leaves the splash with a retry button, and the retry opens the site once the service answers', async () => {
-  preview = await startPreview({ fail: { 'database.read': 1 } });
-  const page = await openApp(browser, preview);
+  const page = await suite.open({ fail: { 'database.read': 1 } });
 
   const retry = page.getByRole('button', { name: 'Повторить' });
   await retry.waitFor();
@@ -81,8 +57,7 @@ test('a failed start leaves the splash with a retry button, and the retry opens 
 });
 
 test('on a platform without cloud settings the start stops at the cloud step', async () => {
-  preview = await startPreview({ platform: 'linux' });
-  const page = await openApp(browser, preview);
+  const page = await suite.open({ platform: 'linux' });
   await page.getByRole('button', { name: 'Повторить' }).waitFor();
   const steps = await stepsOf(page);
   expect(steps[steps.length - 1]).toBe('messaging.initialise');

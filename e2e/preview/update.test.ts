@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../support/chromium';
 import {
   barProgress,
-  BUILD_TIMEOUT_MS,
   callsOf,
-  ensurePreviewBuild,
-  openApp,
   pageShown,
   screenshot,
   siteFrame,
-  startPreview,
   until,
-  type Preview,
+  previewSuite,
 } from './support/preview';
 
 jest.setTimeout(60_000);
@@ -34,19 +29,10 @@ const UPDATE = {
   },
 };
 
-let browser: Browser;
-let preview: Preview;
-beforeAll(async () => {
-  await ensurePreviewBuild();
-  [browser, preview] = await Promise.all([launchChromium(), startPreview(UPDATE)]);
-}, BUILD_TIMEOUT_MS);
-afterAll(async () => {
-  await preview?.stop();
-  await browser?.close();
-});
+const suite = previewSuite(UPDATE);
 
 async function openPrompt(): Promise<Page> {
-  const page = await openApp(browser, preview);
+  const page = await suite.open();
   await page.getByText('Обновление').waitFor();
   return page;
 }

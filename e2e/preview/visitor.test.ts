@@ -1,34 +1,20 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchChromium } from '../support/chromium';
 import {
-  BUILD_TIMEOUT_MS,
-  ensurePreviewBuild,
   identified,
-  openApp,
   pageShown,
   screenshot,
   siteFrame,
-  startPreview,
   until,
-  type Preview,
+  previewSuite,
 } from './support/preview';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let preview: Preview;
-beforeAll(async () => {
-  await ensurePreviewBuild();
-  [browser, preview] = await Promise.all([launchChromium(), startPreview()]);
-}, BUILD_TIMEOUT_MS);
-afterAll(async () => {
-  await preview?.stop();
-  await browser?.close();
-});
+const suite = previewSuite({});
 
 async function openSite(): Promise<{ page: Page; frame: Frame }> {
-  const page = await openApp(browser, preview);
+  const page = await suite.open();
   const frame = await siteFrame(page);
   await pageShown(page);
   return { page, frame };

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { launchChromium } from '../../support/chromium';
+
 const ROOT = join(__dirname, '..', '..', '..');
 const SCREENSHOTS = join(ROOT, 'screenshots', 'preview');
 export const BUILD_TIMEOUT_MS = 240_000;
@@ -82,6 +84,42 @@ export async function openApp(browser: Browser, preview: Preview): Promise<Page>
   const page = await context.newPage();
   await page.goto(preview.url);
   return page;
+}
+
+/**
+ * One test file's set-up: the preview built once and one Chromium for the file. With a
+ * `shared` config one preview server answers every `open()`; otherwise each `open(config)`
+ * starts its own server, stopped after the test.
+ */
+export function previewSuite(shared?: object) {
+  let browser: Browser | undefined;
+  let sharedPreview: Preview | undefined;
+  const perTest: Preview[] = [];
+  beforeAll(async () => {
+    await ensurePreviewBuild();
+    [browser, sharedPreview] = await Promise.all([
+      launchChromium(),
+      shared === undefined ? undefined : startPreview(shared),
+    ]);
+  }, BUILD_TIMEOUT_MS);
+  afterEach(async () => {
+    await Promise.all(perTest.splice(0).map((preview) => preview.stop()));
+  });
+  afterAll(async () => {
+    await sharedPreview?.stop();
+    await browser?.close();
+  });
+  return {
+    async open(config?: object): Promise<Page> {
+      if (browser === undefined) throw new Error('Chromium did not start');
+      let preview = sharedPreview;
+      if (config !== undefined || preview === undefined) {
+        preview = await startPreview(config);
+        perTest.push(preview);
+      }
+      return openApp(browser, preview);
+    },
+  };
 }
 
 export interface Call {
