@@ -63,6 +63,12 @@ async function handle(
       .end(page(setups[setup] ?? ''));
     return;
   }
+  if (url.startsWith('/bench/')) {
+    // Timing runs send many large bodies: read and forget them.
+    req.resume();
+    req.on('end', () => res.writeHead(204).end());
+    return;
+  }
   const body = await readBody(req);
   if (url === '/ping') {
     res.writeHead(200, { 'content-type': 'text/plain' }).end('pong');

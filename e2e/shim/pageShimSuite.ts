@@ -1,4 +1,5 @@
 import {
+  LOGIN_FIELD_MAX_LENGTH,
   nativePageScript,
   requestScript,
   type PageQuestion,
@@ -126,7 +127,7 @@ export function describePageShim(engineName: EngineName): void {
       withShim = await runScenario({});
     });
 
-    test('reports the login field of each login request that went out, whatever its body type', () => {
+    test('reports the login field of each login request that went out, whatever its body type, unless too long', () => {
       const expected = [
         ['/app/user/auth/', login('anna')],
         ['/user/auth/', 'uLogin=Ym9i'],
@@ -139,6 +140,9 @@ export function describePageShim(engineName: EngineName): void {
         ['/user/auth/', login('dora')],
         ['/user/auth/', login('eve')],
         ['/user/auth/', login('frank')],
+        ['/user/auth/', login('dot')],
+        ['/user/auth/', login('tab')],
+        ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 7)}`],
       ].map(([url, body]) => ({
         channel: 'porthole',
         kind: 'ajax',

@@ -1,3 +1,5 @@
+import { LOGIN_FIELD_MAX_LENGTH } from '../../platform/webView/pageShim';
+
 /**
  * Page-side JavaScript (plain text, so nothing rewrites it on the way into the browser) that
  * makes the same requests with or without the page script and describes everything a page
@@ -111,6 +113,38 @@ export const xhrScenario = String.raw`(async () => {
   results.push(await asyncCase('login with blob', (xhr) => {
     xhr.open('POST', '/other/../user/auth/');
     xhr.send(new Blob([login('eve') + '&password=secret'], { type: 'text/plain' }));
+  }));
+  results.push(await asyncCase('login by a dot from under the login address', (xhr) => {
+    const here = location.href;
+    history.pushState(null, '', '/user/auth/page');
+    xhr.open('POST', '.');
+    history.replaceState(null, '', here);
+    xhr.send(login('dot'));
+  }));
+  results.push(await asyncCase('login with a tab in its address', (xhr) => {
+    xhr.open('POST', '/user/au	th/');
+    xhr.send(login('tab'));
+  }));
+  const longest = 'uLogin=' + 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH} - 7);
+  results.push(await asyncCase('login field at the longest', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(longest + '&password=secret');
+  }));
+  results.push(await asyncCase('login field too long as text', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(longest + 'A&password=secret');
+  }));
+  results.push(await asyncCase('login field too long as bytes', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new TextEncoder().encode(longest + 'A'));
+  }));
+  results.push(await asyncCase('login field too long in a blob', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new Blob([longest + 'A&password=secret']));
+  }));
+  results.push(await asyncCase('login field too long in search params', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new URLSearchParams({ uLogin: 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH}) }));
   }));
   results.push(await asyncCase('no trailing slash', (xhr) => {
     xhr.open('POST', '/user/auth');
