@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { launcher } from './launcher';
 
 test.each([
-  ['some app took it', () => Promise.resolve(true), true],
+  ['some app took it', () => Promise.resolve(), true],
   ['no app takes it', () => Promise.reject(new Error('No Activity found')), false],
 ])('answers whether %s', async (_case, openURL, answer) => {
   jest.spyOn(Linking, 'openURL').mockImplementation(openURL);

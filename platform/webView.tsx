@@ -24,11 +24,16 @@ import type { WebViewHostProps } from './webViewTypes';
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
 
+// The library's class typing defaults its extra-props parameter to `undefined`, which
+// intersects every prop away; name an empty one instead.
+const NativeWebView = WebView<object>;
+type NativeWebViewHandle = WebView<object>;
+
 /** The pieces that live as long as the web view, made once. */
 function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
   const { initialUrl } = firstProps;
   let latest = firstProps;
-  let view: WebView | null = null;
+  let view: NativeWebViewHandle | null = null;
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
@@ -91,7 +96,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     update: (next: WebViewHostProps) => {
       latest = next;
     },
-    attach: (next: WebView | null) => {
+    attach: (next: NativeWebViewHandle | null) => {
       view = next;
     },
   };
@@ -122,7 +127,7 @@ export function WebViewHost(props: WebViewHostProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [parts]);
 
-  const attach = useCallback((view: WebView | null) => parts.attach(view), [parts]);
+  const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -169,7 +174,7 @@ export function WebViewHost(props: WebViewHostProps) {
 
   return (
     <PullToRefreshFrame controller={pullToRefreshController} pageAtTop={pageAtTop}>
-      <WebView
+      <NativeWebView
         key={generation}
         ref={attach}
         style={styles.fill}

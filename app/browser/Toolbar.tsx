@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToolbarIcon, type ToolbarGlyph } from './ToolbarIcon';
 
 export const TOOLBAR_HEIGHT = 32;
 export const TOOLBAR_COLOR = '#212121';
@@ -12,10 +12,8 @@ const BUTTON_HEIGHT = 18;
 const HIGHLIGHT_RADIUS = 15;
 const HIGHLIGHT_COLOR = 'rgba(255, 255, 255, 0.24)';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 function ToolbarButton(props: {
-  icon: IconName;
+  icon: ToolbarGlyph;
   width: number;
   label: string;
   onPress: () => void;
@@ -33,7 +31,7 @@ function ToolbarButton(props: {
           <>
             {/* Android draws the ripple; elsewhere a circle of the same radius stands in. */}
             {pressed && <View style={styles.highlight} />}
-            <MaterialIcons name={props.icon} size={ICON_SIZE} color={ICON_COLOR} />
+            <ToolbarIcon glyph={props.icon} size={ICON_SIZE} color={ICON_COLOR} />
           </>
         )}
       </Pressable>
@@ -53,14 +51,9 @@ export function Toolbar(props: {
       {/* The bar runs under the status bar, so its icons must be light. */}
       <StatusBar style="light" />
       <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ToolbarButton icon="arrow-back-ios" width={40} label="Назад" onPress={props.onBack} />
-        <ToolbarButton
-          icon="arrow-forward-ios"
-          width={35}
-          label="Вперёд"
-          onPress={props.onForward}
-        />
-        <ToolbarButton icon="replay" width={50} label="Обновить" onPress={props.onReload} />
+        <ToolbarButton icon="back" width={40} label="Назад" onPress={props.onBack} />
+        <ToolbarButton icon="forward" width={35} label="Вперёд" onPress={props.onForward} />
+        <ToolbarButton icon="reload" width={50} label="Обновить" onPress={props.onReload} />
       </View>
     </View>
   );

@@ -24,12 +24,21 @@ export const fixtureSettings = (): Record<string, string> =>
   readEnvFile(path.join(ROOT, 'config', 'fixtures', 'build.env'));
 
 /** Runs the Expo CLI with exactly `settings` as the deployment settings. */
-export function expo(dir: string, args: string[], settings: Record<string, string>) {
+export const expo = (dir: string, args: string[], settings: Record<string, string>) =>
+  npx(dir, ['expo', ...args], settings);
+
+/** Runs a project tool through npx with exactly `settings` as the deployment settings. */
+export function npx(
+  dir: string,
+  args: string[],
+  settings: Record<string, string>,
+  extraEnv: Record<string, string> = {},
+) {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (value !== undefined && !/^(PORTHOLE|FIREBASE|CUSTOMERIO)_/.test(key)) env[key] = value;
   }
-  const result = spawnSync('npx', ['expo', ...args], {
+  const result = spawnSync('npx', args, {
     cwd: dir,
     env: {
       ...env,
@@ -38,6 +47,7 @@ export function expo(dir: string, args: string[], settings: Record<string, strin
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
+      ...extraEnv,
     },
     encoding: 'utf8',
     timeout: 280_000,

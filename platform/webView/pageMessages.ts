@@ -1,21 +1,42 @@
-import { z } from 'zod';
+const CHANNEL = 'porthole';
 
-const channel = z.literal('porthole');
+type Channel = { channel: typeof CHANNEL };
 
-const pageMessage = z.discriminatedUnion('kind', [
-  z.object({
-    channel,
-    kind: z.literal('reply'),
-    id: z.number().int(),
-    ok: z.boolean(),
-    value: z.unknown(),
-  }),
-  z.object({ channel, kind: z.literal('ajax'), url: z.string(), body: z.string() }),
-  z.object({ channel, kind: z.literal('scroll'), atTop: z.boolean() }),
-]);
+export type PageMessage = Channel &
+  (
+    | { kind: 'reply'; id: number; ok: boolean; value: unknown }
+    | { kind: 'ajax'; url: string; body: string }
+    | { kind: 'scroll'; atTop: boolean }
+  );
 
-export type PageMessage = z.infer<typeof pageMessage>;
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
+
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Checked by hand: a schema library would be the largest package in the app bundle for this.
+function read(json: Fields): PageMessage | null {
+  if (json.channel !== CHANNEL) return null;
+  switch (json.kind) {
+    case 'reply': {
+      const { id, ok } = json;
+      if (!Number.isInteger(id) || typeof ok !== 'boolean') return null;
+      return { channel: CHANNEL, kind: 'reply', id: id as number, ok, value: json.value };
+    }
+    case 'ajax': {
+      const { url, body } = json;
+      if (typeof url !== 'string' || typeof body !== 'string') return null;
+      return { channel: CHANNEL, kind: 'ajax', url, body };
+    }
+    case 'scroll':
+      if (typeof json.atTop !== 'boolean') return null;
+      return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
+    default:
+      return null;
+  }
+}
 
 /** A message the page script posted, or null for anything else. */
 export function parsePageMessage(data: unknown): PageMessage | null {
@@ -26,6 +47,5 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   } catch {
     return null;
   }
-  const parsed = pageMessage.safeParse(json);
-  return parsed.success ? parsed.data : null;
+  return isFields(json) ? read(json) : null;
 }

@@ -1,0 +1,40 @@
+import { parsePageMessage } from './pageMessages';
+
+const post = (message: object) => JSON.stringify({ channel: 'porthole', ...message });
+
+describe('messages from the page script', () => {
+  test.each([
+    [
+      post({ kind: 'reply', id: 3, ok: true, value: { a: 1 } }),
+      { kind: 'reply', id: 3, ok: true, value: { a: 1 } },
+    ],
+    [
+      post({ kind: 'reply', id: 4, ok: false }),
+      { kind: 'reply', id: 4, ok: false, value: undefined },
+    ],
+    [
+      post({ kind: 'ajax', url: 'https://s.example/user/auth/', body: 'a=1' }),
+      { kind: 'ajax', url: 'https://s.example/user/auth/', body: 'a=1' },
+    ],
+    [post({ kind: 'scroll', atTop: false, extra: 'dropped' }), { kind: 'scroll', atTop: false }],
+  ])('reads %s', (data, message) => {
+    expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
+  });
+
+  test.each([
+    ['not text', { channel: 'porthole', kind: 'scroll', atTop: true }],
+    ['not JSON', '{"channel":'],
+    ['JSON that is no object', '[1,2]'],
+    ['null', 'null'],
+    ['another channel', JSON.stringify({ channel: 'other', kind: 'scroll', atTop: true })],
+    ['an unknown kind', post({ kind: 'eval', code: '1' })],
+    ['a reply id that is no whole number', post({ kind: 'reply', id: 1.5, ok: true })],
+    ['a reply id given as text', post({ kind: 'reply', id: '1', ok: true })],
+    ['a reply without ok', post({ kind: 'reply', id: 1 })],
+    ['a request without a body', post({ kind: 'ajax', url: 'https://s.example/' })],
+    ['a request body that is no text', post({ kind: 'ajax', url: 'https://s.example/', body: 1 })],
+    ['a scroll flag given as text', post({ kind: 'scroll', atTop: 'true' })],
+  ])('ignores %s', (_case, data) => {
+    expect(parsePageMessage(data)).toBeNull();
+  });
+});
