@@ -7,6 +7,7 @@ import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
+import { useBackThroughPageHistory } from './useBackThroughPageHistory';
 import {
   createWebViewStackState,
   initialPageState,
@@ -27,6 +28,7 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const [webView] = useState(() => (
     <services.WebView key={state.webViewKey} {...state.webViewOptions} />
   ));
+  useBackThroughPageHistory(state);
 
   return (
     // The page keeps clear of the system bars; the strips they leave take the toolbar's colour.

@@ -31,6 +31,8 @@ export interface WebViewStackState {
   readonly webViewOptions: WebViewHostProps;
   readonly pullToRefreshController: PullToRefreshController;
   popupHandled: boolean;
+  /** The page's history has an entry before the shown one (from the latest history event). */
+  canGoBack: boolean;
 }
 
 const textOf = (url: string | null) => url ?? 'null';
@@ -55,6 +57,7 @@ export function createWebViewStackState(options: {
     webViewController: null,
     pullToRefreshController,
     popupHandled: false,
+    canGoBack: false,
     webViewOptions: {
       initialUrl: options.siteUrl,
       pullToRefreshController,
@@ -71,7 +74,10 @@ export function createWebViewStackState(options: {
         showAddress(url);
       },
       onLoadError: () => pullToRefreshController.endRefreshing(),
-      onUpdateVisitedHistory: (url) => showAddress(url),
+      onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
+        state.canGoBack = canGoBack;
+        showAddress(url);
+      },
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
