@@ -37,15 +37,27 @@ export interface WebViewStackState {
 
 const textOf = (url: string | null) => url ?? 'null';
 
+const samePage = (a: PageState, b: PageState) =>
+  a.currentUrl === b.currentUrl && a.progress === b.progress && a.urlText === b.urlText;
+
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
   services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
-  setPage: (update: (page: PageState) => PageState) => void;
+  setPage: (page: PageState) => void;
 }): WebViewStackState {
-  const { services, setPage } = options;
+  const { services } = options;
+  // The page sends many events that change nothing on the screen (the same progress, the same
+  // address again); those do not become state changes.
+  let page = initialPageState;
+  const changePage = (update: (page: PageState) => PageState) => {
+    const next = update(page);
+    if (samePage(next, page)) return;
+    page = next;
+    options.setPage(next);
+  };
   const showAddress = (url: string | null) =>
-    setPage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
+    changePage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
 
   const pullToRefreshController = createPullToRefreshController({
     color: STANDARD_BLUE,
@@ -67,7 +79,7 @@ export function createWebViewStackState(options: {
       onLoadStart: showAddress,
       onProgressChanged: (percent) => {
         if (percent === 100) pullToRefreshController.endRefreshing();
-        setPage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
+        changePage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
       },
       onLoadStop: async (url) => {
         await runPageFinishedSteps(state, services.messaging, textOf(url));
