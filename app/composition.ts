@@ -9,6 +9,7 @@ import { messaging } from '../platform/messaging';
 import { packageInfo } from '../platform/packageInfo';
 import { permissions } from '../platform/permissions';
 import { runtime } from '../platform/runtime';
+import { installerFor } from '../platform/storeInstaller';
 import { WebViewHost } from '../platform/webView';
 import type { Services } from './services';
 
@@ -21,6 +22,7 @@ export const services: Services = {
   cloud,
   packageInfo,
   launcher,
-  installer,
+  // A store build leaves the package installer out; the store listing takes its place.
+  installer: installerFor(appSettings.distribution, installer, launcher),
   WebView: WebViewHost,
 };

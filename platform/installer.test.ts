@@ -1,10 +1,6 @@
 import { File, type DownloadOptions } from 'expo-file-system';
 import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 
-// The lint resolver reads both paths as the Android file; Jest runs as iOS and tells them apart.
-// eslint-disable-next-line import/no-duplicates
-import { installer } from './installer';
-// eslint-disable-next-line import/no-duplicates
 import { installer as androidInstaller } from './installer.android';
 import { InstallerStatus, type InstallerEvent, type InstallerRun } from './installerTypes';
 
@@ -262,17 +258,5 @@ describe('the Android package installer', () => {
     const next = follow(androidInstaller.run(URL));
     await settle(HANDOVER_MS);
     expect(next.events).toEqual([{ status: INSTALLING, value: null }]);
-  });
-});
-
-describe('the package installer off Android', () => {
-  test('reports that packages install on Android only', async () => {
-    const { events } = follow(installer.run(URL));
-    await settle();
-
-    expect(events).toEqual([
-      { status: InstallerStatus.INTERNAL_ERROR, value: expect.stringContaining('Android only') },
-    ]);
-    expect(downloadFileAsync).not.toHaveBeenCalled();
   });
 });

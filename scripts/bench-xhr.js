@@ -1,15 +1,5 @@
-// npm run bench:xhr — the page's XHR time with and without the page script. The benchmark is
-// TypeScript; Node runs it through the TypeScript compiler's transpiler.
-const fs = require('node:fs');
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+// npm run bench:xhr — the page's XHR time with and without the page script.
+require('./require-ts');
 
 const { benchXhr, TARGET_RATIO } = require('../e2e/shim/xhrBench.ts');
 

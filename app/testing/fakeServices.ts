@@ -34,6 +34,7 @@ export const testSettings: AppSettings = {
     organizationId: '01234567-89ab-cdef-0123-456789abcdef',
   },
   coverHost: 'cover.example.com',
+  distribution: 'sideload',
 };
 
 export interface FakeOptions {
