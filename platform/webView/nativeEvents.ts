@@ -8,6 +8,8 @@ export interface LoadEvent {
   readonly loading?: boolean;
   /** iOS: set only when the "finish" is really a history change (pushState, popstate). */
   readonly navigationType?: string;
+  /** Both platforms: the history as it stands after this event. */
+  readonly canGoBack?: boolean;
 }
 
 export interface ErrorEvent extends LoadEvent {
@@ -47,10 +49,10 @@ export function createLoadEvents(
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
 
-  const visited = (url: string | null) => {
+  const visited = (url: string | null, event: LoadEvent) => {
     const isReload = url === lastHistoryUrl;
     lastHistoryUrl = url;
-    events().onUpdateVisitedHistory(url, isReload);
+    events().onUpdateVisitedHistory(url, isReload, event.canGoBack === true);
   };
 
   return {
@@ -60,7 +62,7 @@ export function createLoadEvents(
       lastUrl = url ?? lastUrl;
       if (platform === 'android') {
         if (event.loading === true) events().onLoadStart(url);
-        visited(url);
+        visited(url, event);
       } else {
         events().onLoadStart(url);
       }
@@ -75,11 +77,11 @@ export function createLoadEvents(
       }
       if (event.navigationType !== undefined) {
         // replaceState without a new address is not a visit.
-        if (url !== lastHistoryUrl) visited(url);
+        if (url !== lastHistoryUrl) visited(url, event);
         return;
       }
       noteLoadEnd(url);
-      visited(url);
+      visited(url, event);
       events().onLoadStop(url);
     },
     loadError(event: ErrorEvent) {
