@@ -29,7 +29,11 @@ function replay(platform: RuntimePlatform, steps: Step[]) {
       onUpdateVisitedHistory: (url, isReload) =>
         seen.push(`visited ${url}${isReload ? ' reload' : ''}`),
     }),
-    (url) => loadEnds.push(url),
+    {
+      noteLoadStart: () => {},
+      noteLoadEnd: (url) => loadEnds.push(url),
+      noteLoadError: () => {},
+    },
   );
   for (const [kind, event] of steps) {
     if (kind === 'start') events.loadStart(event);

@@ -1,5 +1,6 @@
 import type { RuntimePlatform } from '../runtime';
 import type { WebViewHostProps } from '../webViewTypes';
+import type { SiteOrigins } from './siteOrigins';
 
 /** What the library's load events carry that matters here. */
 export interface LoadEvent {
@@ -42,7 +43,7 @@ const addressOf = (event: LoadEvent): string | null =>
 export function createLoadEvents(
   platform: RuntimePlatform,
   events: () => Events,
-  noteLoadEnd: (url: string | null) => void,
+  origins: Pick<SiteOrigins, 'noteLoadStart' | 'noteLoadEnd' | 'noteLoadError'>,
 ) {
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
@@ -58,6 +59,7 @@ export function createLoadEvents(
     loadStart(event: LoadEvent) {
       const url = addressOf(event);
       lastUrl = url ?? lastUrl;
+      origins.noteLoadStart();
       if (platform === 'android') {
         if (event.loading === true) events().onLoadStart(url);
         visited(url);
@@ -69,7 +71,7 @@ export function createLoadEvents(
       const url = addressOf(event);
       lastUrl = url ?? lastUrl;
       if (platform === 'android') {
-        noteLoadEnd(url);
+        origins.noteLoadEnd(url);
         events().onLoadStop(url);
         return;
       }
@@ -78,11 +80,12 @@ export function createLoadEvents(
         if (url !== lastHistoryUrl) visited(url);
         return;
       }
-      noteLoadEnd(url);
+      origins.noteLoadEnd(url);
       visited(url);
       events().onLoadStop(url);
     },
     loadError(event: ErrorEvent) {
+      origins.noteLoadError(addressOf(event));
       events().onLoadError(addressOf(event), event.code ?? 0, event.description ?? '');
     },
     progress(progress: number | undefined) {
