@@ -69,6 +69,7 @@ test.each([
   'about:blank',
   'about:blank#x',
   'data:text/html,<p>hi</p>#t.me',
+  'blob:https://site.example/5f1e-77',
   'javascript:void(0)',
   'file:///android_asset/offline.html',
   'chrome://version',

@@ -21,12 +21,18 @@ export const inAppSchemes: readonly string[] = [
 ];
 
 /** Throws for a text that is no absolute address. */
+/**
+ * Addresses of data held inside this web view (a page's generated files): no other app can open
+ * them, so the launcher would always decline and the web view would be allowed anyway.
+ */
+const inWebViewOnly: readonly string[] = ['blob'];
+
 export function isExternal(address: string): boolean {
   // Parsing lower-cases the scheme and a web address's host.
   const parts = parseAddress(address);
   if (parts === null) throw new TypeError(`Not an absolute address: ${address}`);
   if (parts.host !== null && externalHosts.includes(parts.host)) return true;
-  return !inAppSchemes.includes(parts.scheme);
+  return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
 }
 
 /**

@@ -38,7 +38,6 @@ export function PullToRefreshFrame({
             controller.beginRefreshing();
             controller.onRefresh();
           }}
-          testID="pull-to-refresh"
         />
       }
     >

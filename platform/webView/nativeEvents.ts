@@ -21,6 +21,14 @@ type Events = Pick<
   'onLoadStart' | 'onLoadStop' | 'onLoadError' | 'onProgressChanged' | 'onUpdateVisitedHistory'
 >;
 
+/**
+ * A handler that fails (a page-finished step on a page that cannot answer) just ends; the web
+ * view goes on and nothing is shown.
+ */
+function settled(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => {});
+}
+
 /** The library gives 0..1. */
 export function toPercent(progress: number | undefined): number {
   const value = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
@@ -72,7 +80,7 @@ export function createLoadEvents(
       lastUrl = url ?? lastUrl;
       if (platform === 'android') {
         origins.noteLoadEnd(url);
-        events().onLoadStop(url);
+        settled(events().onLoadStop(url));
         return;
       }
       if (event.navigationType !== undefined) {
@@ -82,7 +90,7 @@ export function createLoadEvents(
       }
       origins.noteLoadEnd(url);
       visited(url);
-      events().onLoadStop(url);
+      settled(events().onLoadStop(url));
     },
     loadError(event: ErrorEvent) {
       origins.noteLoadError(addressOf(event));
