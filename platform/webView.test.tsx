@@ -381,6 +381,21 @@ test("iOS's native pull-down runs the screen's refresh: the shown address is ask
   expect(shown()).toEqual([site, `${site}account/`, `${site}account/`]);
 });
 
+test('an iOS toolbar reload whose address now redirects is followed by the web view itself', async () => {
+  await renderScreen('ios');
+  library.routes[site] = { redirect: 'https://www.site.example/' };
+  library.routes['https://www.site.example/'] = page;
+  fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+  await settle();
+
+  expect(shown()).toEqual([site, 'https://www.site.example/']);
+  expect(library.questions.slice(-2).map((q) => [q.navigationType, q.answer])).toEqual([
+    ['reload', true],
+    ['reload', true],
+  ]);
+  expect(reissued()).toEqual([]);
+});
+
 describe('Android pull-to-refresh', () => {
   const scroll = (atTop: boolean) => JSON.stringify({ channel: 'porthole', kind: 'scroll', atTop });
   const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;

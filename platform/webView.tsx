@@ -63,6 +63,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     platform,
     decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+    shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
       pullToRefreshController.beginRefreshing();
       pullToRefreshController.onRefresh();

@@ -22,6 +22,7 @@ function setUp(platform: RuntimePlatform, answer: Answer = 'allow') {
     onRefreshRequested: () => {
       refreshes += 1;
     },
+    shownUrl: () => page,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { gate, asked, later, loaded, settle, refreshes: () => refreshes };
@@ -119,9 +120,12 @@ test("a reload the app did not start is iOS's pull-down: it goes to the screen i
   s.gate.expectReload();
   expect(s.gate.shouldStart(top(page, 'reload'))).toBe(true);
   expect(s.refreshes()).toBe(1);
-  // The pass was for that reload only.
-  expect(s.gate.shouldStart(top(page, 'reload'))).toBe(false);
-  expect(s.asked).toEqual([]);
+  // The pass was for that reload only; a reload of an address not shown is a redirect of one.
+  expect(s.gate.shouldStart(top(`${page}#part`, 'reload'))).toBe(false);
+  expect(s.refreshes()).toBe(2);
+  expect(s.gate.shouldStart(top('https://www.site.example/page', 'reload'))).toBe(true);
+  expect(s.refreshes()).toBe(2);
+  expect(s.asked).toEqual(['https://www.site.example/page']);
 });
 
 test('a hook that fails at once lets the web view go on; an empty address is asked as absent', () => {

@@ -46,6 +46,8 @@ export function createNavigationGate(options: {
   load: (url: string) => void;
   /** iOS's native pull-down reloads the page; it is handed to the screen instead. */
   onRefreshRequested: () => void;
+  /** The address the web view reported last. */
+  shownUrl: () => string | null;
 }): NavigationGate {
   const allowed = new Map<string, number>();
   const asking = new Set<string>();
@@ -74,6 +76,12 @@ export function createNavigationGate(options: {
     return scheme === 'http' || scheme === 'https';
   };
 
+  const withoutFragment = (url: string) => addressKey(url.replace(/#.*$/, ''));
+  const isShown = (url: string) => {
+    const shown = options.shownUrl();
+    return shown !== null && withoutFragment(shown) === withoutFragment(url);
+  };
+
   const wait = (url: string, answer: Promise<NavigationDecision>, topFrame: boolean) => {
     asking.add(url);
     answer
@@ -98,14 +106,15 @@ export function createNavigationGate(options: {
         const ownReload = reloadExpected;
         reloadExpected = false;
         if (takeAllowed(url)) return true;
-        if (navigationType === 'reload' && !ownReload) {
+        // WebKit may give a reload's redirects the reload's type too: those go to the hook.
+        if (navigationType === 'reload' && (ownReload || isShown(url))) {
+          if (ownReload) return true;
           options.onRefreshRequested();
           return false;
         }
       }
       // History moves cannot be issued again, and Android never asks about them.
       if (navigationType === 'backforward' || navigationType === 'formresubmit') return true;
-      if (navigationType === 'reload') return true;
       if (!topFrame && FRAME_SCHEMES.has(schemeOf(url) ?? '')) return true;
       if (asking.has(url)) return false;
       let answer: NavigationDecision | Promise<NavigationDecision>;
