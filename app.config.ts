@@ -5,7 +5,10 @@ import path from 'node:path';
 // The config loader transpiles this file only; our own TypeScript modules go through the
 // same loader explicitly.
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file)) as T;
-const { readBuildSettings } = load<typeof import('./config/settings')>('config/settings.ts');
+const { readBuildSettings, SETTING_RULES } =
+  load<typeof import('./config/settings')>('config/settings.ts');
+const { previewBuild } = load<typeof import('./config/previewBuild')>('config/previewBuild.ts');
+const { expandedSettings } = load<typeof import('./config/envExpansion')>('config/envExpansion.ts');
 const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFiles')>(
   'plugins/firebaseFiles.ts',
 );
@@ -13,10 +16,9 @@ const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFil
 const BRAND_BACKGROUND = '#050C29';
 const ICON = './icon/icon.png';
 
-/** The browser preview runs on stand-in services and needs no account settings. */
-const preview = process.env.PORTHOLE_PREVIEW === '1';
-
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // The browser preview runs on stand-in services and needs no account settings.
+  const preview = previewBuild(process.env, process.argv);
   const base: ExpoConfig = {
     ...config,
     name: 'Porthole',
@@ -32,10 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  if (preview) return { ...base, extra: { settings: null } };
+  if (preview.preview) return { ...base, extra: { settings: null } };
 
   // Stops the build, naming each missing or malformed setting, before anything is written.
-  const settings = readBuildSettings(process.env);
+  const settings = readBuildSettings(process.env, [
+    ...(preview.problem ? [preview.problem] : []),
+    ...expandedSettings(projectRoot, Object.keys(SETTING_RULES), process.env, process.env.NODE_ENV),
+  ]);
   const { identity } = settings;
 
   return withGeneratedFirebaseFiles(
@@ -51,7 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'android.permission.CAMERA',
           'android.permission.RECORD_AUDIO',
           'android.permission.MODIFY_AUDIO_SETTINGS',
-          'android.permission.REQUEST_INSTALL_PACKAGES',
+          // Google Play restricts it: a store build sends the user to the store listing instead.
+          ...(settings.app.distribution === 'sideload'
+            ? ['android.permission.REQUEST_INSTALL_PACKAGES']
+            : []),
         ],
       },
       ios: {

@@ -10,11 +10,14 @@ import type { PackageInfo } from '../platform/packageInfo';
 import type { Permissions } from '../platform/permissions';
 import type { Runtime } from '../platform/runtime';
 import type { WebViewHostProps } from '../platform/webViewTypes';
+import type { StartupDeadlines } from './startup/deadlines';
 
 /** Everything outside the app's own code, as the app sees it. */
 export interface Services {
   readonly settings: AppSettings;
   readonly runtime: Runtime;
+  /** How long each start-up call may take: the app's own values, unless the bed shortens them. */
+  readonly startupDeadlines: StartupDeadlines;
   readonly device: DeviceInfo;
   readonly permissions: Permissions;
   readonly messaging: Messaging;

@@ -56,17 +56,74 @@ describe('native project generation', () => {
     }
   }, 300_000);
 
-  test('a missing setting stops the build with its name, and nothing is generated', () => {
-    const bare = copyProject();
+  test('a store build leaves the package-install permission out', () => {
+    const store = copyProject();
     try {
-      const { CUSTOMERIO_API_KEY: _, ...incomplete } = settings;
-      const run = expo(bare, ['prebuild', '--no-install', '--platform', 'android'], incomplete);
-      expect(run.status).not.toBe(0);
-      expect(run.output).toContain('CUSTOMERIO_API_KEY is not set');
-      expect(fs.existsSync(path.join(bare, '.generated'))).toBe(false);
-      expect(fs.existsSync(path.join(bare, 'android'))).toBe(false);
+      const run = expo(store, ['prebuild', '--no-install', '--platform', 'android'], {
+        ...settings,
+        PORTHOLE_DISTRIBUTION: 'store',
+      });
+      expect(run.status).toBe(0);
+      const manifest = fs.readFileSync(
+        path.join(store, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      );
+      expect(manifest).toContain('android.permission.CAMERA');
+      expect(manifest).not.toContain('REQUEST_INSTALL_PACKAGES');
     } finally {
-      fs.rmSync(bare, { recursive: true, force: true });
+      fs.rmSync(store, { recursive: true, force: true });
+    }
+  }, 300_000);
+
+  const printedOnce = (output: string, text: string) => {
+    expect(output.split(text)).toHaveLength(2);
+    // The message alone: no stack trace under it.
+    expect(output).not.toMatch(/^\s+at /m);
+  };
+
+  test.each([
+    ['prebuild', ['prebuild', '--no-install', '--platform', 'android'], {}],
+    ['a native export', ['export', '--platform', 'android'], {}],
+    ['prebuild with PORTHOLE_PREVIEW=1', ['prebuild', '--no-install'], { PORTHOLE_PREVIEW: '1' }],
+    ['a native export with PORTHOLE_PREVIEW=1', ['export', '-p', 'ios'], { PORTHOLE_PREVIEW: '1' }],
+  ])(
+    '%s without a setting stops, naming it once, and nothing is generated',
+    (_case, args, env) => {
+      const bare = copyProject();
+      try {
+        const { CUSTOMERIO_API_KEY: _, ...incomplete } = settings;
+        const run = expo(bare, args, { ...incomplete, ...env });
+        expect(run.status).not.toBe(0);
+        printedOnce(run.output, 'CUSTOMERIO_API_KEY is not set');
+        if ('PORTHOLE_PREVIEW' in env) {
+          expect(run.output).toContain(
+            "PORTHOLE_PREVIEW=1 is only for the browser preview's web build",
+          );
+        }
+        for (const made of ['.generated', 'android', 'ios', 'dist']) {
+          expect(fs.existsSync(path.join(bare, made))).toBe(false);
+        }
+      } finally {
+        fs.rmSync(bare, { recursive: true, force: true });
+      }
+    },
+    300_000,
+  );
+
+  test('a "$" that Expo would expand in .env stops the build with advice', () => {
+    const dir = copyProject();
+    try {
+      const lines = Object.entries({ ...settings, PORTHOLE_APP_NAME: 'Pay$mart' }).map(
+        ([key, value]) => `${key}=${value}`,
+      );
+      fs.writeFileSync(path.join(dir, '.env'), `${lines.join('\n')}\n`);
+      const run = expo(dir, ['prebuild', '--no-install', '--platform', 'android'], {});
+      expect(run.status).not.toBe(0);
+      printedOnce(run.output, 'PORTHOLE_APP_NAME in .env holds a "$"');
+      expect(run.output).toContain('write it as \\$ to keep it');
+      expect(fs.existsSync(path.join(dir, 'android'))).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 300_000);
 });

@@ -58,6 +58,7 @@ describe('deployment settings', () => {
     ['PORTHOLE_VERSION_NAME', 'v1', 'PORTHOLE_VERSION_NAME is malformed'],
     ['PORTHOLE_COVER_HOST', 'https://x.example', 'PORTHOLE_COVER_HOST is malformed'],
     ['FIREBASE_DATABASE_URL', 'http://plain.example', 'FIREBASE_DATABASE_URL is malformed'],
+    ['PORTHOLE_DISTRIBUTION', 'play', 'PORTHOLE_DISTRIBUTION is malformed'],
   ])('%s set to %j is refused with its name and form', (name, value, message) => {
     const problems = problemsOf({ ...fixture, [name]: value });
     expect(problems).toHaveLength(1);
@@ -76,6 +77,33 @@ describe('deployment settings', () => {
   });
 
   test('every problem is listed at once', () => {
-    expect(problemsOf({})).toHaveLength(Object.keys(SETTING_RULES).length - 1);
+    const required = Object.values(SETTING_RULES).filter((rule) => !('optional' in rule));
+    expect(problemsOf({})).toHaveLength(required.length);
+  });
+
+  test.each([
+    [undefined, 'sideload'],
+    ['', 'sideload'],
+    ['sideload', 'sideload'],
+    ['store', 'store'],
+  ])('PORTHOLE_DISTRIBUTION %j makes a %s build', (value, distribution) => {
+    expect(readBuildSettings({ ...fixture, PORTHOLE_DISTRIBUTION: value }).app.distribution).toBe(
+      distribution,
+    );
+  });
+
+  test('problems found before the settings are read are listed first', () => {
+    expect(problemsOf({ ...fixture, CUSTOMERIO_SITE_ID: '' }).length).toBe(1);
+    try {
+      readBuildSettings({ ...fixture, CUSTOMERIO_SITE_ID: '' }, ['an earlier problem']);
+    } catch (error) {
+      expect((error as SettingsError).problems).toEqual([
+        'an earlier problem',
+        expect.stringContaining('CUSTOMERIO_SITE_ID is not set'),
+      ]);
+      // The Expo CLI prints errors of this name as their message alone, without a stack.
+      expect((error as Error).name).toBe('ConfigError');
+    }
+    expect.assertions(3);
   });
 });

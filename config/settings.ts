@@ -25,7 +25,14 @@ export interface AppSettings {
   };
   /** While the page address contains this host, the loading cover stays up. */
   readonly coverHost: string;
+  /**
+   * How updates reach the device: `sideload` downloads and installs the package (Android), `store`
+   * opens the store listing. iOS always takes the store's way.
+   */
+  readonly distribution: Distribution;
 }
+
+export type Distribution = 'sideload' | 'store';
 
 export interface BuildSettings {
   readonly identity: AppIdentity;
@@ -94,6 +101,11 @@ export const SETTING_RULES = {
   },
   CUSTOMERIO_SITE_ID: HEX20,
   CUSTOMERIO_API_KEY: HEX20,
+  PORTHOLE_DISTRIBUTION: {
+    pattern: /^(sideload|store)$/,
+    form: '"sideload" (the default: the app installs update packages itself) or "store"',
+    optional: true,
+  },
   CUSTOMERIO_ORGANIZATION_ID: {
     pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
     form: 'a UUID in its 36-character text form',
@@ -107,13 +119,20 @@ export class SettingsError extends Error {
     super(
       `The build's deployment settings are not usable:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
     );
-    this.name = 'SettingsError';
+    // The Expo CLI prints a ConfigError's message alone; any other error comes with its stack.
+    this.name = 'ConfigError';
   }
 }
 
-/** Reads and checks every setting; throws a SettingsError naming each bad one. */
-export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const problems: string[] = [];
+/**
+ * Reads and checks every setting; throws a SettingsError naming each bad one, after the
+ * problems the caller found before.
+ */
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  earlierProblems: readonly string[] = [],
+): BuildSettings {
+  const problems = [...earlierProblems];
   const value = {} as Record<SettingName, string>;
   for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, Rule][]) {
     const raw = (env[name] ?? '').trim();
@@ -175,6 +194,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
         organizationId: value.CUSTOMERIO_ORGANIZATION_ID,
       },
       coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
+      distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
   };

@@ -30,4 +30,5 @@ export const appSettings: AppSettings = {
     organizationId: '00000000-0000-4000-8000-000000000000',
   },
   coverHost: previewConfig.coverHost,
+  distribution: 'sideload',
 };

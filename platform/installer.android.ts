@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
 
 import { createRun, messageOf, type Report } from './installerRun';
 import { InstallerStatus, type PackageInstaller } from './installerTypes';
@@ -7,10 +8,8 @@ import { InstallerStatus, type PackageInstaller } from './installerTypes';
 const PACKAGE_FILE_NAME = 'update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
-// The system installer's activity promise settles only when the user comes back (never, when
-// the update replaces the app). A launch that fails, or an installer that closes at once,
-// settles within this window; past it the hand-over has worked.
-const HANDOVER_SETTLE_MS = 1000;
+// expo-intent-launcher's code for a second activity while one is awaited.
+const ACTIVITY_ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
 
 // The package is code we are about to install: never fetch it over a channel anyone can alter.
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
@@ -34,7 +33,7 @@ async function install(url: string, report: Report, signal: AbortSignal): Promis
   running = true;
   try {
     const file = await download(url, report, signal);
-    if (file !== null) await handOver(file, report);
+    if (file !== null) await handOver(file, report, signal);
   } finally {
     running = false;
   }
@@ -79,47 +78,65 @@ async function download(url: string, report: Report, signal: AbortSignal): Promi
   }
 }
 
-type Handover =
-  | { readonly kind: 'open' }
-  | { readonly kind: 'closed'; readonly resultCode: ResultCode }
-  | { readonly kind: 'failed'; readonly error: unknown };
-
-async function handOver(file: File, report: Report): Promise<void> {
-  const activity = startActivityAsync('android.intent.action.VIEW', {
-    data: file.contentUri,
-    type: PACKAGE_MIME_TYPE,
-    flags: FLAG_GRANT_READ_URI_PERMISSION,
+/** Resolves once the app is in front (at once when it is), or false when the run was given up. */
+function inForeground(signal: AbortSignal): Promise<boolean> {
+  if (AppState.currentState !== 'background') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (value: boolean) => {
+      subscription.remove();
+      signal.removeEventListener('abort', aborted);
+      resolve(value);
+    };
+    const aborted = () => done(false);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') done(true);
+    });
+    signal.addEventListener('abort', aborted);
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const first = await Promise.race<Handover>([
-    activity.then(
-      (result) => ({ kind: 'closed', resultCode: result.resultCode }),
-      (error: unknown) => ({ kind: 'failed', error }),
-    ),
-    new Promise((resolve) => {
-      timer = setTimeout(() => resolve({ kind: 'open' }), HANDOVER_SETTLE_MS);
-    }),
-  ]);
-  clearTimeout(timer);
+}
 
-  if (first.kind === 'failed') {
-    return report(launchFailureStatus(first.error), messageOf(first.error));
-  }
-  if (first.kind === 'closed' && first.resultCode === ResultCode.Canceled) {
-    // The system installer gives up at once when the app may not install packages.
-    return report(
-      InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
-      'The system installer closed at once: this app may not be allowed to install packages.',
+/**
+ * The system installer's activity settles only when the user comes back (never, when the update
+ * replaces the app), and JS timers stand still while it is up. What tells that the hand-over
+ * worked is the app leaving the foreground for the installer's window.
+ */
+async function handOver(file: File, report: Report, signal: AbortSignal): Promise<void> {
+  // Android does not let an app in the background start an activity.
+  if (!(await inForeground(signal))) return;
+  let leftForeground = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' || leftForeground) return;
+    leftForeground = true;
+    report(InstallerStatus.INSTALLING);
+  });
+  try {
+    // Settling holds the one-run guard while the system installer is up.
+    const outcome = await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: PACKAGE_MIME_TYPE,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    }).then(
+      (result) => ({ failed: false, resultCode: result.resultCode }) as const,
+      (error: unknown) => ({ failed: true, error }) as const,
     );
+    if (leftForeground) return;
+    if (outcome.failed) return report(launchFailureStatus(outcome.error), messageOf(outcome.error));
+    if (outcome.resultCode === ResultCode.Canceled) {
+      // The installer closed without ever showing: the app may not install packages.
+      return report(
+        InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+        'The system installer closed at once: this app may not be allowed to install packages.',
+      );
+    }
+    report(InstallerStatus.INSTALLING);
+  } finally {
+    subscription.remove();
   }
-  report(InstallerStatus.INSTALLING);
-  // Hold the one-run guard while the system installer is up.
-  await activity.catch(() => undefined);
 }
 
 function launchFailureStatus(error: unknown): InstallerStatus {
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'ERR_ACTIVITY_ALREADY_STARTED') return InstallerStatus.ALREADY_RUNNING_ERROR;
+  if (code === ACTIVITY_ALREADY_STARTED) return InstallerStatus.ALREADY_RUNNING_ERROR;
   if (/SecurityException|Permission Denial/.test(messageOf(error))) {
     return InstallerStatus.PERMISSION_NOT_GRANTED_ERROR;
   }

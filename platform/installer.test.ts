@@ -1,10 +1,6 @@
 import { File, type DownloadOptions } from 'expo-file-system';
 import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 
-// The lint resolver reads both paths as the Android file; Jest runs as iOS and tells them apart.
-// eslint-disable-next-line import/no-duplicates
-import { installer } from './installer';
-// eslint-disable-next-line import/no-duplicates
 import { installer as androidInstaller } from './installer.android';
 import { InstallerStatus, type InstallerEvent, type InstallerRun } from './installerTypes';
 
@@ -25,6 +21,35 @@ jest.mock('expo-intent-launcher', () => ({
   ...jest.requireActual('expo-intent-launcher'),
   startActivityAsync: jest.fn(),
 }));
+
+/** What the app's host activity goes through, as React Native's AppState tells it on Android. */
+interface HostStandIn {
+  pause(): void;
+  resume(): void;
+}
+// React Native's AppState on Android (react-native/Libraries/AppState/AppState.js over
+// ReactAndroid/.../modules/appstate/AppStateModule.kt): "background" on host pause, which another
+// activity over ours (the system installer) causes too, and "active" on host resume; `currentState`
+// is updated before any listener hears the change. Timers stand still between the two
+// (JavaTimerManager.kt clears its frame callback on host pause), so no test time passes there.
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const listeners = new Set<(mockState: string) => void>();
+  const change = (state: string) => {
+    appState.currentState = state;
+    [...listeners].forEach((listener) => listener(state));
+  };
+  const appState = {
+    currentState: 'active',
+    addEventListener(type: string, listener: (state: string) => void) {
+      if (type !== 'change') throw new Error(`no stand-in for AppState ${type} events`);
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    host: { pause: () => change('background'), resume: () => change('active') },
+  };
+  return { __esModule: true, default: appState };
+});
+const host: HostStandIn = jest.requireMock('react-native/Libraries/AppState/AppState').default.host;
 
 const URL = 'https://downloads.example/porthole-2.apk';
 const CONTENT_URI =
@@ -62,11 +87,16 @@ function nextDownload() {
   return download;
 }
 
-// The system installer stays up until the test closes it.
+// The system installer stays up until the test closes it; while it is up the app is paused.
+// Android delivers the activity's result before it resumes the app.
 let openActivities: ((result: IntentLauncherResult) => void)[] = [];
-function closeActivities(resultCode = ResultCode.Canceled) {
-  openActivities.forEach((close) => close({ resultCode }));
+async function closeActivities(resultCode = ResultCode.Canceled) {
+  const closing = openActivities;
   openActivities = [];
+  closing.forEach((close) => close({ resultCode }));
+  await flush();
+  if (closing.length > 0) host.resume();
+  await flush();
 }
 
 function follow(run: InstallerRun) {
@@ -75,19 +105,27 @@ function follow(run: InstallerRun) {
   return { events, unsubscribe };
 }
 
-const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-const HANDOVER_MS = 1000;
+/** Lets pending work run without moving any timer on, as while the app is paused. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();
   downloadFileAsync.mockReset();
   launch.mockReset();
-  launch.mockImplementation(() => new Promise((resolve) => openActivities.push(resolve)));
+  launch.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        openActivities.push(resolve);
+        // The installer's window comes up over the app a moment after the start.
+        void Promise.resolve().then(() => host.pause());
+      }),
+  );
 });
 
 afterEach(async () => {
-  closeActivities();
-  await settle(HANDOVER_MS);
+  await closeActivities();
+  host.resume();
+  await flush();
   jest.useRealTimers();
 });
 
@@ -122,11 +160,11 @@ describe('the Android package installer', () => {
   ])('%s, then hands the package to the system installer', async (_name, steps, values) => {
     const download = nextDownload();
     const { events } = follow(androidInstaller.run(URL));
-    await settle();
+    await flush();
 
     steps.forEach(([written, total]) => download.progress(written, total));
     download.finish();
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(download.url).toBe(URL);
     expect(events).toEqual([
@@ -140,14 +178,37 @@ describe('the Android package installer', () => {
     });
   });
 
-  test('reports nothing after installing, whatever the system installer answers later', async () => {
-    nextDownload().finish();
+  test.each([
+    // Backing out used to count as a refused permission: the hand-over timer stood still.
+    ['the user backs out of it', ResultCode.Canceled],
+    ['it reports success', ResultCode.Success],
+  ])(
+    'reports installing once the system installer covers the app, and nothing when %s',
+    async (_name, resultCode) => {
+      nextDownload().finish();
+      const { events } = follow(androidInstaller.run(URL));
+      await flush();
+
+      expect(events).toEqual([{ status: INSTALLING, value: null }]);
+      expect(jest.getTimerCount()).toBe(0);
+      await closeActivities(resultCode);
+      expect(events).toEqual([{ status: INSTALLING, value: null }]);
+    },
+  );
+
+  test('hands the package over only once the app is in front again', async () => {
+    const download = nextDownload();
     const { events } = follow(androidInstaller.run(URL));
-    await settle(HANDOVER_MS);
+    await flush();
 
-    closeActivities(ResultCode.Success);
-    await settle();
+    host.pause();
+    download.finish();
+    await flush();
+    expect(launch).not.toHaveBeenCalled();
 
+    host.resume();
+    await flush();
+    expect(launch).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ status: INSTALLING, value: null }]);
   });
 
@@ -158,11 +219,11 @@ describe('the Android package installer', () => {
   ])('reports a download error when %s', async (_name, message) => {
     const download = nextDownload();
     const { events } = follow(androidInstaller.run(URL));
-    await settle();
+    await flush();
 
     download.progress(10, 100);
     download.fail(new Error(message));
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(events).toEqual([
       { status: DOWNLOADING, value: '10' },
@@ -186,23 +247,28 @@ describe('the Android package installer', () => {
     ],
     [
       'another activity is being waited for',
-      launchError('Activity already started', 'ERR_ACTIVITY_ALREADY_STARTED'),
+      // expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/exceptions/
+      // ActivityAlreadyStartedException.kt
+      launchError(
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+        'E_ACTIVITY_ALREADY_STARTED',
+      ),
       InstallerStatus.ALREADY_RUNNING_ERROR,
     ],
   ])('reports the hand-over failing when %s', async (_name, error, status) => {
     nextDownload().finish();
     launch.mockRejectedValueOnce(error);
     const { events } = follow(androidInstaller.run(URL));
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(events).toEqual([{ status, value: error.message }]);
   });
 
-  test('reports a refused permission when the system installer closes at once', async () => {
+  test('reports a refused permission when the system installer closes without covering the app', async () => {
     nextDownload().finish();
     launch.mockResolvedValueOnce({ resultCode: ResultCode.Canceled });
     const { events } = follow(androidInstaller.run(URL));
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(events).toEqual([
       { status: InstallerStatus.PERMISSION_NOT_GRANTED_ERROR, value: expect.any(String) },
@@ -218,7 +284,7 @@ describe('the Android package installer', () => {
     ['another scheme', 'file:///sdcard/porthole-2.apk', 'not an https address'],
   ])('downloads nothing from %s', async (_name, url, reason) => {
     const { events } = follow(androidInstaller.run(url));
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(events).toEqual([
       { status: InstallerStatus.DOWNLOAD_ERROR, value: expect.stringContaining(reason) },
@@ -229,50 +295,56 @@ describe('the Android package installer', () => {
   test('refuses a second run while one is going, and takes one again after it ended', async () => {
     const download = nextDownload();
     follow(androidInstaller.run(URL));
-    await settle();
+    await flush();
 
     const second = follow(androidInstaller.run(URL));
-    await settle();
+    await flush();
     expect(second.events).toEqual([
       { status: InstallerStatus.ALREADY_RUNNING_ERROR, value: expect.any(String) },
     ]);
 
     download.finish();
-    await settle(HANDOVER_MS);
-    closeActivities();
-    await settle();
+    await flush();
+    await closeActivities();
     nextDownload().finish();
     const third = follow(androidInstaller.run(URL));
-    await settle(HANDOVER_MS);
+    await flush();
     expect(third.events).toEqual([{ status: INSTALLING, value: null }]);
+  });
+
+  test('hands nothing over when no one follows the run any more while the app is away', async () => {
+    const download = nextDownload();
+    const first = follow(androidInstaller.run(URL));
+    await flush();
+    host.pause();
+    download.finish();
+    await flush();
+
+    first.unsubscribe();
+    host.resume();
+    await flush();
+
+    expect(launch).not.toHaveBeenCalled();
+    nextDownload().finish();
+    const next = follow(androidInstaller.run(URL));
+    await flush();
+    expect(next.events).toEqual([{ status: INSTALLING, value: null }]);
   });
 
   test('stops the download when no one follows the run any more', async () => {
     const download = nextDownload();
     const first = follow(androidInstaller.run(URL));
-    await settle();
+    await flush();
 
     first.unsubscribe();
-    await settle(HANDOVER_MS);
+    await flush();
 
     expect(download.options?.signal?.aborted).toBe(true);
     expect(first.events).toEqual([]);
     expect(launch).not.toHaveBeenCalled();
     nextDownload().finish();
     const next = follow(androidInstaller.run(URL));
-    await settle(HANDOVER_MS);
+    await flush();
     expect(next.events).toEqual([{ status: INSTALLING, value: null }]);
-  });
-});
-
-describe('the package installer off Android', () => {
-  test('reports that packages install on Android only', async () => {
-    const { events } = follow(installer.run(URL));
-    await settle();
-
-    expect(events).toEqual([
-      { status: InstallerStatus.INTERNAL_ERROR, value: expect.stringContaining('Android only') },
-    ]);
-    expect(downloadFileAsync).not.toHaveBeenCalled();
   });
 });

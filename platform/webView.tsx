@@ -21,6 +21,7 @@ import { parsePageMessage } from './webView/pageMessages';
 import { nativePageScript, requestScript } from './webView/pageShim';
 import { PullToRefreshFrame } from './webView/PullToRefreshFrame';
 import { createSiteOrigins } from './webView/siteOrigins';
+import { useCookieFlushInBackground } from './webView/useCookieFlushInBackground';
 import type { WebViewHostProps } from './webViewTypes';
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
@@ -140,6 +141,7 @@ export function WebViewHost(props: WebViewHostProps) {
 
   const [parts] = useState(() => createParts(props, setPageAtTop));
   useLayoutEffect(() => parts.update(props));
+  useCookieFlushInBackground();
 
   const created = useRef(false);
   useEffect(() => {

@@ -13,7 +13,10 @@ export interface NavigationRequest {
 export interface AjaxRequest {
   /** The request address, resolved against the page. */
   readonly url: string;
-  /** The body's text form; "null" when the request has none. */
+  /**
+   * The body's text before its first "&" (the login field; the page keeps the rest to itself);
+   * "null" when the request has none.
+   */
   readonly body: string;
 }
 

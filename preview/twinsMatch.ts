@@ -7,6 +7,12 @@ export type WebTwinsMatch = [
     Covers<typeof import('../platform/appSettings.web'), typeof import('../platform/appSettings')>
   >,
   Check<Covers<typeof import('../platform/runtime.web'), typeof import('../platform/runtime')>>,
+  Check<
+    Covers<
+      typeof import('../platform/startupDeadlines.web'),
+      typeof import('../platform/startupDeadlines')
+    >
+  >,
   Check<Covers<typeof import('../platform/device.web'), typeof import('../platform/device')>>,
   Check<
     Covers<typeof import('../platform/permissions.web'), typeof import('../platform/permissions')>

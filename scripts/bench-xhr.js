@@ -1,26 +1,34 @@
-// npm run bench:xhr — the page's XHR time with and without the page script. The benchmark is
-// TypeScript; Node runs it through the TypeScript compiler's transpiler.
-const fs = require('node:fs');
-const ts = require('typescript');
+// npm run bench:xhr — the page's XHR time with and without the page script.
+require('./require-ts');
 
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
-
-const { benchXhr, TARGET_RATIO } = require('../e2e/shim/xhrBench.ts');
+const { benchXhr, TARGET_RATIO, TARGET_ADDED_US } = require('../e2e/shim/xhrBench.ts');
 
 benchXhr().then(
-  ({ without, withScript, ratio }) => {
+  ({ without, withScript, ratio, addedUs }) => {
     const ms = (value) => `${(value * 1000).toFixed(0)} µs`;
+    const us = (value) => `${value.toFixed(1)} µs`;
     console.log(
       `2000 XHRs each: median ${ms(without)} without the page script, ${ms(withScript)} with it`,
     );
     console.log(`ratio of the medians: ${ratio.toFixed(3)} (target: at most ${TARGET_RATIO})`);
-    if (ratio > TARGET_RATIO) process.exitCode = 1;
+    console.log(
+      `added per open() + send(), a request that is no login: ${us(addedUs.request)} ` +
+        `(target: at most ${TARGET_ADDED_US.request} µs)`,
+    );
+    console.log(
+      `added per open() + send(), a login with a 1 MB body: ${us(addedUs.megabyteLogin)} ` +
+        `(target: at most ${TARGET_ADDED_US.megabyteLogin} µs)`,
+    );
+    console.log(
+      `added per open() + send(), a login whose 1 MB body has no "&" (all of it is the field): ` +
+        `${us(addedUs.megabyteField)}`,
+    );
+    console.log("(the script's own time, over stand-ins for the request methods)");
+    const over =
+      ratio > TARGET_RATIO ||
+      addedUs.request > TARGET_ADDED_US.request ||
+      addedUs.megabyteLogin > TARGET_ADDED_US.megabyteLogin;
+    if (over) process.exitCode = 1;
   },
   (error) => {
     console.error(error);

@@ -14,13 +14,24 @@ function digitValue(char: string, alphabet: 'standard' | 'url'): number | undefi
 }
 
 /**
+ * Form text's percent-escapes as the characters they stand for; "+" stays as it is, since in a
+ * login field it is Base64's own digit rather than a space. Throws on a "%" that escapes nothing.
+ */
+export function decodePercentEscapes(text: string): string {
+  return text.replace(/%([0-9a-f]{2})?/gi, (escape: string, hex: string | undefined) => {
+    if (hex === undefined) throw new TypeError(`Not a percent-escape at ${JSON.stringify(escape)}`);
+    return String.fromCharCode(parseInt(hex, 16));
+  });
+}
+
+/**
  * Base64, standard or URL-safe alphabet (not mixed). Padding may be left out; where given it
- * must be complete, as "=" or as "%3D" since form bodies percent-encode it. Throws otherwise.
+ * must be complete. Throws otherwise.
  */
 export function decodeBase64(text: string): Uint8Array {
-  const unpadded = text.replace(/(?:=|%3D){1,2}$/i, '');
-  const padding = text.slice(unpadded.length).replace(/%3D/gi, '=').length;
-  if (padding > 0 && (unpadded.length + padding) % 4 !== 0) {
+  const unpadded = text.replace(/={1,2}$/, '');
+  const padding = text.length - unpadded.length;
+  if (padding > 0 && text.length % 4 !== 0) {
     throw new TypeError('Base64 text has wrong padding');
   }
   if (unpadded.length % 4 === 1) throw new TypeError('Base64 text has a wrong length');

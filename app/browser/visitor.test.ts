@@ -24,6 +24,9 @@ describe('the login request', () => {
     ['with a login outside the first plane', 'uLogin=8J+YgA==', '😀'],
     ['in the URL-safe alphabet without padding', 'uLogin=8J-YgA', '😀'],
     ['with percent-encoded padding', 'uLogin=YWI%3D&x=1', 'ab'],
+    ['form-encoded, its Base64 holding "/" and "="', 'uLogin=0J%2FRkdGC0YA%3D&p=1', 'Пётр'],
+    ['form-encoded, its Base64 holding "+"', 'uLogin=8J%2BYgA%3D%3D', '😀'],
+    ['with escapes in lower case', 'uLogin=0J%2fRkdGC0YA%3d', 'Пётр'],
     ['with its login field not first in the text', 'YQ==uLogin=&x', 'a'],
   ])('names the visitor of a request %s', async (_case, body, login) => {
     const services = fakeServices();
@@ -42,6 +45,9 @@ describe('the login request', () => {
     ['an overlong UTF-8 form', 'uLogin=wK8='],
     ['a UTF-16 surrogate', 'uLogin=7aCA'],
     ['a cut-off UTF-8 sequence', 'uLogin=4oI='],
+    ['a "%" that escapes nothing', 'uLogin=YWI%3'],
+    ['an escape of a character outside Base64', 'uLogin=YW%26I'],
+    ['an escaped escape', 'uLogin=YWI%253D'],
     ['absent', 'null'],
   ])('identifies nobody when the login is %s', async (_case, body) => {
     const services = fakeServices();
@@ -50,6 +56,20 @@ describe('the login request', () => {
     await expect(
       hook(createFakeWebViewController(page()), { url: LOGIN_URL, body }),
     ).rejects.toThrow();
+    expect(identified(services)).toEqual([]);
+  });
+
+  test.each([
+    ['empty', 'uLogin='],
+    ['empty before more fields', 'uLogin=&uPassword=c2VjcmV0'],
+    ['an empty body', ''],
+  ])('names nobody, and does not fail, when the login is %s', async (_case, body) => {
+    const services = fakeServices();
+    const request = { url: LOGIN_URL, body };
+
+    await expect(
+      createAjaxRequestHook(services.messaging)(createFakeWebViewController(page()), request),
+    ).resolves.toBe(request);
     expect(identified(services)).toEqual([]);
   });
 
@@ -120,6 +140,16 @@ describe('when a page finishes', () => {
       'activeid',
     );
     expect(identified(run.services)).toEqual([]);
+    expect(run.state.popupHandled).toBe(true);
+  });
+
+  test('with settings and an empty visitor cookie, names nobody and handles the popup', async () => {
+    const run = pageFinished({ localStorage: { user_settings: '{}' }, cookies: { activeid: '' } });
+    await run.finish('https://site.example/');
+    await run.finish('https://site.example/');
+
+    expect(identified(run.services)).toEqual([]);
+    expect(run.scripts()).toEqual([S2]);
     expect(run.state.popupHandled).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
+import { STARTUP_DEADLINES_MS } from './deadlines';
 import { getHome } from './getHome';
 
 const start = (options: FakeOptions = {}) => {
@@ -153,5 +154,69 @@ describe('getHome', () => {
     expect(options).toEqual(testSettings.firebase.ios);
     expect((options as { appId: string }).appId).toContain(':ios:');
     expect(testSettings.firebase.android.appId).toContain(':android:');
+  });
+
+  describe('against a call that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Where the start stands after `ms`: still waiting, done, or failed with its message. */
+    async function after(result: Promise<unknown>, ms: number) {
+      let outcome: string = 'pending';
+      result.then(
+        () => (outcome = 'done'),
+        (error: Error) => (outcome = error.message),
+      );
+      await jest.advanceTimersByTimeAsync(ms);
+      return outcome;
+    }
+
+    test.each([
+      ['device.androidSdkLevel', 'device', 10_000],
+      ['messaging.initialize', 'messaging', 10_000],
+      ['cloud.initializeApp', 'cloud', 10_000],
+      ['remoteConfig.setConfigSettings', 'remoteConfigSettings', 10_000],
+      ['remoteConfig.fetchAndActivate', 'remoteConfigFetch', 20_000],
+      ['database.readOnce', 'database', 15_000],
+      ['packageInfo.versionName', 'packageInfo', 10_000],
+    ] as const)('a silent %s fails the start after %s ms', async (step, call, ms) => {
+      expect(STARTUP_DEADLINES_MS[call]).toBe(ms);
+      const { services, result } = start({ ...updateWanted(), hanging: [step] });
+
+      expect(await after(result, ms - 1)).toBe('pending');
+      expect(await after(result, 1)).toBe(
+        `The start-up call ${call} did not answer within ${ms} ms`,
+      );
+      expect(services.steps().at(-1)).toBe(step);
+    });
+
+    test('waits for the user to answer the notification request however long they take', async () => {
+      const { result } = start({ sdkLevel: 33, hanging: ['permissions.requestNotifications'] });
+      expect(await after(result, 60 * 60_000)).toBe('pending');
+    });
+
+    test("a deadline the bed shortens takes the place of the app's own", async () => {
+      const { result } = start({
+        hanging: ['database.readOnce'],
+        startupDeadlines: { database: 500 },
+      });
+      expect(await after(result, 500)).toBe(
+        'The start-up call database did not answer within 500 ms',
+      );
+    });
+
+    test('a call that answers just inside its deadline goes on with its answer', async () => {
+      const { services, result } = start();
+      let answer: (value: unknown) => void = () => {};
+      services.cloud.database.readOnce = () => new Promise((resolve) => (answer = resolve));
+
+      await after(result, 15_000 - 1);
+      answer('https://site.example/');
+      expect(await after(result, 60_000)).toBe('done');
+      await expect(result).resolves.toEqual({
+        screen: 'WebViewApp',
+        siteUrl: 'https://site.example/',
+      });
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { analyticsSettings } from '../analyticsSettings';
 import { DefaultFirebaseOptions } from '../firebaseOptions';
 import type { Services } from '../services';
+import { withDeadline, type StartupCall } from './deadlines';
 import { readUpdateRequired, siteUrlText } from './remoteValues';
 import type { StartupResult } from './StartupResult';
 import { formatVersion, parseVersion, versionGreaterThan } from './version';
@@ -11,12 +12,20 @@ const NOTIFICATION_PERMISSION_MIN_SDK = 33;
 
 export type StartupServices = Pick<
   Services,
-  'settings' | 'runtime' | 'device' | 'permissions' | 'messaging' | 'cloud' | 'packageInfo'
+  | 'settings'
+  | 'runtime'
+  | 'startupDeadlines'
+  | 'device'
+  | 'permissions'
+  | 'messaging'
+  | 'cloud'
+  | 'packageInfo'
 >;
 
 /**
  * The start-up sequence: each step awaited before the next, none guarded, so a failing step
- * fails the whole start with its own error.
+ * fails the whole start with its own error. Every call but the notification request (the user
+ * answers that one) has a deadline: a call that never answers fails the start too.
  */
 export async function getHome(
   services: StartupServices,
@@ -24,29 +33,33 @@ export async function getHome(
 ): Promise<StartupResult> {
   const { cloud } = services;
   const { remoteConfig } = cloud;
+  const timed = <T>(call: StartupCall, work: Promise<T>) =>
+    withDeadline(call, services.startupDeadlines[call], work);
 
-  const sdkLevel = await services.device.androidSdkLevel();
+  const sdkLevel = await timed('device', services.device.androidSdkLevel());
   if (sdkLevel !== null && sdkLevel >= NOTIFICATION_PERMISSION_MIN_SDK) {
     await services.permissions.requestNotifications();
   }
 
-  await services.messaging.initialize(
-    analyticsSettings(services.settings.messaging, developmentBuild),
+  const messagingSettings = analyticsSettings(services.settings.messaging, developmentBuild);
+  await timed('messaging', services.messaging.initialize(messagingSettings));
+  const cloudOptions = new DefaultFirebaseOptions(services.settings.firebase, services.runtime)
+    .currentPlatform;
+  await timed('cloud', cloud.initializeApp(cloudOptions));
+  await timed(
+    'remoteConfigSettings',
+    remoteConfig.setConfigSettings({
+      fetchTimeoutMs: FETCH_TIMEOUT_MS,
+      minimumFetchIntervalMs: MINIMUM_FETCH_INTERVAL_MS,
+    }),
   );
-  await cloud.initializeApp(
-    new DefaultFirebaseOptions(services.settings.firebase, services.runtime).currentPlatform,
-  );
-  await remoteConfig.setConfigSettings({
-    fetchTimeoutMs: FETCH_TIMEOUT_MS,
-    minimumFetchIntervalMs: MINIMUM_FETCH_INTERVAL_MS,
-  });
-  await remoteConfig.fetchAndActivate();
-  const siteUrl = siteUrlText(await cloud.database.readOnce('url'));
+  await timed('remoteConfigFetch', remoteConfig.fetchAndActivate());
+  const siteUrl = siteUrlText(await timed('database', cloud.database.readOnce('url')));
 
   if (!readUpdateRequired(remoteConfig.getString('update_required'))) {
     return { screen: 'WebViewApp', siteUrl };
   }
-  const local = parseVersion(await services.packageInfo.versionName());
+  const local = parseVersion(await timed('packageInfo', services.packageInfo.versionName()));
   const remote = parseVersion(remoteConfig.getString('update_version'));
   if (!versionGreaterThan(remote, local)) return { screen: 'WebViewApp', siteUrl };
   return {

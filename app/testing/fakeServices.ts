@@ -2,6 +2,7 @@ import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installerTypes';
 import type { WebViewHostProps } from '../../platform/webViewTypes';
 import type { Services } from '../services';
+import { STARTUP_DEADLINES_MS, type StartupDeadlines } from '../startup/deadlines';
 
 export interface Call {
   readonly service: string;
@@ -34,6 +35,7 @@ export const testSettings: AppSettings = {
     organizationId: '01234567-89ab-cdef-0123-456789abcdef',
   },
   coverHost: 'cover.example.com',
+  distribution: 'sideload',
 };
 
 export interface FakeOptions {
@@ -44,6 +46,9 @@ export interface FakeOptions {
   database?: Record<string, unknown>;
   /** Steps that fail, by "service.operation". */
   failing?: readonly string[];
+  /** Steps that never answer, by "service.operation". */
+  hanging?: readonly string[];
+  startupDeadlines?: Partial<StartupDeadlines>;
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
   WebView?: Services['WebView'];
@@ -71,8 +76,11 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
   };
   const async =
     <A extends unknown[], T>(service: string, operation: string, answer: (...args: A) => T) =>
-    async (...args: A): Promise<T> =>
-      record(service, operation, args, () => answer(...args));
+    async (...args: A): Promise<T> => {
+      const value = record(service, operation, args, () => answer(...args));
+      if (options.hanging?.includes(`${service}.${operation}`)) await new Promise(() => {});
+      return value;
+    };
   const remote = options.remoteConfig ?? {};
 
   return {
@@ -80,6 +88,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     steps: () => calls.map((c) => `${c.service}.${c.operation}`),
     settings: testSettings,
     runtime: { platform: options.platform ?? 'android' },
+    startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
     device: {
       androidSdkLevel: async('device', 'androidSdkLevel', () =>
         options.sdkLevel === undefined ? 34 : options.sdkLevel,

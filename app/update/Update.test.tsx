@@ -11,6 +11,7 @@ import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/fakeServices';
 import { brandBackground } from '../theme';
+import { pressFailed } from './updateState';
 
 // The jest preset runs as iOS, whose back handler is inert; Android's delivers the system's
 // back press the way the device does.
@@ -51,8 +52,8 @@ function PageStandIn({ initialUrl }: WebViewHostProps) {
   return <Text>{`page ${initialUrl}`}</Text>;
 }
 
-async function openPrompt(versionText = '2.0.0') {
-  const { installer, runs } = controllableInstaller();
+async function openPrompt(versionText = '2.0.0', controlled = controllableInstaller()) {
+  const { installer, runs } = controlled;
   const services = {
     ...fakeServices({
       remoteConfig: {
@@ -186,5 +187,98 @@ describe('the update prompt', () => {
     expect(screen.queryByText(`page ${SITE_URL}`)).toBeNull();
     expect(screen.getByText('Новая версия приложения 2.0.0')).toBeOnTheScreen();
     expect(button('Установить')).toBeEnabled();
+  });
+
+  test('gives the buttons back when the run has not reported for 30 s, and still follows it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { runs } = await openPrompt();
+      fireEvent.press(button('Установить'));
+
+      await act(() => jest.advanceTimersByTimeAsync(30_000 - 1));
+      expect(button('Установить')).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(button('Отмена')).toBeEnabled();
+      expect(button('Установить')).toBeEnabled();
+
+      runs[0]?.emit(downloading('40'));
+      expect(barReading()).toBe(0.4);
+      expect(button('Установить')).toBeDisabled();
+      runs[0]?.emit(event(InstallerStatus.INSTALLING));
+      expect(button('Установить')).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('keeps the buttons off while the run reports within 30 s of the press', async () => {
+    jest.useFakeTimers();
+    try {
+      const { runs } = await openPrompt();
+      fireEvent.press(button('Установить'));
+
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      runs[0]?.emit(downloading('5'));
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(button('Установить')).toBeDisabled();
+      expect(barReading()).toBe(0.05);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['cannot start', true],
+    ['cannot be followed', false],
+  ])(
+    'reports a run that %s as an internal error with its message, and gives the buttons back',
+    async (_name, startFails) => {
+      const failure = new Error('the installer is gone');
+      const installer: PackageInstaller = {
+        run() {
+          if (startFails) throw failure;
+          return {
+            subscribe() {
+              throw failure;
+            },
+          };
+        },
+      };
+      await openPrompt('2.0.0', { installer, runs: [] });
+
+      // The press handler's own promise: it must not reject, since no one awaits it.
+      const pressing = fireEvent.press(button('Установить')) as unknown;
+      expect(pressing).toBeInstanceOf(Promise);
+      await expect(pressing).resolves.toBeUndefined();
+
+      expect(pressFailed(failure)).toEqual({
+        lastEvent: { status: InstallerStatus.INTERNAL_ERROR, value: 'the installer is gone' },
+        busy: false,
+      });
+      expect(barReading()).toBe('none');
+      expect(button('Отмена')).toBeEnabled();
+      expect(button('Установить')).toBeEnabled();
+    },
+  );
+
+  test('cancel pushes one page for a burst of presses, and one again after coming back', async () => {
+    await openPrompt();
+    const pages = () => screen.queryAllByText(`page ${SITE_URL}`);
+
+    // Taps that land before the page covers the prompt: the button as it was at the first one.
+    const cancel = button('Отмена');
+    for (let i = 0; i < 4; i++) fireEvent.press(cancel);
+    expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
+    expect(pages()).toHaveLength(1);
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(pages()).toHaveLength(0);
+    const again = button('Отмена');
+    fireEvent.press(again);
+    fireEvent.press(again);
+    expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
+    expect(pages()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +6,18 @@ import { Button, Dialog, ProgressBar, Surface, Text, useTheme } from 'react-nati
 
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../services';
-import { afterEvent, idle, pressed, progressOf, type UpdateState } from './updateState';
+import {
+  afterEvent,
+  idle,
+  pressed,
+  pressFailed,
+  pressGuardOver,
+  progressOf,
+  type UpdateState,
+} from './updateState';
+
+// How long a press keeps the buttons off while its run has not reported yet.
+const PRESS_GUARD_MS = 30_000;
 
 type Props = { updateUrl: string; siteUrl: string; versionText: string };
 
@@ -16,42 +27,60 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const [state, setState] = useState<UpdateState>(idle);
-  // A press waits here for its run's first event; a second press in the same moment sees it.
-  const pressPending = useRef(false);
+  // A press holds the buttons off until its run's first event, at most PRESS_GUARD_MS; a second
+  // press in the same moment sees it.
+  const pressGuard = useRef<ReturnType<typeof setTimeout> | null>(null);
   const subscriptions = useRef<(() => void)[]>([]);
+  // Set from a cancel press until the prompt is in front again, so a burst pushes one page.
+  const pushing = useRef(false);
+
+  const endPressGuard = useCallback(() => {
+    if (pressGuard.current !== null) clearTimeout(pressGuard.current);
+    pressGuard.current = null;
+  }, []);
 
   useEffect(
     () => () => {
+      endPressGuard();
       subscriptions.current.forEach((unsubscribe) => unsubscribe());
       subscriptions.current = [];
     },
-    [],
+    [endPressGuard],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      pushing.current = false;
+    }, []),
   );
 
   const tryOtaUpdate = useCallback(async () => {
-    if (pressPending.current) return;
-    pressPending.current = true;
+    if (pressGuard.current !== null) return;
+    pressGuard.current = setTimeout(() => {
+      pressGuard.current = null;
+      setState(pressGuardOver);
+    }, PRESS_GUARD_MS);
     setState(pressed);
     try {
       const run = installer.run(updateUrl);
       subscriptions.current.push(
         run.subscribe((event) => {
-          pressPending.current = false;
+          endPressGuard();
           setState(afterEvent(event));
         }),
       );
     } catch (error) {
-      // A run that cannot start would otherwise leave the buttons off for good.
-      pressPending.current = false;
-      setState((current) => ({ ...current, busy: false }));
-      throw error;
+      // Nothing would report this failure, so the prompt reports it like the installer's own.
+      endPressGuard();
+      setState(pressFailed(error));
     }
-  }, [installer, updateUrl]);
+  }, [endPressGuard, installer, updateUrl]);
 
-  const cancel = useCallback(
-    () => navigation.push('WebViewApp', { siteUrl }),
-    [navigation, siteUrl],
-  );
+  const cancel = useCallback(() => {
+    if (pushing.current) return;
+    pushing.current = true;
+    navigation.push('WebViewApp', { siteUrl });
+  }, [navigation, siteUrl]);
 
   const progress = progressOf(state.lastEvent);
   return (

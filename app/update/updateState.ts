@@ -31,6 +31,17 @@ export function afterEvent(event: InstallerEvent): UpdateState {
   return { lastEvent: event, busy: busyAfter(event.status) };
 }
 
+/** A run that has not reported within the press guard gives the buttons back; its events still count. */
+export function pressGuardOver(state: UpdateState): UpdateState {
+  return { ...state, busy: false };
+}
+
+/** A press whose run could not be started or followed, told as the installer tells its own failures. */
+export function pressFailed(error: unknown): UpdateState {
+  const message = error instanceof Error ? error.message : String(error);
+  return afterEvent({ status: InstallerStatus.INTERNAL_ERROR, value: message });
+}
+
 export type ProgressView =
   | { readonly kind: 'none' }
   | { readonly kind: 'indeterminate' }

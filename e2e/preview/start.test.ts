@@ -63,3 +63,35 @@ test('on a platform without cloud settings the start stops at the cloud step', a
   expect(steps[steps.length - 1]).toBe('messaging.initialise');
   expect(steps).not.toContain('cloud.initialise');
 });
+
+test('a database that never answers fails the start at its deadline, and the splash offers a retry', async () => {
+  const deadlineMs = 1500;
+  const page = await suite.open({
+    delayMs: { 'database.read': 60 * 60_000 },
+    deadlineMs: { 'database.read': deadlineMs },
+  });
+
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await page.getByTestId('splash').waitFor();
+  const shownAt = Date.now();
+  expect(await retry.count()).toBe(0);
+  await retry.waitFor({ timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(deadlineMs / 2);
+  expect((await stepsOf(page)).at(-1)).toBe('database.read');
+});
+
+test.each([
+  { name: 'a missing address', database: {}, path: '/null' },
+  { name: 'a number', database: { url: 42 }, path: '/42' },
+  { name: 'the app’s own address', database: { url: '/' }, path: '/' },
+])(
+  '$name as the site address shows not found in one frame, not the app inside itself',
+  async ({ database, path }) => {
+    const page = await suite.open({ database });
+
+    const frame = await siteFrame(page, path);
+    await frame.getByRole('heading', { name: 'Not found' }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(page.frames()).toHaveLength(2);
+  },
+);

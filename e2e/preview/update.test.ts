@@ -83,3 +83,17 @@ test('cancel opens the site over the prompt, and the browser’s back returns to
   await page.getByText('Новая версия приложения 1.1.0').waitFor();
   expect(await enabled(page)).toEqual({ cancel: true, install: true });
 });
+
+test('a burst of cancel presses opens one page, so one back returns to the prompt', async () => {
+  const page = await openPrompt();
+  // Presses that all land before the page covers the prompt.
+  await button(page, 'Отмена').evaluate((cancel: HTMLElement) => {
+    for (let i = 0; i < 4; i++) cancel.click();
+  });
+  await siteFrame(page);
+  expect(await page.getByTestId('site-frame').count()).toBe(1);
+
+  await page.goBack();
+  await page.getByText('Новая версия приложения 1.1.0').waitFor();
+  expect(await page.getByTestId('site-frame').count()).toBe(0);
+});

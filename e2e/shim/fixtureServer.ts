@@ -13,12 +13,17 @@ export interface SeenRequest {
 export interface FixtureServer {
   readonly origin: string;
   readonly seen: SeenRequest[];
+  /**
+   * The address of a page under /app/ whose first script is `setup`: what runs there runs
+   * before any of the page's own content, in every browser engine alike.
+   */
+  pageWith(setup: string): string;
   close(): Promise<void>;
 }
 
-const PAGE = `<!doctype html>
+const page = (setup: string) => `<!doctype html>
 <html>
-  <head><meta charset="utf-8"><title>fixture</title></head>
+  <head><meta charset="utf-8"><script>${setup.replace(/<\/(script)/gi, '<\\/$1')}</script><title>fixture</title></head>
   <body style="margin:0">
     <div id="inner" style="height:200px;overflow:auto"><div style="height:2000px">inner</div></div>
     <div style="height:4000px">tall</div>
@@ -34,7 +39,12 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenRequest[]) {
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  seen: SeenRequest[],
+  setups: readonly string[],
+) {
   res.sendDate = false;
   const url = req.url ?? '/';
   if (url === '/favicon.ico') {
@@ -42,6 +52,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenReque
     return;
   }
   if (url.startsWith('/app/')) {
+    const setup = Number(new URL(url, 'http://fixture').searchParams.get('setup') ?? NaN);
     // Cross-origin isolated, so that the page's clock is fine enough to time single requests.
     res
       .writeHead(200, {
@@ -49,7 +60,13 @@ async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenReque
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
       })
-      .end(PAGE);
+      .end(page(setups[setup] ?? ''));
+    return;
+  }
+  if (url.startsWith('/bench/')) {
+    // Timing runs send many large bodies: read and forget them.
+    req.resume();
+    req.on('end', () => res.writeHead(204).end());
     return;
   }
   const body = await readBody(req);
@@ -61,12 +78,16 @@ async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenReque
     const value = req.headers[name];
     return typeof value === 'string' ? value : null;
   };
+  // Form data goes out between random boundaries: named alike, two runs compare.
+  const contentType = header('content-type');
+  const boundary = /boundary=(.+)$/.exec(contentType ?? '')?.[1];
+  const unbound = (text: string) => (boundary ? text.split(boundary).join('BOUNDARY') : text);
   const entry: SeenRequest = {
     method: req.method ?? '',
     url,
-    contentType: header('content-type'),
+    contentType: contentType === null ? null : unbound(contentType),
     custom: header('x-custom'),
-    body,
+    body: unbound(body),
   };
   seen.push(entry);
   const status = url.includes('missing') ? 404 : 200;
@@ -78,8 +99,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, seen: SeenReque
 /** A page under /app/ and an echo of every other request, on 127.0.0.1. */
 export async function startFixtureServer(): Promise<FixtureServer> {
   const seen: SeenRequest[] = [];
+  const setups: string[] = [];
   const server = createServer((req, res) => {
-    handle(req, res, seen).catch(() => res.writeHead(500).end());
+    handle(req, res, seen, setups).catch(() => res.writeHead(500).end());
   });
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -87,6 +109,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    pageWith(setup) {
+      setups.push(setup);
+      return `http://127.0.0.1:${port}/app/index.html?setup=${setups.length - 1}`;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

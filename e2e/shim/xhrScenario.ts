@@ -1,3 +1,5 @@
+import { LOGIN_FIELD_MAX_LENGTH } from '../../platform/webView/pageShim';
+
 /**
  * Page-side JavaScript (plain text, so nothing rewrites it on the way into the browser) that
  * makes the same requests with or without the page script and describes everything a page
@@ -14,20 +16,29 @@ export const xhrScenario = String.raw`(async () => {
     contentType: xhr.getResponseHeader('content-type'),
     response: xhr.responseType === 'json' ? JSON.stringify(xhr.response) : xhr.responseText,
   });
+  const errorOf = (fn) => {
+    try {
+      fn();
+      return 'none';
+    } catch (error) {
+      return error.name;
+    }
+  };
   const asyncCase = (label, setUp) =>
     new Promise((resolve) => {
       const xhr = new XMLHttpRequest();
       const events = [];
+      let returned;
       for (const type of TRACED) {
         xhr.addEventListener(type, function (event) {
           events.push([type, xhr.readyState, this === xhr, event.target === xhr].join(':'));
-          if (type === 'loadend') resolve({ label, events, ...describe(xhr) });
+          if (type === 'loadend') resolve({ label, events, returned, ...describe(xhr) });
         });
       }
       xhr.onreadystatechange = function () {
         events.push('handler:' + xhr.readyState + ':' + (this === xhr));
       };
-      setUp(xhr);
+      returned = String(setUp(xhr));
     });
   const syncCase = (label, setUp) => {
     const xhr = new XMLHttpRequest();
@@ -37,14 +48,6 @@ export const xhrScenario = String.raw`(async () => {
     });
     const returned = setUp(xhr);
     return { label, events, returned: String(returned), ...describe(xhr) };
-  };
-  const errorOf = (fn) => {
-    try {
-      fn();
-      return 'none';
-    } catch (error) {
-      return error.name;
-    }
   };
   const login = (name) => 'uLogin=' + btoa(name);
 
@@ -61,11 +64,39 @@ export const xhrScenario = String.raw`(async () => {
   }));
   results.push(await asyncCase('relative login', (xhr) => {
     xhr.open('POST', 'user/auth/');
-    xhr.send(login('anna') + '&password=x');
+    xhr.send(login('anna') + '&password=secret');
   }));
   results.push(await asyncCase('login with search params', (xhr) => {
     xhr.open('POST', '/user/auth/');
-    xhr.send(new URLSearchParams({ uLogin: 'Ym9i', password: 'y' }));
+    xhr.send(new URLSearchParams({ uLogin: 'Ym9i', password: 'secret' }));
+  }));
+  results.push(await asyncCase('login with search params that escape "/" and "="', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new URLSearchParams({ uLogin: '0J/RkdGC0YA=', password: 'secret' }));
+  }));
+  results.push(await asyncCase('login with form data', (xhr) => {
+    const form = new FormData();
+    form.append('uLogin', btoa('gina'));
+    form.append('password', 'secret');
+    xhr.open('POST', '/user/auth/');
+    xhr.send(form);
+  }));
+  results.push(await asyncCase('login with an array buffer', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new TextEncoder().encode(login('hana') + '&password=secret').buffer);
+  }));
+  results.push(await asyncCase('login with a document', (xhr) => {
+    const doc = new DOMParser().parseFromString(
+      '<form>' + login('ida') + '&amp;password=secret</form>',
+      'application/xml',
+    );
+    xhr.open('POST', '/user/auth/');
+    xhr.send(doc);
+  }));
+  results.push(await asyncCase('login sent twice', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(login('jan'));
+    return errorOf(() => xhr.send(login('twice')));
   }));
   results.push(await asyncCase('login without body', (xhr) => {
     xhr.open('POST', '/user/auth/');
@@ -81,7 +112,39 @@ export const xhrScenario = String.raw`(async () => {
   }));
   results.push(await asyncCase('login with blob', (xhr) => {
     xhr.open('POST', '/other/../user/auth/');
-    xhr.send(new Blob([login('eve')], { type: 'text/plain' }));
+    xhr.send(new Blob([login('eve') + '&password=secret'], { type: 'text/plain' }));
+  }));
+  results.push(await asyncCase('login by a dot from under the login address', (xhr) => {
+    const here = location.href;
+    history.pushState(null, '', '/user/auth/page');
+    xhr.open('POST', '.');
+    history.replaceState(null, '', here);
+    xhr.send(login('dot'));
+  }));
+  results.push(await asyncCase('login with a tab in its address', (xhr) => {
+    xhr.open('POST', '/user/au	th/');
+    xhr.send(login('tab'));
+  }));
+  const longest = 'uLogin=' + 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH} - 7);
+  results.push(await asyncCase('login field at the longest', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(longest + '&password=secret');
+  }));
+  results.push(await asyncCase('login field too long as text', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(longest + 'A&password=secret');
+  }));
+  results.push(await asyncCase('login field too long as bytes', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new TextEncoder().encode(longest + 'A'));
+  }));
+  results.push(await asyncCase('login field too long in a blob', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new Blob([longest + 'A&password=secret']));
+  }));
+  results.push(await asyncCase('login field too long in search params', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new URLSearchParams({ uLogin: 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH}) }));
   }));
   results.push(await asyncCase('no trailing slash', (xhr) => {
     xhr.open('POST', '/user/auth');
@@ -114,6 +177,10 @@ export const xhrScenario = String.raw`(async () => {
     xhr.open('POST', '/user/auth/', false);
     xhr.setRequestHeader('X-Custom', 'sync');
     return xhr.send(login('frank') + '&remember=1');
+  }));
+  results.push(syncCase('synchronous login that fails', (xhr) => {
+    xhr.open('POST', 'http://127.0.0.1:1/user/auth/', false);
+    return errorOf(() => xhr.send(login('nobody')));
   }));
   results.push(syncCase('synchronous get', (xhr) => {
     xhr.open('GET', '/echo/sync', false);

@@ -9,3 +9,8 @@ import type { Cookie } from '../webViewTypes';
 export async function nativeCookies(url: string): Promise<readonly Cookie[]> {
   return CookieManager.getAsArray(url, { iosCookieStore: 'webKit' });
 }
+
+/** Writes the web view's cookie store to disk (Android; elsewhere the store keeps itself). */
+export async function flushNativeCookies(): Promise<void> {
+  await CookieManager.flush();
+}

@@ -13,14 +13,21 @@ const PREVIEW_STEPS = /** @type {const} */ ([
   'packageInfo.read',
 ]);
 
+/** Steps that run against a deadline: all but the notification request, which waits for the user. */
+const DEADLINE_STEPS = PREVIEW_STEPS.filter((name) => name !== 'permission.request');
+
+// Timers take at most a signed 32-bit count of milliseconds; past it they fire at once.
+const MAX_TIMER_MS = 2_147_483_647;
+
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
 const count = z.int().nonnegative();
+const durationMs = count.max(MAX_TIMER_MS);
 const step = z.enum(PREVIEW_STEPS);
 
 const installerEvent = z.strictObject({
   status: z.int().min(0).max(6),
   value: z.string().nullable().default(null),
-  afterMs: count.default(0),
+  afterMs: durationMs.default(0),
 });
 
 const DEFAULT_INSTALLER_EVENTS = [
@@ -48,13 +55,15 @@ const previewConfigSchema = z.strictObject({
   /** The first N calls of each named step fail. */
   fail: z.partialRecord(step, count).default({}),
   /** Each call of each named step takes this long. */
-  delayMs: z.partialRecord(step, count).default({}),
+  delayMs: z.partialRecord(step, durationMs).default({}),
+  /** In place of the app's own deadline for a step, so that a step that never answers fails sooner. */
+  deadlineMs: z.partialRecord(z.enum(DEADLINE_STEPS), durationMs.min(1)).default({}),
   launcher: z.strictObject({ answer: z.boolean().default(true) }).default({ answer: true }),
   installer: z
     .strictObject({ events: z.array(installerEvent).default(DEFAULT_INSTALLER_EVENTS) })
     .default({ events: DEFAULT_INSTALLER_EVENTS }),
   /** How long the server holds back pages under /site/slow/. */
-  slowPageMs: count.default(2500),
+  slowPageMs: durationMs.default(2500),
 });
 
 /**
@@ -74,4 +83,4 @@ function parsePreviewConfig(input, source) {
   throw new Error(`${source} is not a usable preview config:\n${z.prettifyError(result.error)}`);
 }
 
-module.exports = { PREVIEW_STEPS, previewConfigSchema, parsePreviewConfig };
+module.exports = { PREVIEW_STEPS, MAX_TIMER_MS, previewConfigSchema, parsePreviewConfig };

@@ -32,9 +32,38 @@ test.each([
   [{ coverHost: 'Not a host' }, 'at coverHost'],
   [{ launcher: { answer: 'yes' } }, 'at launcher.answer'],
   [{ databse: {} }, 'Unrecognized key: "databse"'],
+  // Timers take a signed 32-bit count of milliseconds and fire at once past it.
+  [{ delayMs: { 'database.read': 2_147_483_648 } }, 'at delayMs["database.read"]'],
+  [
+    { installer: { events: [{ status: 0, afterMs: 2_147_483_648 }] } },
+    'at installer.events[0].afterMs',
+  ],
+  [{ slowPageMs: 2_147_483_648 }, 'at slowPageMs'],
+  [{ deadlineMs: { 'database.read': 2_147_483_648 } }, 'at deadlineMs["database.read"]'],
+  [{ deadlineMs: { 'database.read': 0 } }, 'at deadlineMs["database.read"]'],
+  // The notification request waits for the user and has no deadline to shorten.
+  [{ deadlineMs: { 'permission.request': 1000 } }, 'permission.request'],
 ])('%j is refused with a message naming the place (%s)', (input, place) => {
   expect(() => parsePreviewConfig(input, 'services.json')).toThrow(place);
   expect(() => parsePreviewConfig(input, 'services.json')).toThrow(
     /^services\.json is not a usable preview config/,
   );
+});
+
+test('takes the longest timer there is', () => {
+  const longest = 2_147_483_647;
+  expect(
+    parsePreviewConfig(
+      {
+        delayMs: { 'database.read': longest },
+        deadlineMs: { 'database.read': longest },
+        installer: { events: [{ status: 1, afterMs: longest }] },
+      },
+      'longest',
+    ),
+  ).toMatchObject({
+    delayMs: { 'database.read': longest },
+    deadlineMs: { 'database.read': longest },
+    installer: { events: [{ afterMs: longest }] },
+  });
 });

@@ -1,4 +1,5 @@
 // npm run preview: builds the web target if its sources changed, then serves the preview.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildPreview } = require('./build');
@@ -21,10 +22,25 @@ function port() {
   return value;
 }
 
+/** The folder of site pages; anything else is refused before the server starts. */
+function siteFolder() {
+  const dir = path.resolve(process.env.PREVIEW_SITE || DEFAULT_SITE);
+  let stats;
+  try {
+    stats = fs.statSync(dir);
+  } catch {
+    throw new Error(`PREVIEW_SITE must be a folder of site pages; ${dir} does not exist`);
+  }
+  if (!stats.isDirectory()) {
+    throw new Error(`PREVIEW_SITE must be a folder of site pages; ${dir} is not a folder`);
+  }
+  return dir;
+}
+
 async function main() {
   const configFile = path.resolve(process.env.PREVIEW_CONFIG || DEFAULT_CONFIG);
-  const siteDir = path.resolve(process.env.PREVIEW_SITE || DEFAULT_SITE);
   const config = loadPreviewConfig(configFile);
+  const siteDir = siteFolder();
   const listenPort = port();
   const distDir = process.argv.includes('--no-build')
     ? require('./build').DIST

@@ -18,6 +18,10 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** Where the app itself is served: its first page and the address its browser page puts in the bar. */
+const APP_ROUTES = new Set(['/', '/browser']);
+/** Requests for a frame's document: the app never goes into one of its own frames. */
+const FRAME_DESTINATIONS = new Set(['iframe', 'frame']);
 const SITE_PREFIX = '/site/';
 const SLOW_PREFIX = '/site/slow/';
 const LOGIN_SUFFIX = 'user/auth/';
@@ -65,6 +69,20 @@ function send(response, status, type, body) {
   response.end(body);
 }
 
+// Also what a frame gets for an address that is neither the app nor the site, so a site address
+// that resolves elsewhere shows this page instead of the app inside itself.
+const notFound = (response) =>
+  send(response, 404, TYPES['.html'], withFrameStart('<h1>Not found</h1>'));
+
+/** The decoded path, or null when a percent-escape in it is broken. */
+function decodedPath(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
 const readBody = (request) =>
   new Promise((resolve, reject) => {
     let body = '';
@@ -85,7 +103,10 @@ function createPreviewServer({ distDir, siteDir, config }) {
 
   async function handle(request, response) {
     const url = new URL(request.url ?? '/', 'http://preview.invalid');
-    const pathname = decodeURIComponent(url.pathname);
+    const pathname = decodedPath(url.pathname);
+    if (pathname === null) {
+      return send(response, 400, 'text/plain; charset=utf-8', 'Bad request: broken percent-escape');
+    }
 
     if (pathname.endsWith(LOGIN_SUFFIX)) {
       // The site's login endpoint: any login succeeds; the app only watches the request.
@@ -104,8 +125,7 @@ function createPreviewServer({ distDir, siteDir, config }) {
         await new Promise((resolve) => setTimeout(resolve, config.slowPageMs));
       }
       const file = fileIn(site, pathname.slice(SITE_PREFIX.length));
-      if (file === null)
-        return send(response, 404, TYPES['.html'], withFrameStart('<h1>Not found</h1>'));
+      if (file === null) return notFound(response);
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
       const body = fs.readFileSync(file);
       return send(
@@ -125,15 +145,24 @@ function createPreviewServer({ distDir, siteDir, config }) {
         fs.readFileSync(file),
       );
     }
-    // Every other address is the app: its navigation may have put a screen's path in the bar.
-    return send(response, 200, TYPES['.html'], indexHtml());
+    if (APP_ROUTES.has(pathname) && !FRAME_DESTINATIONS.has(request.headers['sec-fetch-dest'])) {
+      return send(response, 200, TYPES['.html'], indexHtml());
+    }
+    return notFound(response);
   }
 
   return http.createServer((request, response) => {
     handle(request, response).catch((error) => {
-      if (!response.headersSent)
-        send(response, 500, 'text/plain; charset=utf-8', String(error.stack ?? error));
-      else response.destroy();
+      // The details go to the console that started the preview, not to the page.
+      console.error(error);
+      if (!response.headersSent) {
+        send(
+          response,
+          500,
+          'text/plain; charset=utf-8',
+          'The preview server failed on this request',
+        );
+      } else response.destroy();
     });
   });
 }

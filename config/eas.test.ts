@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { readBuildSettings, SETTING_RULES } from './settings';
+import { fixtureSettings } from './testing/projectCopy';
+
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+
+describe('build profiles', () => {
+  test.each([
+    ['development', { developmentClient: true, distribution: 'internal' }, 'apk', 'sideload'],
+    ['preview', { distribution: 'internal' }, 'apk', 'sideload'],
+    ['production', { distribution: 'store' }, 'app-bundle', 'store'],
+  ])('%s', (name, shape, androidBuild, distribution) => {
+    const profile = eas.build[name];
+    expect(profile).toMatchObject({ ...shape, environment: name });
+    expect(profile.android.buildType).toBe(androidBuild);
+    const settings = readBuildSettings({ ...fixtureSettings(), ...profile.env });
+    expect(settings.app.distribution).toBe(distribution);
+  });
+
+  test('carry no account value: those come from the EAS environment', () => {
+    const named = Object.values(eas.build).flatMap((profile) =>
+      Object.keys((profile as { env?: object }).env ?? {}),
+    );
+    expect(new Set(named)).toEqual(new Set(['PORTHOLE_DISTRIBUTION']));
+    expect(Object.keys(SETTING_RULES)).toContain('PORTHOLE_DISTRIBUTION');
+  });
+});

@@ -1,0 +1,3 @@
+import { describePageShim } from './pageShimSuite';
+
+describePageShim('chromium');

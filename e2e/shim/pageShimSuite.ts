@@ -1,0 +1,304 @@
+import {
+  LOGIN_FIELD_MAX_LENGTH,
+  nativePageScript,
+  requestScript,
+  type PageQuestion,
+  type PageRequest,
+} from '../../platform/webView/pageShim';
+import {
+  launchEngine,
+  type BrowserEngine,
+  type EngineName,
+  type EnginePage,
+} from '../support/engines';
+import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { xhrScenario } from './xhrScenario';
+
+// Stands in for react-native-webview's page object as Android injects it: an object whose
+// postMessage takes the text (android/.../RNCWebView.java, createRNCWebViewBridge).
+const FAKE_NATIVE_BRIDGE =
+  'window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(String(m)); } };';
+
+// Whatever reaches the page from a script as an error or an unhandled rejection.
+const PAGE_TRAPS = `window.__pageErrors = [];
+addEventListener('error', function (e) { __pageErrors.push(String(e.message)); });
+addEventListener('unhandledrejection', function (e) { __pageErrors.push('rejection: ' + String(e.reason)); });
+`;
+
+/** Pages that changed what the script wraps before it ran. */
+const HOSTILE_PAGES = [
+  ['a frozen XMLHttpRequest prototype', 'Object.freeze(XMLHttpRequest.prototype);'],
+  [
+    'non-writable open and send',
+    "['open', 'send'].forEach(function (n) { Object.defineProperty(XMLHttpRequest.prototype, n, { writable: false }); });",
+  ],
+  [
+    'a non-writable send only',
+    "Object.defineProperty(XMLHttpRequest.prototype, 'send', { writable: false });",
+  ],
+] as const;
+
+const STEAL_BRIDGE =
+  'window.__stolen = []; window.ReactNativeWebView = { postMessage: function (m) { __stolen.push(m); } };';
+
+const base64 = (name: string) => Buffer.from(name).toString('base64');
+const login = (name: string) => `uLogin=${base64(name)}`;
+
+interface PageOptions {
+  /** Runs before the page script, at document start. */
+  readonly before?: string;
+  readonly withScript?: boolean;
+  /** The bridge object appears only after the script installed (it looks again at each post). */
+  readonly lateBridge?: boolean;
+  /** Runs once the page has loaded and the script was installed a second time. */
+  readonly after?: string;
+}
+
+type Message = Record<string, unknown>;
+
+/** The page script's browser tests, run the same in each engine. */
+export function describePageShim(engineName: EngineName): void {
+  let engine: BrowserEngine;
+  let server: FixtureServer;
+
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    engine = await launchEngine(engineName);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([engine?.close(), server?.close()]);
+  });
+
+  /** A fresh page, with the script installed before content and again at load end. */
+  async function openPage(options: PageOptions = {}): Promise<EnginePage & { url: string }> {
+    const { before = '', withScript = true, lateBridge = false, after = '' } = options;
+    const script = withScript ? nativePageScript : '';
+    const setup = lateBridge
+      ? PAGE_TRAPS + before + script + FAKE_NATIVE_BRIDGE
+      : PAGE_TRAPS + FAKE_NATIVE_BRIDGE + before + script;
+    const url = server.pageWith(setup);
+    const page = await engine.open(url);
+    if (withScript) await page.run(nativePageScript);
+    if (after) await page.run(after);
+    return { ...page, url };
+  }
+
+  const posted = async (page: EnginePage): Promise<Message[]> =>
+    (await page.run<string[]>('return window.__posted || [];')).map(
+      (text) => JSON.parse(text) as Message,
+    );
+  const ofKind = async (page: EnginePage, kind: string) =>
+    (await posted(page)).filter((m) => m.kind === kind);
+  const pageErrors = (page: EnginePage) => page.run<string[]>('return window.__pageErrors;');
+
+  async function runScenario(options: PageOptions) {
+    server.seen.length = 0;
+    const page = await openPage(options);
+    const results = await page.run(`return ${xhrScenario};`);
+    // A Blob body is read after it went out; give the read its turn.
+    await page.run('await new Promise((r) => setTimeout(r, 50));');
+    return {
+      results,
+      seen: [...server.seen],
+      ajax: await ofKind(page, 'ajax'),
+      errors: await pageErrors(page),
+    };
+  }
+
+  // Whether an aborted request reached the server is a matter of timing, not of the script.
+  const settled = (seen: FixtureServer['seen']) => seen.filter((r) => r.url !== '/echo/aborted');
+
+  /** Asks the page through the bridge the way the app does, and returns the one answer. */
+  async function ask(page: EnginePage, request: PageQuestion, id: number) {
+    await page.run(requestScript({ ...request, id } as PageRequest));
+    const replies = (await ofKind(page, 'reply')).filter((m) => m.id === id);
+    expect(replies).toHaveLength(1);
+    const { ok, value } = replies[0] as { ok: boolean; value: unknown };
+    return { ok, value };
+  }
+
+  describe('on a page that leaves the request methods alone', () => {
+    let without: Awaited<ReturnType<typeof runScenario>>;
+    let withShim: Awaited<ReturnType<typeof runScenario>>;
+
+    beforeAll(async () => {
+      without = await runScenario({ withScript: false });
+      withShim = await runScenario({});
+    });
+
+    test('reports the login field of each login request that went out, whatever its body type, unless too long', () => {
+      const expected = [
+        ['/app/user/auth/', login('anna')],
+        ['/user/auth/', 'uLogin=Ym9i'],
+        ['/user/auth/', 'uLogin=0J%2FRkdGC0YA%3D'],
+        ['/user/auth/', `uLogin=${encodeURIComponent(base64('gina'))}`],
+        ['/user/auth/', login('hana')],
+        ['/user/auth/', login('jan')],
+        ['/user/auth/', 'null'],
+        ['/user/auth/', login('carl')],
+        ['/user/auth/', login('dora')],
+        ['/user/auth/', login('eve')],
+        ['/user/auth/', login('frank')],
+        ['/user/auth/', login('dot')],
+        ['/user/auth/', login('tab')],
+        ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 7)}`],
+      ].map(([url, body]) => ({
+        channel: 'porthole',
+        kind: 'ajax',
+        url: server.origin + url,
+        body,
+      }));
+      const order = (m: Message) => `${String(m.url)} ${String(m.body)}`;
+      const sorted = (list: Message[]) =>
+        [...list].sort((a, b) => order(a).localeCompare(order(b)));
+      expect(sorted(withShim.ajax)).toEqual(sorted(expected));
+    });
+
+    test('puts nothing after the login field on the bridge', () => {
+      const texts = withShim.ajax.map((m) => String(m.body));
+      expect(texts.filter((t) => /secret|password|&/.test(t))).toEqual([]);
+    });
+
+    test('leaves every request as the page made it: what the server receives', () => {
+      expect(settled(withShim.seen)).toEqual(settled(without.seen));
+      expect(without.seen.map((r) => r.url)).toContain('/user/auth/');
+    });
+
+    test('leaves every request as the page made it: responses, events, readyState, errors', () => {
+      expect(withShim.results).toEqual(without.results);
+      expect(withShim.errors).toEqual([]);
+    });
+  });
+
+  describe.each(HOSTILE_PAGES)('on a page with %s', (_name, before) => {
+    test('requests behave as without the script, nothing is reported, the page sees no error', async () => {
+      const without = await runScenario({ before, withScript: false });
+      const withShim = await runScenario({ before });
+      expect(withShim.results).toEqual(without.results);
+      expect(settled(withShim.seen)).toEqual(settled(without.seen));
+      expect(withShim.ajax).toEqual([]);
+      expect(withShim.errors).toEqual([]);
+    });
+
+    test('the bridge answers, the scroll reporter reports, and the methods stay the page’s own', async () => {
+      const page = await openPage({ before });
+      expect(await ask(page, { kind: 'getUrl' }, 7)).toEqual({ ok: true, value: page.url });
+      expect((await ofKind(page, 'scroll')).map((m) => m.atTop)).toEqual([true]);
+      expect(
+        await page.run(
+          "return ['open', 'send'].map((n) => String(XMLHttpRequest.prototype[n]).includes('[native code]'));",
+        ),
+      ).toEqual([true, true]);
+    });
+  });
+
+  describe.each([
+    ['replaced the bridge object after the script took it', { after: STEAL_BRIDGE }],
+    ['put up the bridge object only after the script ran', { lateBridge: true }],
+  ] as const)('when the page %s', (_name, options) => {
+    test('replies and login fields still reach the app, and nothing reaches the page’s object', async () => {
+      const page = await openPage(options);
+      await page.run(`
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', '/user/auth/', false);
+        xhr.send(${JSON.stringify(`${login('lena')}&password=secret`)});`);
+      expect(await ask(page, { kind: 'ping' }, 3)).toEqual({ ok: true, value: null });
+      expect(await ofKind(page, 'ajax')).toEqual([
+        {
+          channel: 'porthole',
+          kind: 'ajax',
+          url: `${server.origin}/user/auth/`,
+          body: login('lena'),
+        },
+      ]);
+      expect(await page.run('return window.__stolen || [];')).toEqual([]);
+      expect(await pageErrors(page)).toEqual([]);
+    });
+  });
+
+  test('installing twice wraps the requests once', async () => {
+    const page = await openPage();
+    await page.run(nativePageScript);
+    await page.run(`
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', '/user/auth/', false);
+      xhr.send('uLogin=eA==');`);
+    expect(await ofKind(page, 'ajax')).toHaveLength(1);
+  });
+
+  describe('the bridge responder', () => {
+    let page: EnginePage & { url: string };
+    let nextId = 1;
+    const answer = (request: PageQuestion) => ask(page, request, nextId++);
+
+    beforeAll(async () => {
+      page = await openPage();
+    });
+
+    test.each([
+      ['the current address', { kind: 'getUrl' }, () => ({ ok: true, value: page.url })],
+      [
+        'an absent storage item as null',
+        { kind: 'getItem', key: 'absent' },
+        () => ({ ok: true, value: null }),
+      ],
+      ['a ping', { kind: 'ping' }, () => ({ ok: true, value: null })],
+      [
+        'an unknown request as a failure',
+        { kind: 'dance' },
+        () => ({ ok: false, value: 'unknown request dance' }),
+      ],
+    ] as const)('answers %s', async (_name, request, expected) => {
+      expect(await answer(request as PageQuestion)).toEqual(expected());
+    });
+
+    test('writes a storage item that then reads back as exactly that text', async () => {
+      const text = '{"mobile_app_popup_showing":false}';
+      expect(await answer({ kind: 'setItem', key: 'popup', value: text })).toEqual({
+        ok: true,
+        value: null,
+      });
+      expect(await page.run("return localStorage.getItem('popup');")).toBe(text);
+      expect(await answer({ kind: 'getItem', key: 'popup' })).toEqual({ ok: true, value: text });
+    });
+
+    test('evaluates a script in the page, and still answers when the script throws', async () => {
+      expect(await answer({ kind: 'evaluate', source: 'var evaluatedHere = 42;' })).toEqual({
+        ok: true,
+        value: null,
+      });
+      expect(await page.run('return window.evaluatedHere;')).toBe(42);
+      expect(
+        await answer({
+          kind: 'evaluate',
+          source: "document.getElementsByClassName('none')[0].style.display = 'none';",
+        }),
+      ).toEqual({ ok: true, value: null });
+    });
+  });
+
+  test('the bridge answers even where the page script was never installed', async () => {
+    const bare = await openPage({ withScript: false });
+    expect(await ask(bare, { kind: 'getUrl' }, 999)).toEqual({ ok: true, value: bare.url });
+  });
+
+  test('the scroll reporter reports the top only while the page and the element last scrolled are at their top', async () => {
+    const page = await openPage();
+    const settle = 'await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));';
+    const steps = [
+      'window.scrollTo(0, 300);',
+      'window.scrollTo(0, 0);',
+      "document.getElementById('inner').scrollTo(0, 100);",
+      "document.getElementById('inner').scrollTo(0, 0);",
+    ];
+    for (const step of steps) await page.run(step + settle);
+    expect((await ofKind(page, 'scroll')).map((m) => m.atTop)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+  });
+}

@@ -1,0 +1,90 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parsePreviewConfig } from '../config/schema';
+import { createPreviewServer } from './server';
+
+const ROOT = join(__dirname, '..', '..');
+const dir = mkdtempSync(join(tmpdir(), 'porthole-server-'));
+const dist = join(dir, 'dist');
+const site = join(dir, 'site');
+mkdirSync(join(dist, '_expo'), { recursive: true });
+mkdirSync(site);
+writeFileSync(join(dist, 'index.html'), '<html><head></head><body>the app</body></html>');
+writeFileSync(join(dist, '_expo', 'bundle.js'), 'the bundle');
+writeFileSync(join(site, 'index.html'), '<html><head></head><body>the site</body></html>');
+
+let server: Server;
+let origin = '';
+beforeAll(async () => {
+  server = createPreviewServer({
+    distDir: dist,
+    siteDir: site,
+    config: parsePreviewConfig({}, 'test'),
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+describe('the preview server', () => {
+  test.each<[string, string, Record<string, string>, number, string]>([
+    ['the app at its first page', '/', {}, 200, 'the app'],
+    ['the app at the browser page it puts in the bar', '/browser', {}, 200, 'the app'],
+    ['the app’s own files', '/_expo/bundle.js', {}, 200, 'the bundle'],
+    ['the site under /site/', '/site/', {}, 200, 'the site'],
+    ['not found for a site page that is not there', '/site/gone.html', {}, 404, 'Not found'],
+    // A missing site address reads "null", a number its digits; both resolve beside the app.
+    ['not found for the address "null"', '/null', {}, 404, 'Not found'],
+    ['not found for a number as the address', '/42', {}, 404, 'Not found'],
+    ['not found for any other path', '/account/settings', {}, 404, 'Not found'],
+    [
+      'not found for the app asked into a frame',
+      '/',
+      { 'sec-fetch-dest': 'iframe' },
+      404,
+      'Not found',
+    ],
+    ['bad request for a broken escape under /site/', '/site/%E0%A4%A', {}, 400, 'Bad request'],
+    ['bad request for a broken escape elsewhere', '/%zz', {}, 400, 'Bad request'],
+  ])('answers %s', async (_name, path, headers, status, text) => {
+    const response = await fetch(origin + path, { headers, redirect: 'manual' });
+    const body = await response.text();
+
+    expect(response.status).toBe(status);
+    expect(body).toContain(text);
+    expect(body).not.toContain(dir);
+    expect(body).not.toMatch(/\n\s+at /);
+  });
+
+  test('gives the app page the config it serves', async () => {
+    const body = await (await fetch(`${origin}/`)).text();
+    expect(body).toContain('window.__PORTHOLE_PREVIEW_CONFIG__=');
+  });
+});
+
+describe('starting the preview', () => {
+  const file = join(dir, 'site.html');
+  writeFileSync(file, 'a saved page, not a folder');
+
+  test.each([
+    ['a file', file, 'is not a folder'],
+    ['a path that is not there', join(dir, 'nowhere'), 'does not exist'],
+  ])('refuses %s as PREVIEW_SITE, naming the path', (_name, path, reason) => {
+    const started = spawnSync(process.execPath, ['preview/server/main.js', '--no-build'], {
+      cwd: ROOT,
+      env: { ...process.env, PREVIEW_SITE: path, PREVIEW_PORT: '0' },
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain(
+      `PREVIEW_SITE must be a folder of site pages; ${path} ${reason}`,
+    );
+  });
+});
