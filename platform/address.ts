@@ -7,7 +7,8 @@
  * International host names: non-ASCII labels are lower-cased and written in punycode, so that
  * they compare equal to the ASCII form the web view reports. The full international mapping
  * table (compatibility forms, bidi rules) is not applied, and `xn--` labels are taken as they
- * are; no address the app compares against needs more.
+ * are; no address the app compares against needs more. IPv6 hosts are checked and lower-cased,
+ * not rewritten in their shortest form.
  */
 
 export interface Address {
@@ -18,7 +19,7 @@ export interface Address {
    * as written for other schemes; '' for a file address without one; null when there is none.
    */
   readonly host: string | null;
-  /** "scheme://host[:port]" (the port only when it is not the scheme's default), or null when opaque. */
+  /** "scheme://host[:port]", the port only when it is not the scheme's default; null when opaque. */
   readonly origin: string | null;
 }
 

@@ -20,13 +20,13 @@ export const inAppSchemes: readonly string[] = [
   'about',
 ];
 
-/** Throws for a text that is no absolute address. */
 /**
  * Addresses of data held inside this web view (a page's generated files): no other app can open
  * them, so the launcher would always decline and the web view would be allowed anyway.
  */
 const inWebViewOnly: readonly string[] = ['blob'];
 
+/** Throws for a text that is no absolute address. */
 export function isExternal(address: string): boolean {
   // Parsing lower-cases the scheme and a web address's host.
   const parts = parseAddress(address);
