@@ -208,9 +208,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
   );
 
   test.each([
-    ['the site', 'https://site.example/account/', true],
-    ['another site', 'https://evil.example/site.example/', false],
-  ])('a login message from %s reaches the AJAX hook: %s', async (_name, frame, reaches) => {
+    ['the site', true, 'https://site.example/account/'],
+    ['another site', false, 'https://evil.example/site.example/'],
+  ])('a login message from %s reaches the AJAX hook: %s', async (_name, reaches, frame) => {
     setUp(platform);
     const { props } = renderHost();
     const login = {
@@ -381,6 +381,24 @@ test("iOS's native pull-down runs the screen's refresh: the shown address is ask
   expect(shown()).toEqual([site, `${site}account/`, `${site}account/`]);
 });
 
+test.each<[string, boolean, Route]>([
+  ['loads', true, page],
+  ['fails', false, { fail: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }],
+])(
+  "on Android, when the site's first redirect target %s, its origin counts as the site: %s",
+  async (_name, trusted, route) => {
+    const mirror = 'https://mirror.example/ru/';
+    setUp('android', { [site]: { redirect: mirror }, [mirror]: route });
+    const { props } = renderHost();
+    await settle();
+    const login = { channel: 'porthole', kind: 'ajax', url: `${mirror}user/auth/`, body: '' };
+    act(() => view().post(JSON.stringify(login), mirror));
+    await settle();
+
+    expect(props.shouldInterceptAjaxRequest).toHaveBeenCalledTimes(trusted ? 1 : 0);
+  },
+);
+
 test('an iOS toolbar reload whose address now redirects is followed by the web view itself', async () => {
   await renderScreen('ios');
   library.routes[site] = { redirect: 'https://www.site.example/' };
@@ -400,14 +418,14 @@ describe('Android pull-to-refresh', () => {
   const scroll = (atTop: boolean) => JSON.stringify({ channel: 'porthole', kind: 'scroll', atTop });
   const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 
-  test.each<[string, number, [boolean, string?][], boolean]>([
-    ['a fresh page', 0, [], true],
-    ['a web view scrolled down', 120, [], false],
-    ['a page whose inner element is scrolled', 0, [[false]], false],
-    ['a page scrolled back up', 0, [[false], [true]], true],
-    ['a page at its top in a scrolled web view', 120, [[true]], false],
-    ['a frame that claims the top', 0, [[false], [true, 'https://ads.example/frame']], false],
-  ])('is enabled for %s: %s', async (_name, y, messages, expected) => {
+  test.each<[string, boolean, number, [boolean, string?][]]>([
+    ['a fresh page', true, 0, []],
+    ['a web view scrolled down', false, 120, []],
+    ['a page whose inner element is scrolled', false, 0, [[false]]],
+    ['a page scrolled back up', true, 0, [[false], [true]]],
+    ['a page at its top in a scrolled web view', false, 120, [[true]]],
+    ['a frame that claims the top', false, 0, [[false], [true, 'https://ads.example/frame']]],
+  ])('is enabled for %s: %s', async (_name, expected, y, messages) => {
     setUp('android');
     renderHost();
     act(() => view().scrollTo(y));
