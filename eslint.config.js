@@ -46,7 +46,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Platform', 'Linking', 'PermissionsAndroid'],
+              importNames: ['Platform', 'Linking', 'PermissionsAndroid', 'BackHandler', 'Keyboard'],
               message: 'Read the platform and call the system through platform/.',
             },
           ],

@@ -13,10 +13,14 @@ describe('build profiles', () => {
     ['production', { distribution: 'store' }, 'app-bundle', 'store'],
   ])('%s', (name, shape, androidBuild, distribution) => {
     const profile = eas.build[name];
-    expect(profile).toMatchObject({ ...shape, environment: name });
+    expect(profile).toMatchObject({ ...shape, environment: name, extends: 'base' });
     expect(profile.android.buildType).toBe(androidBuild);
     const settings = readBuildSettings({ ...fixtureSettings(), ...profile.env });
     expect(settings.app.distribution).toBe(distribution);
+  });
+
+  test('build on the Node the SDK asks for', () => {
+    expect(eas.build.base.node).toMatch(/^22\./);
   });
 
   test('carry no account value: those come from the EAS environment', () => {

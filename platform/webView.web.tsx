@@ -218,14 +218,14 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       const url = win.location.href;
       if (!loading) beginLoad(url, false);
       pendingUrl = url;
-      props().onUpdateVisitedHistory(url, pendingReload);
+      props().onUpdateVisitedHistory(url, pendingReload, win.navigation?.canGoBack ?? false);
       win.eval(FRAME_PAGE_SCRIPT);
       win.navigation?.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
       win.navigation?.addEventListener('currententrychange', () => {
         // Only same-document changes reach this document's listener.
         if (win.location.href !== pendingUrl) {
           pendingUrl = win.location.href;
-          props().onUpdateVisitedHistory(pendingUrl, false);
+          props().onUpdateVisitedHistory(pendingUrl, false, win.navigation?.canGoBack ?? false);
         }
       });
       win.addEventListener('DOMContentLoaded', () => reportProgress(PROGRESS_CONTENT_LOADED));

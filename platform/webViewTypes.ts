@@ -77,7 +77,12 @@ export interface WebViewHostProps {
   readonly onLoadError: (url: string | null, code: number, message: string) => void;
   /** Integer percent, 0..100. */
   readonly onProgressChanged: (percent: number) => void;
-  readonly onUpdateVisitedHistory: (url: string | null, isReload: boolean) => void;
+  /** `canGoBack`: the page's history now has an entry before the shown one. */
+  readonly onUpdateVisitedHistory: (
+    url: string | null,
+    isReload: boolean,
+    canGoBack: boolean,
+  ) => void;
   /**
    * Answers at once when it needs nothing outside, so the web view goes on with its own
    * navigation; a promise only when it must wait: the navigation is then held back, and issued

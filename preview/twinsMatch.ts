@@ -31,6 +31,9 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('../platform/installer.web'), typeof import('../platform/installer')>>,
   Check<Covers<typeof import('../platform/webView.web'), typeof import('../platform/webView')>>,
   Check<
+    Covers<typeof import('../platform/systemBack.web'), typeof import('../platform/systemBack')>
+  >,
+  Check<
     Covers<
       typeof import('../platform/navigationLinking.web'),
       typeof import('../platform/navigationLinking')

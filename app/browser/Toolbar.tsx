@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,8 +40,11 @@ function ToolbarButton(props: {
   );
 }
 
-/** The slim dark bar over the page: back, forward and reload at its trailing end. */
-export function Toolbar(props: {
+/**
+ * The slim dark bar over the page: back, forward and reload at its trailing end. It draws again
+ * only when its actions change, not with every page event.
+ */
+export const Toolbar = memo(function Toolbar(props: {
   onBack: () => void;
   onForward: () => void;
   onReload: () => void;
@@ -57,7 +61,7 @@ export function Toolbar(props: {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: TOOLBAR_COLOR },

@@ -1,35 +1,49 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services';
 import { createFakeWebView, type FakePage } from '../testing/FakeWebView';
 import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
+import { ToolbarIcon } from './ToolbarIcon';
 import { WebViewApp } from './WebViewApp';
+
+// The toolbar's drawings are counted through its icons, three to a drawing.
+jest.mock('./ToolbarIcon', () => {
+  const actual = jest.requireActual<typeof import('./ToolbarIcon')>('./ToolbarIcon');
+  return { ...actual, ToolbarIcon: jest.fn(actual.ToolbarIcon) };
+});
+const toolbarDrawings = () => jest.mocked(ToolbarIcon).mock.calls.length / 3;
 
 const SITE = 'https://site.example/';
 const COVER_PAGE = `https://${testSettings.coverHost}/landing/`;
 
+const NAVIGATION_BAR = 48;
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  insets: { top: 24, left: 0, right: 0, bottom: NAVIGATION_BAR },
 };
 
 async function renderBrowser(options: FakeOptions & { page?: Partial<FakePage> } = {}) {
   const web = createFakeWebView(options.page);
   const services = fakeServices({ ...options, WebView: web.WebView });
+  let commits = 0;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <ServicesProvider services={services}>
-          <WebViewApp siteUrl={SITE} />
+          <Profiler id="browser" onRender={() => (commits += 1)}>
+            <WebViewApp siteUrl={SITE} />
+          </Profiler>
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   // Let the icon font finish loading.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { web, services };
+  return { web, services, commits: () => commits };
 }
 
 const cover = () => screen.queryByTestId('loading-cover');
@@ -259,4 +273,84 @@ test('mounts the web view once, whatever the page reports', async () => {
 
   expect(web.mounts).toBe(1);
   expect(web.renders).toBe(1);
+});
+
+describe('drawing', () => {
+  test('a whole page load leaves the toolbar as it was drawn', async () => {
+    const { web } = await renderBrowser();
+    await web.created();
+    const before = toolbarDrawings();
+
+    // 121 events: the load, every percent, the history update, the finish, late repeats.
+    await web.loadStart(SITE);
+    for (let percent = 0; percent <= 100; percent += 1) await web.progress(percent);
+    await web.visitedHistory(SITE);
+    await web.loadStop(SITE);
+    for (let repeat = 0; repeat < 17; repeat += 1) await web.progress(100);
+
+    expect(toolbarDrawings() - before).toBe(0);
+    expect(progressBar()).toBeNull();
+    expect(cover()).toBeNull();
+  });
+
+  const OTHER = 'https://site.example/other/';
+  test.each<[string, (web: ReturnType<typeof createFakeWebView>) => Promise<void>, number]>([
+    [
+      'the same progress twice redraws once',
+      (web) => web.progress(40).then(() => web.progress(40)),
+      1,
+    ],
+    ['a history update to the shown address does not redraw', (web) => web.visitedHistory(SITE), 0],
+    ['the finish of the shown address does not redraw', (web) => web.loadStop(SITE), 0],
+    ['a history update to a new address redraws', (web) => web.visitedHistory(OTHER), 1],
+  ])('after a load start, %s', async (_name, events, redraws) => {
+    const { web, commits } = await renderBrowser();
+    await web.created();
+    await web.loadStart(SITE);
+    const before = commits();
+
+    await events(web);
+    expect(commits() - before).toBe(redraws);
+  });
+});
+
+describe('the keyboard', () => {
+  // As React Native's Android root view sends them (ReactRootView.java,
+  // checkForKeyboardEvents and createKeyboardEventPayload): the height is the keyboard's inset
+  // less the system bars', sent again whenever it changes; hiding sends a zero height.
+  const SCREEN = { width: metrics.frame.width, height: metrics.frame.height };
+  const shown = (height: number) => [
+    'keyboardDidShow',
+    {
+      endCoordinates: { height, screenX: 0, screenY: SCREEN.height - height, width: SCREEN.width },
+      easing: 'keyboard',
+      duration: 0,
+    },
+  ];
+  const hidden = [
+    'keyboardDidHide',
+    {
+      endCoordinates: { height: 0, screenX: 0, screenY: SCREEN.height, width: SCREEN.width },
+      easing: 'keyboard',
+      duration: 0,
+    },
+  ];
+
+  test.each<[string, 'android' | 'ios', unknown[][], number]>([
+    ['leaves room for a keyboard on Android', 'android', [shown(300)], 300],
+    ['follows a keyboard that grows', 'android', [shown(300), shown(342)], 342],
+    ['gives the room back when the keyboard goes', 'android', [shown(300), hidden], 0],
+    // A floating keyboard has no inset, so the inset less the bars' is negative.
+    ['takes no room for a floating keyboard', 'android', [shown(-NAVIGATION_BAR)], 0],
+    ['leaves the keyboard to the web view on iOS', 'ios', [shown(300)], 0],
+  ])('%s', async (_name, platform, events, keyboardRoom) => {
+    await renderBrowser({ platform });
+    act(() => {
+      for (const [name, payload] of events) DeviceEventEmitter.emit(String(name), payload);
+    });
+
+    expect(screen.getByTestId('browser-screen')).toHaveStyle({
+      paddingBottom: NAVIGATION_BAR + keyboardRoom,
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,8 @@ import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
+import { useBackThroughPageHistory } from './useBackThroughPageHistory';
+import { useKeyboardInset } from './useKeyboardInset';
 import {
   createWebViewStackState,
   initialPageState,
@@ -27,15 +29,22 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const [webView] = useState(() => (
     <services.WebView key={state.webViewKey} {...state.webViewOptions} />
   ));
+  useBackThroughPageHistory(state);
+  const keyboardInset = useKeyboardInset(services.runtime.platform);
+
+  // The same functions for the screen's life, so that page events leave the toolbar alone.
+  const goBack = useCallback(() => state.webViewController?.goBack(), [state]);
+  const goForward = useCallback(() => state.webViewController?.goForward(), [state]);
+  const reload = useCallback(() => state.webViewController?.reload(), [state]);
 
   return (
-    // The page keeps clear of the system bars; the strips they leave take the toolbar's colour.
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <Toolbar
-        onBack={() => state.webViewController?.goBack()}
-        onForward={() => state.webViewController?.goForward()}
-        onReload={() => state.webViewController?.reload()}
-      />
+    // The page keeps clear of the system bars and of the keyboard; the strips they leave take
+    // the toolbar's colour.
+    <View
+      style={[styles.screen, { paddingBottom: insets.bottom + keyboardInset }]}
+      testID="browser-screen"
+    >
+      <Toolbar onBack={goBack} onForward={goForward} onReload={reload} />
       <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         {webView}
         {isCoverUp(page.progress, page.urlText, services.settings.coverHost) && (

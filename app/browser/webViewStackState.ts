@@ -31,19 +31,33 @@ export interface WebViewStackState {
   readonly webViewOptions: WebViewHostProps;
   readonly pullToRefreshController: PullToRefreshController;
   popupHandled: boolean;
+  /** The page's history has an entry before the shown one (from the latest history event). */
+  canGoBack: boolean;
 }
 
 const textOf = (url: string | null) => url ?? 'null';
+
+const samePage = (a: PageState, b: PageState) =>
+  a.currentUrl === b.currentUrl && a.progress === b.progress && a.urlText === b.urlText;
 
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
   services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
-  setPage: (update: (page: PageState) => PageState) => void;
+  setPage: (page: PageState) => void;
 }): WebViewStackState {
-  const { services, setPage } = options;
+  const { services } = options;
+  // The page sends many events that change nothing on the screen (the same progress, the same
+  // address again); those do not become state changes.
+  let page = initialPageState;
+  const changePage = (update: (page: PageState) => PageState) => {
+    const next = update(page);
+    if (samePage(next, page)) return;
+    page = next;
+    options.setPage(next);
+  };
   const showAddress = (url: string | null) =>
-    setPage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
+    changePage((page) => ({ ...page, currentUrl: textOf(url), urlText: textOf(url) }));
 
   const pullToRefreshController = createPullToRefreshController({
     color: STANDARD_BLUE,
@@ -55,6 +69,7 @@ export function createWebViewStackState(options: {
     webViewController: null,
     pullToRefreshController,
     popupHandled: false,
+    canGoBack: false,
     webViewOptions: {
       initialUrl: options.siteUrl,
       pullToRefreshController,
@@ -64,14 +79,17 @@ export function createWebViewStackState(options: {
       onLoadStart: showAddress,
       onProgressChanged: (percent) => {
         if (percent === 100) pullToRefreshController.endRefreshing();
-        setPage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
+        changePage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
       },
       onLoadStop: async (url) => {
         await runPageFinishedSteps(state, services.messaging, textOf(url));
         showAddress(url);
       },
       onLoadError: () => pullToRefreshController.endRefreshing(),
-      onUpdateVisitedHistory: (url) => showAddress(url),
+      onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
+        state.canGoBack = canGoBack;
+        showAddress(url);
+      },
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),

@@ -73,7 +73,7 @@ export interface FakeWebView {
   progress(percent: number): Promise<void>;
   loadStop(url: string | null): Promise<void>;
   loadError(url: string | null, code?: number, message?: string): Promise<void>;
-  visitedHistory(url: string | null, isReload?: boolean): Promise<void>;
+  visitedHistory(url: string | null, isReload?: boolean, canGoBack?: boolean): Promise<void>;
   /** The user pulls the page down. */
   pullToRefresh(): Promise<void>;
 
@@ -141,7 +141,8 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
     loadStop: (url) => fire((p) => p.onLoadStop(url)),
     loadError: (url, code = -2, message = 'net::ERR_FAILED') =>
       fire((p) => p.onLoadError(url, code, message)),
-    visitedHistory: (url, isReload = false) => fire((p) => p.onUpdateVisitedHistory(url, isReload)),
+    visitedHistory: (url, isReload = false, canGoBack = false) =>
+      fire((p) => p.onUpdateVisitedHistory(url, isReload, canGoBack)),
     pullToRefresh: () =>
       fire((p) => {
         p.pullToRefreshController.beginRefreshing();

@@ -170,6 +170,11 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   const call = (name: string, event: unknown) => (getProps()[name] as Handler | undefined)?.(event);
   const android = library.platform === 'android';
   const current = () => state.history[state.index] ?? null;
+  // Every load event carries the history as it stands (createWebViewEvent, baseEvent).
+  const history = () => ({
+    canGoBack: state.index > 0,
+    canGoForward: state.index < state.history.length - 1,
+  });
 
   const ask = (nav: Navigation): boolean => {
     const request = android
@@ -214,12 +219,12 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       android ? ['page scripts', ...early, ...atEnd] : [...early, 'page scripts', ...atEnd],
     );
     const progress = (p: number) => {
-      call('onLoadProgress', nativeEvent({ url: doc.url, progress: p }));
+      call('onLoadProgress', nativeEvent({ ...history(), url: doc.url, progress: p }));
       if (android && p === 1 && state.viewState === 'LOADING') state.viewState = 'IDLE';
     };
     if (android) {
       state.startUrl = doc.url;
-      call('onLoadStart', nativeEvent({ url: doc.url, loading: true }));
+      call('onLoadStart', nativeEvent({ ...history(), url: doc.url, loading: true }));
     }
     progress(0.1);
     progress(0.7);
@@ -231,7 +236,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   // WebViewShared.tsx: a load end leaves the loading state, on Android only for the address
   // its last load start reported.
   const finish = (url: string) => {
-    call('onLoad', nativeEvent(android ? { url, loading: false } : { url }));
+    call('onLoad', nativeEvent({ ...history(), url, ...(android ? { loading: false } : {}) }));
     if ((!android || url === state.startUrl) && state.viewState === 'LOADING') {
       state.viewState = 'IDLE';
     }
@@ -244,9 +249,9 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     };
     if (android) {
       finish(url);
-      report(nativeEvent({ url, loading: false, ...error }));
+      report(nativeEvent({ ...history(), url, loading: false, ...error }));
     } else {
-      report(nativeEvent({ url, domain: 'NSURLErrorDomain', ...error }));
+      report(nativeEvent({ ...history(), url, domain: 'NSURLErrorDomain', ...error }));
     }
     redraw();
   };
@@ -258,7 +263,10 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       if (asks(nav, redirected) && !ask(nav)) return;
       if (!nav.topFrame) return;
       if (!android)
-        call('onLoadStart', nativeEvent({ url: nav.url, navigationType: nav.navigationType }));
+        call(
+          'onLoadStart',
+          nativeEvent({ ...history(), url: nav.url, navigationType: nav.navigationType }),
+        );
       const route = library.routes[nav.url];
       if (route !== undefined && 'redirect' in route) {
         Object.assign(nav, { url: route.redirect, method: 'GET', body: null });

@@ -108,3 +108,45 @@ test('history changes are not load ends, and an empty address is reported as abs
   expect(loadEnds).toEqual([null]);
   expect(seen).toEqual([`visited ${b}`, 'visited null', 'stop null']);
 });
+
+// Both platforms put the view's history flags into every load event: Android in
+// RNCWebViewClient.java (createWebViewEvent), iOS in RNCWebViewImpl.m (baseEvent).
+test.each<[RuntimePlatform, Step[], boolean[]]>([
+  [
+    'android',
+    [
+      ['start', { url: a, loading: true, canGoBack: false }],
+      ['end', { url: a, canGoBack: false }],
+      ['start', { url: b, loading: false, canGoBack: true }],
+      ['start', { url: a, loading: false }],
+    ],
+    [false, true, false],
+  ],
+  [
+    'ios',
+    [
+      ['start', { url: a, canGoBack: false }],
+      ['end', { url: a, canGoBack: false }],
+      ['end', { url: b, navigationType: 'other', canGoBack: true }],
+    ],
+    [false, true],
+  ],
+])('on %s each history update tells whether the page can go back', (platform, steps, flags) => {
+  const seen: boolean[] = [];
+  const events = createLoadEvents(
+    platform,
+    () => ({
+      onLoadStart: () => {},
+      onLoadStop: () => {},
+      onLoadError: () => {},
+      onProgressChanged: () => {},
+      onUpdateVisitedHistory: (_url, _isReload, canGoBack) => seen.push(canGoBack),
+    }),
+    { noteLoadStart: () => {}, noteLoadEnd: () => {}, noteLoadError: () => {} },
+  );
+  for (const [kind, event] of steps) {
+    if (kind === 'start') events.loadStart(event);
+    else events.loadEnd(event);
+  }
+  expect(seen).toEqual(flags);
+});

@@ -9,6 +9,8 @@ export interface LoadEvent {
   readonly loading?: boolean;
   /** iOS: set only when the "finish" is really a history change (pushState, popstate). */
   readonly navigationType?: string;
+  /** Both platforms: the history as it stands after this event. */
+  readonly canGoBack?: boolean;
 }
 
 export interface ErrorEvent extends LoadEvent {
@@ -56,10 +58,10 @@ export function createLoadEvents(
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
 
-  const visited = (url: string | null) => {
+  const visited = (url: string | null, event: LoadEvent) => {
     const isReload = url === lastHistoryUrl;
     lastHistoryUrl = url;
-    events().onUpdateVisitedHistory(url, isReload);
+    events().onUpdateVisitedHistory(url, isReload, event.canGoBack === true);
   };
 
   return {
@@ -70,7 +72,7 @@ export function createLoadEvents(
       origins.noteLoadStart();
       if (platform === 'android') {
         if (event.loading === true) events().onLoadStart(url);
-        visited(url);
+        visited(url, event);
       } else {
         events().onLoadStart(url);
       }
@@ -85,11 +87,11 @@ export function createLoadEvents(
       }
       if (event.navigationType !== undefined) {
         // replaceState without a new address is not a visit.
-        if (url !== lastHistoryUrl) visited(url);
+        if (url !== lastHistoryUrl) visited(url, event);
         return;
       }
       origins.noteLoadEnd(url);
-      visited(url);
+      visited(url, event);
       settled(events().onLoadStop(url));
     },
     loadError(event: ErrorEvent) {
