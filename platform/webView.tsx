@@ -7,8 +7,10 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { originOf } from './address';
 import { runtime } from './runtime';
 import { nativeCookies } from './webView/cookies';
 import { createLoadEvents } from './webView/nativeEvents';
@@ -25,6 +27,10 @@ import type { WebViewHostProps } from './webViewTypes';
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
 
+// The screen's cover and progress bar are the loading look, and a load error only ends the
+// refresh: the library's spinner and error text are not drawn.
+const drawNothing = () => <></>;
+
 // The library's class typing defaults its extra-props parameter to `undefined`, which
 // intersects every prop away; name an empty one instead.
 const NativeWebView = WebView<object>;
@@ -32,7 +38,7 @@ type NativeWebViewHandle = WebView<object>;
 
 /** The pieces that live as long as the web view, made once. */
 function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
-  const { initialUrl } = firstProps;
+  const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
   let view: NativeWebViewHandle | null = null;
   const props = () => latest;
@@ -40,7 +46,10 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl);
   const driver = {
-    reload: () => webView()?.reload(),
+    reload: () => {
+      gate.expectReload();
+      webView()?.reload();
+    },
     goBack: () => webView()?.goBack(),
     goForward: () => webView()?.goForward(),
     inject: (source: string) => {
@@ -50,11 +59,16 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     },
   };
   const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
-  const loads = createLoadEvents(platform, props, origins.noteLoadEnd);
+  const loads = createLoadEvents(platform, props, origins);
   const gate = createNavigationGate({
     platform,
     decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+    shownUrl: () => loads.lastUrl(),
+    onRefreshRequested: () => {
+      pullToRefreshController.beginRefreshing();
+      pullToRefreshController.onRefresh();
+    },
   });
   const controller = createPageController({
     driver,
@@ -69,9 +83,11 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
-    // Scroll position is harmless and needed on every page, the site's or not.
+    // Any page may say where it is scrolled, but only the top page: a frame's word would move
+    // the refresh layout under the page.
     if (message.kind === 'scroll') {
-      setPageAtTop(message.atTop);
+      const top = originOf(loads.lastUrl());
+      if (top !== null && originOf(sender) === top) setPageAtTop(message.atTop);
       return;
     }
     if (!origins.accepts(sender)) return;
@@ -90,6 +106,9 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   return {
     controller,
     gate,
+    // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
+    // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
+    nativeRefresh: platform === 'ios',
     loads,
     onMessage,
     driver,
@@ -105,11 +124,16 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
 
 /**
  * The embedded web view on react-native-webview, with the page script installed in every
- * page, the navigation hook in front of every top-frame navigation, and pull-to-refresh.
+ * page, the navigation hook in front of every navigation the library asks about, and
+ * pull-to-refresh.
  */
 export function WebViewHost(props: WebViewHostProps) {
   const { initialUrl, pullToRefreshController } = props;
+  // Pulling down refreshes only while the web view's own scroll offset and the top page both
+  // say it is at its top: pages that scroll an inner element keep the first at 0, pages that
+  // scroll by transforms report nothing, and the page script may come late.
   const [pageAtTop, setPageAtTop] = useState(true);
+  const [viewAtTop, setViewAtTop] = useState(true);
   // A dead content process on Android leaves a web view that cannot be reused: a new one
   // takes its place, on the address the old one was showing.
   const [generation, setGeneration] = useState(0);
@@ -173,9 +197,17 @@ export function WebViewHost(props: WebViewHostProps) {
     setGeneration((n) => n + 1);
   }, [parts, initialUrl]);
   const onContentProcessDidTerminate = useCallback(() => parts.driver.reload(), [parts]);
+  const onScroll = useCallback(
+    (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
+    [],
+  );
 
   return (
-    <PullToRefreshFrame controller={pullToRefreshController} pageAtTop={pageAtTop}>
+    <PullToRefreshFrame
+      controller={pullToRefreshController}
+      native={parts.nativeRefresh}
+      atTop={pageAtTop && viewAtTop}
+    >
       <NativeWebView
         key={generation}
         ref={attach}
@@ -192,6 +224,10 @@ export function WebViewHost(props: WebViewHostProps) {
         onLoadProgress={onLoadProgress}
         onRenderProcessGone={onRenderProcessGone}
         onContentProcessDidTerminate={onContentProcessDidTerminate}
+        onScroll={parts.nativeRefresh ? undefined : onScroll}
+        pullToRefreshEnabled={parts.nativeRefresh}
+        renderLoading={drawNothing}
+        renderError={drawNothing}
         javaScriptEnabled
         domStorageEnabled
         mediaPlaybackRequiresUserAction={false}

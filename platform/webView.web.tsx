@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { pageScript } from './webView/pageShim';
-import type { WebViewController, WebViewHostProps } from './webViewTypes';
+import type { NavigationDecision, WebViewController, WebViewHostProps } from './webViewTypes';
 
 /*
  * The preview's web view: a same-origin iframe. The preview server puts one line at the top of
@@ -190,14 +190,23 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       beginLoad(url, event.navigationType === 'reload');
       return;
     }
+    // As on the device: an answer given at once is followed as it is; only one that has to
+    // wait holds the navigation back, which is made again on allow. A failing hook allows.
+    let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
+    try {
+      answer = props().shouldOverrideUrlLoading(controller, { url });
+    } catch {
+      answer = 'allow';
+    }
+    if (answer === 'allow') {
+      beginLoad(url, false);
+      return;
+    }
     event.preventDefault();
-    props()
-      .shouldOverrideUrlLoading(controller, { url })
-      .then(
-        (decision) => decision === 'allow' && navigateFrame(url),
-        // A hook that fails gives no answer, so the navigation stays cancelled.
-        () => {},
-      );
+    if (answer === 'cancel') return;
+    answer
+      .catch((): NavigationDecision => 'allow')
+      .then((decision) => decision === 'allow' && navigateFrame(url));
   };
 
   const attached = new WeakSet<Window>();

@@ -83,10 +83,15 @@ export interface WebViewHostProps {
     isReload: boolean,
     canGoBack: boolean,
   ) => void;
+  /**
+   * Answers at once when it needs nothing outside, so the web view goes on with its own
+   * navigation; a promise only when it must wait: the navigation is then held back, and issued
+   * again on allow.
+   */
   readonly shouldOverrideUrlLoading: (
     controller: WebViewController,
     request: NavigationRequest,
-  ) => Promise<NavigationDecision>;
+  ) => NavigationDecision | Promise<NavigationDecision>;
   readonly shouldInterceptAjaxRequest: (
     controller: WebViewController,
     request: AjaxRequest,

@@ -1,3 +1,4 @@
+import { parseAddress } from '../../platform/address';
 import type { Launcher } from '../../platform/launcherTypes';
 import type {
   NavigationDecision,
@@ -19,22 +20,34 @@ export const inAppSchemes: readonly string[] = [
   'about',
 ];
 
+/**
+ * Addresses of data held inside this web view (a page's generated files): no other app can open
+ * them, so the launcher would always decline and the web view would be allowed anyway.
+ */
+const inWebViewOnly: readonly string[] = ['blob'];
+
+/** Throws for a text that is no absolute address. */
 export function isExternal(address: string): boolean {
-  // URL parsing lower-cases the host and the scheme.
-  const url = new URL(address);
-  if (externalHosts.includes(url.hostname)) return true;
-  return !inAppSchemes.includes(url.protocol.replace(/:$/, ''));
+  // Parsing lower-cases the scheme and a web address's host.
+  const parts = parseAddress(address);
+  if (parts === null) throw new TypeError(`Not an absolute address: ${address}`);
+  if (parts.host !== null && externalHosts.includes(parts.host)) return true;
+  return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
 }
 
-/** The web view's navigation hook: cancel what an outside app took, allow the rest. */
+/**
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
+ * that stay in the app are answered at once, so the web view goes on with its own navigation;
+ * only an address for the system waits for the launcher.
+ */
 export function createNavigationHook(launcher: Launcher) {
-  return async (
+  return (
     _controller: WebViewController,
     request: NavigationRequest,
-  ): Promise<NavigationDecision> => {
+  ): NavigationDecision | Promise<NavigationDecision> => {
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
     if (!isExternal(address)) return 'allow';
-    return (await launcher.openExternal(address)) ? 'cancel' : 'allow';
+    return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
   };
 }

@@ -148,7 +148,7 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
         p.pullToRefreshController.beginRefreshing();
         p.pullToRefreshController.onRefresh();
       }),
-    navigate: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    navigate: async (url) => props().shouldOverrideUrlLoading(controller, { url }),
     ajax: (request) => props().shouldInterceptAjaxRequest(controller, request),
     permission: (origin, resources) =>
       props().onPermissionRequest(controller, { origin, resources }),

@@ -1,24 +1,28 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PullToRefreshController } from '../webViewTypes';
 
 /**
- * The library's own pull-to-refresh is iOS-only and reloads without telling us, so the web
- * view sits in a scroll view with a refresh control instead. It is enabled only while the page
- * says it is at its top: otherwise pulling down would refresh instead of scrolling the page.
+ * Binds the screen's pull-to-refresh indicator to the web view. Where the web view has its own
+ * (`native`: iOS) this only holds the binding. Otherwise the web view sits in a scroll view with
+ * a refresh control, enabled only while the page is at its top: otherwise pulling down would
+ * refresh instead of scrolling the page.
  */
 export function PullToRefreshFrame({
   controller,
-  pageAtTop,
+  native,
+  atTop,
   children,
 }: {
   controller: PullToRefreshController;
-  pageAtTop: boolean;
+  native: boolean;
+  atTop: boolean;
   children: ReactNode;
 }) {
   const refreshing = useRefreshing(controller);
-  const enabled = pageAtTop || refreshing;
+  if (native) return <View style={styles.fill}>{children}</View>;
+  const enabled = atTop || refreshing;
   return (
     <ScrollView
       style={styles.fill}

@@ -29,7 +29,11 @@ function replay(platform: RuntimePlatform, steps: Step[]) {
       onUpdateVisitedHistory: (url, isReload) =>
         seen.push(`visited ${url}${isReload ? ' reload' : ''}`),
     }),
-    (url) => loadEnds.push(url),
+    {
+      noteLoadStart: () => {},
+      noteLoadEnd: (url) => loadEnds.push(url),
+      noteLoadError: () => {},
+    },
   );
   for (const [kind, event] of steps) {
     if (kind === 'start') events.loadStart(event);
@@ -138,7 +142,7 @@ test.each<[RuntimePlatform, Step[], boolean[]]>([
       onProgressChanged: () => {},
       onUpdateVisitedHistory: (_url, _isReload, canGoBack) => seen.push(canGoBack),
     }),
-    () => {},
+    { noteLoadStart: () => {}, noteLoadEnd: () => {}, noteLoadError: () => {} },
   );
   for (const [kind, event] of steps) {
     if (kind === 'start') events.loadStart(event);

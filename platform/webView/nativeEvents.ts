@@ -1,5 +1,6 @@
 import type { RuntimePlatform } from '../runtime';
 import type { WebViewHostProps } from '../webViewTypes';
+import type { SiteOrigins } from './siteOrigins';
 
 /** What the library's load events carry that matters here. */
 export interface LoadEvent {
@@ -21,6 +22,14 @@ type Events = Pick<
   WebViewHostProps,
   'onLoadStart' | 'onLoadStop' | 'onLoadError' | 'onProgressChanged' | 'onUpdateVisitedHistory'
 >;
+
+/**
+ * A handler that fails (a page-finished step on a page that cannot answer) just ends; the web
+ * view goes on and nothing is shown.
+ */
+function settled(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => {});
+}
 
 /** The library gives 0..1. */
 export function toPercent(progress: number | undefined): number {
@@ -44,7 +53,7 @@ const addressOf = (event: LoadEvent): string | null =>
 export function createLoadEvents(
   platform: RuntimePlatform,
   events: () => Events,
-  noteLoadEnd: (url: string | null) => void,
+  origins: Pick<SiteOrigins, 'noteLoadStart' | 'noteLoadEnd' | 'noteLoadError'>,
 ) {
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
@@ -60,6 +69,7 @@ export function createLoadEvents(
     loadStart(event: LoadEvent) {
       const url = addressOf(event);
       lastUrl = url ?? lastUrl;
+      origins.noteLoadStart();
       if (platform === 'android') {
         if (event.loading === true) events().onLoadStart(url);
         visited(url, event);
@@ -71,8 +81,8 @@ export function createLoadEvents(
       const url = addressOf(event);
       lastUrl = url ?? lastUrl;
       if (platform === 'android') {
-        noteLoadEnd(url);
-        events().onLoadStop(url);
+        origins.noteLoadEnd(url);
+        settled(events().onLoadStop(url));
         return;
       }
       if (event.navigationType !== undefined) {
@@ -80,11 +90,12 @@ export function createLoadEvents(
         if (url !== lastHistoryUrl) visited(url, event);
         return;
       }
-      noteLoadEnd(url);
+      origins.noteLoadEnd(url);
       visited(url, event);
-      events().onLoadStop(url);
+      settled(events().onLoadStop(url));
     },
     loadError(event: ErrorEvent) {
+      origins.noteLoadError(addressOf(event));
       events().onLoadError(addressOf(event), event.code ?? 0, event.description ?? '');
     },
     progress(progress: number | undefined) {
