@@ -10,6 +10,8 @@ export interface PreviewCall {
 export interface PreviewHandle {
   readonly config: PreviewConfig;
   readonly calls: PreviewCall[];
+  /** Lets the held calls of `name` go on, and every later one. */
+  release(name: PreviewStep): void;
 }
 
 declare global {
@@ -23,7 +25,16 @@ declare global {
 // Served without the preview server (expo start --web), the stand-ins run on the defaults.
 const config = parsePreviewConfig(window.__PORTHOLE_PREVIEW_CONFIG__ ?? {}, 'The preview config');
 const calls: PreviewCall[] = [];
-window.portholePreview = { config, calls };
+const held = new Set<PreviewStep>(config.hold);
+const waiting = new Map<PreviewStep, (() => void)[]>();
+
+function release(name: PreviewStep): void {
+  held.delete(name);
+  for (const resume of waiting.get(name) ?? []) resume();
+  waiting.delete(name);
+}
+
+window.portholePreview = { config, calls, release };
 
 export const previewConfig: PreviewConfig = config;
 
@@ -43,6 +54,9 @@ export async function step<T>(
 ): Promise<T> {
   const [service = name, operation = ''] = name.split('.');
   record(service, operation, args);
+  if (held.has(name)) {
+    await new Promise<void>((resume) => waiting.set(name, [...(waiting.get(name) ?? []), resume]));
+  }
   const delay = config.delayMs[name] ?? 0;
   if (delay > 0) await sleep(delay);
   const failed = failures.get(name) ?? 0;

@@ -1,16 +1,24 @@
-import { pageShown, screenshot, siteFrame, stepsOf, previewSuite } from './support/preview';
+import {
+  pageShown,
+  release,
+  screenshot,
+  siteFrame,
+  stepsOf,
+  previewSuite,
+} from './support/preview';
 
 jest.setTimeout(60_000);
 
 const suite = previewSuite();
 
 test('a typical start shows the splash while the services answer, then the site without its cover', async () => {
-  // The permission request stands for the system dialog the user answers on a phone.
-  const page = await suite.open({ sdkLevel: 34, delayMs: { 'permission.request': 1500 } });
+  // The held permission request stands for the system dialog the user answers on a phone.
+  const page = await suite.open({ sdkLevel: 34, hold: ['permission.request'] });
 
   await page.getByTestId('splash').waitFor();
   await screenshot(page, 'start-1-splash');
   expect(await stepsOf(page)).toEqual(['device.read', 'permission.request']);
+  await release(page, 'permission.request');
 
   const frame = await siteFrame(page);
   await pageShown(page);
@@ -65,7 +73,8 @@ test('on a platform without cloud settings the start stops at the cloud step', a
 });
 
 test('a database that never answers fails the start at its deadline, and the splash offers a retry', async () => {
-  const deadlineMs = 1500;
+  // Long enough that a slow first render under a loaded machine does not eat it.
+  const deadlineMs = 5000;
   const page = await suite.open({
     delayMs: { 'database.read': 60 * 60_000 },
     deadlineMs: { 'database.read': deadlineMs },

@@ -56,6 +56,8 @@ const previewConfigSchema = z.strictObject({
   fail: z.partialRecord(step, count).default({}),
   /** Each call of each named step takes this long. */
   delayMs: z.partialRecord(step, durationMs).default({}),
+  /** Calls of these steps wait until the page calls `portholePreview.release(step)`. */
+  hold: z.array(step).default([]),
   /** In place of the app's own deadline for a step, so that a step that never answers fails sooner. */
   deadlineMs: z.partialRecord(z.enum(DEADLINE_STEPS), durationMs.min(1)).default({}),
   launcher: z.strictObject({ answer: z.boolean().default(true) }).default({ answer: true }),

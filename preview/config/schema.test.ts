@@ -30,6 +30,7 @@ test.each([
   [{ fail: { 'database.read': -1 } }, 'at fail["database.read"]'],
   [{ installer: { events: [{ status: 9 }] } }, 'at installer.events[0].status'],
   [{ coverHost: 'Not a host' }, 'at coverHost'],
+  [{ hold: ['database.write'] }, 'at hold[0]'],
   [{ launcher: { answer: 'yes' } }, 'at launcher.answer'],
   [{ databse: {} }, 'Unrecognized key: "databse"'],
   // Timers take a signed 32-bit count of milliseconds and fire at once past it.

@@ -133,6 +133,16 @@ export const callsOf = (page: Page): Promise<Call[]> =>
     () => (window as unknown as { portholePreview: { calls: Call[] } }).portholePreview.calls,
   );
 
+/** Lets the calls of a step held by the config's `hold` go on. */
+export const release = (page: Page, step: string): Promise<void> =>
+  page.evaluate(
+    (name) =>
+      (
+        window as unknown as { portholePreview: { release(step: string): void } }
+      ).portholePreview.release(name),
+    step,
+  );
+
 /** The calls as "service.operation", in order. */
 export const stepsOf = async (page: Page): Promise<string[]> =>
   (await callsOf(page)).map((call) => `${call.service}.${call.operation}`);
