@@ -25,13 +25,18 @@ declare global {
 // Served without the preview server (expo start --web), the stand-ins run on the defaults.
 const config = parsePreviewConfig(window.__PORTHOLE_PREVIEW_CONFIG__ ?? {}, 'The preview config');
 const calls: PreviewCall[] = [];
-const held = new Set<PreviewStep>(config.hold);
-const waiting = new Map<PreviewStep, (() => void)[]>();
+// One gate per held step: the promise its calls wait on, and what opens it.
+const gates = new Map(
+  config.hold.map((name) => {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return [name, { opened, open }] as const;
+  }),
+);
 
 function release(name: PreviewStep): void {
-  held.delete(name);
-  for (const resume of waiting.get(name) ?? []) resume();
-  waiting.delete(name);
+  gates.get(name)?.open();
+  gates.delete(name);
 }
 
 window.portholePreview = { config, calls, release };
@@ -54,9 +59,8 @@ export async function step<T>(
 ): Promise<T> {
   const [service = name, operation = ''] = name.split('.');
   record(service, operation, args);
-  if (held.has(name)) {
-    await new Promise<void>((resume) => waiting.set(name, [...(waiting.get(name) ?? []), resume]));
-  }
+  const gate = gates.get(name);
+  if (gate !== undefined) await gate.opened;
   const delay = config.delayMs[name] ?? 0;
   if (delay > 0) await sleep(delay);
   const failed = failures.get(name) ?? 0;
