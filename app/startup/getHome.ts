@@ -1,10 +1,10 @@
-import { analyticsSettings } from '../analyticsSettings';
-import { DefaultFirebaseOptions } from '../firebaseOptions';
+import { analyticsSettings } from './analyticsSettings';
+import { DefaultFirebaseOptions } from './firebaseOptions';
 import type { Services } from '../services';
 import { withDeadline, type StartupCall } from './deadlines';
-import { readUpdateRequired, siteUrlText } from './remoteValues';
+import { readUpdateRequired, siteUrlText } from '../update/remoteValues';
 import type { StartupResult } from './StartupResult';
-import { formatVersion, parseVersion, versionGreaterThan } from './version';
+import { formatVersion, parseVersion, versionGreaterThan } from '../update/version';
 
 const FETCH_TIMEOUT_MS = 10_000;
 const MINIMUM_FETCH_INTERVAL_MS = 0;
