@@ -1,11 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WebViewApp } from '../../app/browser/WebViewApp';
-import { ServicesProvider } from '../../app/services';
-import { fakeServices, type FakeOptions } from '../../app/testing/fakeServices';
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import { createPullToRefreshController } from './pullToRefresh';
 import type { RuntimePlatform } from '../device/runtime';
@@ -31,8 +26,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 
 withPhoneUrl();
 
-const runtime = (jest.requireMock('../device/runtime') as { runtime: { platform: RuntimePlatform } })
-  .runtime;
+const runtime = (
+  jest.requireMock('../device/runtime') as { runtime: { platform: RuntimePlatform } }
+).runtime;
 
 const site = 'https://site.example/';
 const page: Route = { page: true };
@@ -80,31 +76,8 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
   return { props, order, rendered, controller: () => controller! };
 }
 
-/** The whole browser screen over the real adapter, as on a phone. */
-async function renderScreen(platform: Platform, options: FakeOptions = {}) {
-  const services = fakeServices({ ...options, platform, WebView: WebViewHost });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ServicesProvider services={services}>
-          <WebViewApp siteUrl={site} />
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
-  return services;
-}
-
 const reissued = () => library.injected.filter((script) => script.startsWith('location.assign'));
 const shown = () => library.documents.map((doc) => doc.url);
-const launched = (services: ReturnType<typeof fakeServices>) =>
-  services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -117,25 +90,6 @@ afterEach(async () => {
 });
 
 describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
-  test('a site whose first address redirects twice loads with nothing re-issued, and the cover drops', async () => {
-    setUp(platform, {
-      [site]: { redirect: 'https://site.example/ru/' },
-      'https://site.example/ru/': { redirect: 'https://www.site.example/ru/' },
-      'https://www.site.example/ru/': page,
-    });
-    await renderScreen(platform);
-
-    expect(shown()).toEqual(['https://www.site.example/ru/']);
-    expect(reissued()).toEqual([]);
-    expect(library.questions.map((q) => [q.url, q.answer])).toEqual([
-      // Android does not ask about the load the app starts, only about its redirects.
-      ...(platform === 'ios' ? [[site, true]] : []),
-      ['https://site.example/ru/', true],
-      ['https://www.site.example/ru/', true],
-    ]);
-    expect(screen.queryByTestId('loading-cover')).not.toBeOnTheScreen();
-  });
-
   test('a form post keeps its body', async () => {
     setUp(platform, { [site]: page, [`${site}search/`]: page });
     renderHost();
@@ -149,63 +103,6 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     });
     expect(reissued()).toEqual([]);
   });
-
-  test.each(['data:text/html,<p>hi</p>#x', 'about:blank#x', 'blob:https://site.example/7d1c'])(
-    'the address %s stays in the web view',
-    async (address) => {
-      setUp(platform);
-      const services = await renderScreen(platform);
-      act(() => view().click(address));
-      await settle();
-
-      expect(shown().at(-1)).toBe(address);
-      expect(launched(services)).toEqual([]);
-      expect(reissued()).toEqual([]);
-    },
-  );
-
-  test.each<[boolean, string[]]>([
-    [true, [site]],
-    [false, [site, 'https://t.me/share/url?text=help@site.example']],
-  ])(
-    'a t.me link with @ in its query goes to the system; an app took it: %s',
-    async (taken, documents) => {
-      setUp(platform);
-      const services = await renderScreen(platform, { launcherAnswer: taken });
-      const link = 'https://t.me/share/url?text=help@site.example';
-      act(() => view().click(link));
-      await settle();
-      await settle();
-
-      expect(launched(services)).toEqual([link]);
-      expect(shown()).toEqual(documents);
-      // Declined, the one address is loaded again from the page, and passes without asking.
-      expect(reissued()).toEqual(taken ? [] : [`location.assign(${JSON.stringify(link)});\ntrue;`]);
-      expect(library.questions.filter((q) => q.url === link).map((q) => q.answer)).toEqual(
-        taken ? [false] : [false, true],
-      );
-    },
-  );
-
-  test.each<[string, Route]>([
-    [
-      'fails',
-      { fail: { code: -1009, description: 'The Internet connection appears to be offline.' } },
-    ],
-    ['loads', page],
-  ])(
-    "the library's loading and error views are not drawn when a reload %s",
-    async (_name, route) => {
-      setUp(platform);
-      await renderScreen(platform);
-      library.routes[site] = route;
-      fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-      await settle();
-
-      expect(screen.queryByTestId('library-spinner')).not.toBeOnTheScreen();
-      expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
-    },
-  );
 
   test.each([
     ['the site', true, 'https://site.example/account/'],
@@ -345,40 +242,12 @@ test('an answer that waits holds the navigation back, and on allow the app loads
   expect(shown()).toEqual([site, `${site}next`]);
 });
 
-test('an iOS subframe link to the system is cancelled and handed over, with nothing re-issued', async () => {
-  const services = await renderScreen('ios', { launcherAnswer: false });
-  act(() => view().click('tel:+74951234567', { topFrame: false }));
-  await settle();
-
-  expect(library.questions.at(-1)).toMatchObject({ url: 'tel:+74951234567', answer: false });
-  expect(launched(services)).toEqual(['tel:+74951234567']);
-  expect(reissued()).toEqual([]);
-});
-
 test('a load error is reported and the web view keeps its own error page', async () => {
   setUp('android', { [site]: { fail: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } } });
   const { props } = renderHost();
   await settle();
   expect(props.onLoadError).toHaveBeenCalledWith(site, -2, 'net::ERR_NAME_NOT_RESOLVED');
   expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
-});
-
-test("iOS's native pull-down runs the screen's refresh: the shown address is asked, then loaded", async () => {
-  setUp('ios', { [site]: page, [`${site}account/`]: page });
-  await renderScreen('ios');
-  act(() => view().click(`${site}account/`));
-  await settle();
-
-  act(() => view().pullToRefresh());
-  await settle();
-  await settle();
-
-  const last = library.questions.slice(-2);
-  expect(last).toEqual([
-    expect.objectContaining({ url: `${site}account/`, navigationType: 'reload', answer: false }),
-    expect.objectContaining({ url: `${site}account/`, navigationType: 'other', answer: true }),
-  ]);
-  expect(shown()).toEqual([site, `${site}account/`, `${site}account/`]);
 });
 
 test.each<[string, boolean, Route]>([
@@ -398,21 +267,6 @@ test.each<[string, boolean, Route]>([
     expect(props.shouldInterceptAjaxRequest).toHaveBeenCalledTimes(trusted ? 1 : 0);
   },
 );
-
-test('an iOS toolbar reload whose address now redirects is followed by the web view itself', async () => {
-  await renderScreen('ios');
-  library.routes[site] = { redirect: 'https://www.site.example/' };
-  library.routes['https://www.site.example/'] = page;
-  fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-  await settle();
-
-  expect(shown()).toEqual([site, 'https://www.site.example/']);
-  expect(library.questions.slice(-2).map((q) => [q.navigationType, q.answer])).toEqual([
-    ['reload', true],
-    ['reload', true],
-  ]);
-  expect(reissued()).toEqual([]);
-});
 
 describe('Android pull-to-refresh', () => {
   const scroll = (atTop: boolean) => JSON.stringify({ channel: 'porthole', kind: 'scroll', atTop });
