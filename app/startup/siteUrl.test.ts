@@ -1,4 +1,4 @@
-import { siteUrlText } from './remoteValues';
+import { siteUrlText } from './siteUrl';
 
 describe('siteUrlText', () => {
   test.each([

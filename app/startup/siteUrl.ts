@@ -1,9 +1,3 @@
-/** The update flag's own rule: "true" or "1" in any case, nothing trimmed; absent is false. */
-export function readUpdateRequired(value: string): boolean {
-  const lower = value.toLowerCase();
-  return lower === 'true' || lower === '1';
-}
-
 /**
  * The site address as the text form of whatever the database holds, neither trimmed nor
  * checked. Numbers arrive as plain JavaScript numbers, so 2.0 cannot be told from 2: an
