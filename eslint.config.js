@@ -13,6 +13,7 @@ const vendorLibraries = [
   'expo-device',
   'expo-application',
   '@preeternal/react-native-cookie-manager',
+  'whatwg-url-minimum',
 ];
 
 module.exports = defineConfig([
