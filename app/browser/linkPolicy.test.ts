@@ -32,6 +32,7 @@ describe('addresses for other apps', () => {
     'HTTPS://WWW.INSTAGRAM.COM/p/x',
     'https://t.me:443/porthole',
     'https://anna@t.me/porthole',
+    'https://ｔ.ｍｅ/x',
     'tel:+74951234567',
     'mailto:help@site.example?subject=Hi',
     'mailto:a@b#x',
