@@ -31,8 +31,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 
 withPhoneUrl();
 
-const runtime = (jest.requireMock('../device/runtime') as { runtime: { platform: RuntimePlatform } })
-  .runtime;
+const runtime = (
+  jest.requireMock('../device/runtime') as { runtime: { platform: RuntimePlatform } }
+).runtime;
 
 const site = 'https://site.example/';
 const page: Route = { page: true };
