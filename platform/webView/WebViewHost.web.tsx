@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { pageScript } from './page/pageScript';
+import { PREVIEW_FRAME_MESSAGE } from './page/protocol';
+import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
@@ -10,11 +11,8 @@ import type { NavigationDecision, WebViewController, WebViewHostProps } from './
  */
 
 const FRAME_STARTED = '__portholeFrameStarted';
-const FRAME_MESSAGE = '__portholeFrameMessage';
-
-/** The page script posts to the frame's parent, naming the frame window it runs in. */
-const FRAME_POST = `function (text) { try { window.parent.${FRAME_MESSAGE}(window, text); } catch (e) {} }`;
-const FRAME_PAGE_SCRIPT = pageScript(FRAME_POST);
+// The preview's page script posts to the frame's parent, naming the frame window it runs in.
+const FRAME_MESSAGE = PREVIEW_FRAME_MESSAGE;
 
 const PROGRESS_STARTED = 10;
 const PROGRESS_CREEP_LIMIT = 80;
@@ -219,7 +217,7 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       if (!loading) beginLoad(url, false);
       pendingUrl = url;
       props().onUpdateVisitedHistory(url, pendingReload, win.navigation?.canGoBack ?? false);
-      win.eval(FRAME_PAGE_SCRIPT);
+      win.eval(PREVIEW_PAGE_SCRIPT);
       win.navigation?.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
       win.navigation?.addEventListener('currententrychange', () => {
         // Only same-document changes reach this document's listener.
@@ -249,7 +247,7 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     const url = win?.location.href ?? pendingUrl;
     reportProgress(PROGRESS_DONE);
     try {
-      win?.eval(FRAME_PAGE_SCRIPT);
+      win?.eval(PREVIEW_PAGE_SCRIPT);
     } catch {
       // A page that forbids eval keeps the copy from document start.
     }
