@@ -13,7 +13,41 @@ const vendorLibraries = [
   'expo-device',
   'expo-application',
   '@preeternal/react-native-cookie-manager',
+  'whatwg-url-minimum',
 ];
+
+/**
+ * The floors, top to bottom: the tooling around the app (preview server, browser tests, scripts),
+ * the app, the services it reaches, and the settings' types. Imports run down only.
+ */
+const floors = [
+  { name: 'config', dirs: ['./config'] },
+  { name: 'platform', dirs: ['./platform'] },
+  { name: 'app', dirs: ['./app'] },
+  { name: 'tooling', dirs: ['./preview', './e2e', './scripts', './plugins'] },
+];
+
+const layerZones = floors.flatMap((floor, level) =>
+  floor.dirs.map((target) => ({
+    target,
+    from: floors.slice(level + 1).flatMap((upper) => upper.dirs),
+    message: `${floor.name}/ sits below what this imports: imports run down the floors.`,
+  })),
+);
+
+// Only the preview's twins (*.web.ts) may reach the preview's shared stand-in state.
+const standInZone = {
+  target: './platform/!(preview)/**/!(*.web).{ts,tsx}',
+  from: './platform/preview',
+  message: 'The stand-ins are for the preview twins (*.web.ts) only.',
+};
+
+// Fakes and stand-ins belong in tests, never in what ships.
+const testingZone = {
+  target: ['./app', './platform'],
+  from: ['./app/testing/**', './platform/**/testing/**'],
+  message: 'Test fakes are for tests only.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,6 +67,20 @@ module.exports = defineConfig([
     // Build scripts, config files and test tooling run in Node.
     files: ['*.js', '*.ts', 'scripts/**', 'plugins/**', 'preview/server/**', 'e2e/**'],
     languageOptions: { globals: require('globals').node },
+  },
+  {
+    files: ['**/*.{js,ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone, testingZone] }],
+    },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

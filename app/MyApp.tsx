@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationLinking } from '../platform/navigationLinking';
+import { navigationLinking } from '../platform/navigation/linking';
 import { WebViewApp } from './browser/WebViewApp';
-import { Home } from './Home';
+import { Home } from './startup/Home';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,17 +1,17 @@
 // The one place that picks the real adapters. The web build resolves each platform module to
 // its .web twin, the browser preview's stand-ins.
-import { appSettings } from '../platform/appSettings';
-import { cloud } from '../platform/cloud';
-import { device } from '../platform/device';
-import { installer } from '../platform/installer';
-import { launcher } from '../platform/launcher';
-import { messaging } from '../platform/messaging';
-import { packageInfo } from '../platform/packageInfo';
-import { permissions } from '../platform/permissions';
-import { runtime } from '../platform/runtime';
-import { startupDeadlineOverrides } from '../platform/startupDeadlines';
-import { installerFor } from '../platform/storeInstaller';
-import { WebViewHost } from '../platform/webView';
+import { appSettings } from '../platform/settings/appSettings';
+import { cloud } from '../platform/cloud/cloud';
+import { device } from '../platform/device/device';
+import { installer } from '../platform/installer/installer';
+import { launcher } from '../platform/launcher/launcher';
+import { messaging } from '../platform/messaging/messaging';
+import { packageInfo } from '../platform/device/packageInfo';
+import { permissions } from '../platform/device/permissions';
+import { runtime } from '../platform/device/runtime';
+import { startupDeadlineOverrides } from '../platform/device/startupDeadlines';
+import { installerFor } from '../platform/installer/storeInstaller';
+import { WebViewHost } from '../platform/webView/WebViewHost';
 import type { Services } from './services';
 import { STARTUP_DEADLINES_MS } from './startup/deadlines';
 

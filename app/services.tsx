@@ -1,15 +1,15 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import type { AppSettings } from '../config/settings';
-import type { Cloud } from '../platform/cloudTypes';
-import type { DeviceInfo } from '../platform/device';
-import type { PackageInstaller } from '../platform/installerTypes';
-import type { Launcher } from '../platform/launcherTypes';
-import type { Messaging } from '../platform/messagingTypes';
-import type { PackageInfo } from '../platform/packageInfo';
-import type { Permissions } from '../platform/permissions';
-import type { Runtime } from '../platform/runtime';
-import type { WebViewHostProps } from '../platform/webViewTypes';
+import type { Cloud } from '../platform/cloud/types';
+import type { DeviceInfo } from '../platform/device/device';
+import type { PackageInstaller } from '../platform/installer/types';
+import type { Launcher } from '../platform/launcher/types';
+import type { Messaging } from '../platform/messaging/types';
+import type { PackageInfo } from '../platform/device/packageInfo';
+import type { Permissions } from '../platform/device/permissions';
+import type { Runtime } from '../platform/device/runtime';
+import type { WebViewHostProps } from '../platform/webView/types';
 import type { StartupDeadlines } from './startup/deadlines';
 
 /** Everything outside the app's own code, as the app sees it. */

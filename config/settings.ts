@@ -3,7 +3,17 @@
  * environment when the app is built (Expo reads `.env`). They are checked here, once; a bad
  * value stops the build with the setting's name and the form it must have.
  */
-import type { CloudProjectOptions } from '../platform/cloudTypes';
+
+/** The per-platform project settings handed to the cloud backend's default app. */
+export interface CloudProjectOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+}
 
 export interface AppIdentity {
   readonly name: string;

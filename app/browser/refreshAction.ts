@@ -1,5 +1,5 @@
-import type { RuntimePlatform } from '../../platform/runtime';
-import type { WebViewController } from '../../platform/webViewTypes';
+import type { RuntimePlatform } from '../../platform/device/runtime';
+import type { WebViewController } from '../../platform/webView/types';
 
 /**
  * What a pull-down does: a reload on Android, a fresh load of the shown address on iOS

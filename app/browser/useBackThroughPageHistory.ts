@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { onSystemBack } from '../../platform/systemBack';
-import type { WebViewController } from '../../platform/webViewTypes';
+import { onSystemBack } from '../../platform/device/systemBack';
+import type { WebViewController } from '../../platform/webView/types';
 
 /**
  * The system's back action on the browser. As the app's first screen it steps back through the

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { onKeyboardHeight } from '../../platform/keyboard';
-import type { RuntimePlatform } from '../../platform/runtime';
+import { onKeyboardHeight } from '../../platform/device/keyboard';
+import type { RuntimePlatform } from '../../platform/device/runtime';
 
 /**
  * How much of the screen's bottom the keyboard takes above the system bar, for the page to

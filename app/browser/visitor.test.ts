@@ -1,6 +1,6 @@
 import { createFakeWebViewController, type FakePage } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
-import { createPullToRefreshController } from '../../platform/pullToRefresh';
+import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
 const S1 = "document.getElementsByClassName('mobile-app__links')[0].style.display = 'none';";

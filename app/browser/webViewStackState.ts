@@ -1,11 +1,11 @@
-import { createPullToRefreshController } from '../../platform/pullToRefresh';
+import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
   WebViewController,
   WebViewHostProps,
-} from '../../platform/webViewTypes';
+} from '../../platform/webView/types';
 import type { Services } from '../services';
-import { createNavigationHook } from './navigationPolicy';
+import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 

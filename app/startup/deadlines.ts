@@ -1,6 +1,6 @@
-import type { StartupCall } from '../../platform/startupDeadlines';
+import type { StartupCall } from '../../platform/device/startupDeadlines';
 
-export type { StartupCall } from '../../platform/startupDeadlines';
+export type { StartupCall } from '../../platform/device/startupDeadlines';
 
 export type StartupDeadlines = Readonly<Record<StartupCall, number>>;
 

@@ -1,10 +1,10 @@
-import { analyticsSettings } from '../analyticsSettings';
-import { DefaultFirebaseOptions } from '../firebaseOptions';
+import { analyticsSettings } from './analyticsSettings';
+import { DefaultFirebaseOptions } from './firebaseOptions';
 import type { Services } from '../services';
 import { withDeadline, type StartupCall } from './deadlines';
-import { readUpdateRequired, siteUrlText } from './remoteValues';
+import { checkForUpdate } from '../update/updateCheck';
+import { siteUrlText } from './siteUrl';
 import type { StartupResult } from './StartupResult';
-import { formatVersion, parseVersion, versionGreaterThan } from './version';
 
 const FETCH_TIMEOUT_MS = 10_000;
 const MINIMUM_FETCH_INTERVAL_MS = 0;
@@ -56,16 +56,10 @@ export async function getHome(
   await timed('remoteConfigFetch', remoteConfig.fetchAndActivate());
   const siteUrl = siteUrlText(await timed('database', cloud.database.readOnce('url')));
 
-  if (!readUpdateRequired(remoteConfig.getString('update_required'))) {
-    return { screen: 'WebViewApp', siteUrl };
-  }
-  const local = parseVersion(await timed('packageInfo', services.packageInfo.versionName()));
-  const remote = parseVersion(remoteConfig.getString('update_version'));
-  if (!versionGreaterThan(remote, local)) return { screen: 'WebViewApp', siteUrl };
-  return {
-    screen: 'Update',
-    updateUrl: remoteConfig.getString('update_url'),
-    siteUrl,
-    versionText: formatVersion(remote),
-  };
+  const offer = await checkForUpdate(
+    (key) => remoteConfig.getString(key),
+    () => timed('packageInfo', services.packageInfo.versionName()),
+  );
+  if (offer === null) return { screen: 'WebViewApp', siteUrl };
+  return { screen: 'Update', ...offer, siteUrl };
 }

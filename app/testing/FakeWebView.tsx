@@ -8,7 +8,7 @@ import type {
   PermissionResponse,
   WebViewController,
   WebViewHostProps,
-} from '../../platform/webViewTypes';
+} from '../../platform/webView/types';
 
 /** What the fake page answers; tests may change it between events. */
 export interface FakePage {

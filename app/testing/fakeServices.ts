@@ -1,6 +1,6 @@
 import type { AppSettings } from '../../config/settings';
-import { InstallerStatus, type InstallerEvent } from '../../platform/installerTypes';
-import type { WebViewHostProps } from '../../platform/webViewTypes';
+import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
 import { STARTUP_DEADLINES_MS, type StartupDeadlines } from '../startup/deadlines';
 

@@ -5,8 +5,8 @@ import {
   InstallerStatus,
   type InstallerEvent,
   type PackageInstaller,
-} from '../../platform/installerTypes';
-import type { WebViewHostProps } from '../../platform/webViewTypes';
+} from '../../platform/installer/types';
+import type { WebViewHostProps } from '../../platform/webView/types';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/fakeServices';

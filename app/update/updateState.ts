@@ -1,4 +1,4 @@
-import { InstallerStatus, type InstallerEvent } from '../../platform/installerTypes';
+import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
 
 export interface UpdateState {
   readonly lastEvent: InstallerEvent | undefined;

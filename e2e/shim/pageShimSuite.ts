@@ -4,7 +4,7 @@ import {
   requestScript,
   type PageQuestion,
   type PageRequest,
-} from '../../platform/webView/pageShim';
+} from '../../platform/webView/page/pageScript';
 import {
   launchEngine,
   type BrowserEngine,

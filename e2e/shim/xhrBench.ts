@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { nativePageScript } from '../../platform/webView/pageShim';
+import { nativePageScript } from '../../platform/webView/page/pageScript';
 import { launchChromium } from '../support/chromium';
 import { startFixtureServer } from './fixtureServer';
 

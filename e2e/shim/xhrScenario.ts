@@ -1,4 +1,4 @@
-import { LOGIN_FIELD_MAX_LENGTH } from '../../platform/webView/pageShim';
+import { LOGIN_FIELD_MAX_LENGTH } from '../../platform/webView/page/pageScript';
 
 /**
  * Page-side JavaScript (plain text, so nothing rewrites it on the way into the browser) that

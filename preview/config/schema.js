@@ -1,17 +1,14 @@
-// Plain JavaScript so that the Node server can load it as it stands; the app's bundle and
-// TypeScript read the same file (the stand-ins re-check what the server injected).
+// Plain JavaScript so that the Node server can load it as it stands. The server checks the file
+// and hands the result to the page; the stand-ins take it with the defaults they share with it.
 const { z } = require('zod');
 
+const defaults = require('../../platform/preview/defaults.json');
+
 /** Start-up steps a config can make fail or slow down. */
-const PREVIEW_STEPS = /** @type {const} */ ([
-  'permission.request',
-  'messaging.initialise',
-  'cloud.initialise',
-  'remoteConfig.settings',
-  'remoteConfig.fetchAndActivate',
-  'database.read',
-  'packageInfo.read',
-]);
+const PREVIEW_STEPS =
+  /** @type {[import('../../platform/preview/config').PreviewStep, ...import('../../platform/preview/config').PreviewStep[]]} */ (
+    defaults.steps
+  );
 
 /** Steps that run against a deadline: all but the notification request, which waits for the user. */
 const DEADLINE_STEPS = PREVIEW_STEPS.filter((name) => name !== 'permission.request');
@@ -30,28 +27,26 @@ const installerEvent = z.strictObject({
   afterMs: durationMs.default(0),
 });
 
-const DEFAULT_INSTALLER_EVENTS = [
-  { status: 0, value: '0', afterMs: 300 },
-  { status: 0, value: '35', afterMs: 400 },
-  { status: 0, value: '70', afterMs: 400 },
-  { status: 0, value: '100', afterMs: 400 },
-  { status: 1, value: null, afterMs: 300 },
-];
+const d = defaults.config;
 
 const previewConfigSchema = z.strictObject({
   /** What the app believes it runs on; anything but android or ios fails the cloud step. */
-  platform: z.enum(['android', 'ios', 'macos', 'windows', 'linux', 'other']).default('android'),
+  platform: z
+    .enum(['android', 'ios', 'macos', 'windows', 'linux', 'other'])
+    .default(/** @type {'android'} */ (d.platform)),
   /** The Android SDK level; ignored off Android. */
-  sdkLevel: count.nullable().default(34),
-  installedVersion: z.string().default('1.0.0'),
+  sdkLevel: count.nullable().default(d.sdkLevel),
+  installedVersion: z.string().default(d.installedVersion),
   coverHost: z
     .string()
     .regex(HOST_NAME, 'expected a lower-case host name such as cover.example.com')
-    .default('cover.example.com'),
+    .default(d.coverHost),
   /** Children of the database root; a key left out reads as null. */
-  database: z.record(z.string(), z.json()).default({ url: '/site/' }),
+  database: z.record(z.string(), z.json()).default(d.database),
   /** Remote configuration as the service keeps it: text values; a key left out is absent. */
-  remoteConfig: z.record(z.string(), z.string('remote configuration values are text')).default({}),
+  remoteConfig: z
+    .record(z.string(), z.string('remote configuration values are text'))
+    .default(d.remoteConfig),
   /** The first N calls of each named step fail. */
   fail: z.partialRecord(step, count).default({}),
   /** Each call of each named step takes this long. */
@@ -60,12 +55,12 @@ const previewConfigSchema = z.strictObject({
   hold: z.array(step).default([]),
   /** In place of the app's own deadline for a step, so that a step that never answers fails sooner. */
   deadlineMs: z.partialRecord(z.enum(DEADLINE_STEPS), durationMs.min(1)).default({}),
-  launcher: z.strictObject({ answer: z.boolean().default(true) }).default({ answer: true }),
+  launcher: z.strictObject({ answer: z.boolean().default(d.launcher.answer) }).default(d.launcher),
   installer: z
-    .strictObject({ events: z.array(installerEvent).default(DEFAULT_INSTALLER_EVENTS) })
-    .default({ events: DEFAULT_INSTALLER_EVENTS }),
+    .strictObject({ events: z.array(installerEvent).default(d.installer.events) })
+    .default(d.installer),
   /** How long the server holds back pages under /site/slow/. */
-  slowPageMs: durationMs.default(2500),
+  slowPageMs: durationMs.default(d.slowPageMs),
 });
 
 /**

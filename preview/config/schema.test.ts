@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_PREVIEW_CONFIG, type PreviewConfig } from '../../platform/preview/config';
 import { parsePreviewConfig } from './schema';
 
 test('the shipped services file is a usable config', () => {
@@ -20,6 +21,12 @@ test('an empty config pretends to be an Android phone at SDK level 34 with the s
     fail: {},
     launcher: { answer: true },
   });
+});
+
+test('the stand-ins take what the server checked, and without a server the same defaults', () => {
+  // Fails the type check when the schema and the stand-ins' view of the config drift apart.
+  const checked: PreviewConfig = parsePreviewConfig({}, 'empty');
+  expect(checked).toEqual(DEFAULT_PREVIEW_CONFIG);
 });
 
 test.each([

@@ -17,8 +17,6 @@ const SOURCES = [
   'platform',
   'config',
   'icon',
-  'preview/config',
-  'preview/standIns.ts',
   'index.ts',
   'app.config.ts',
   'package.json',

@@ -1,0 +1,53 @@
+import { parseAddress } from '../../platform/address/address';
+import type { Launcher } from '../../platform/launcher/types';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '../../platform/webView/types';
+
+/** Messenger and social links that belong in their own apps: Instagram, Telegram, Viber. */
+export const externalHosts: readonly string[] = ['www.instagram.com', 't.me', 'invite.viber.com'];
+
+/** Schemes the web view shows itself; anything else is for the system. */
+export const inAppSchemes: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+];
+
+/**
+ * Addresses of data held inside this web view (a page's generated files): no other app can open
+ * them, so the launcher would always decline and the web view would be allowed anyway.
+ */
+const inWebViewOnly: readonly string[] = ['blob'];
+
+/** Throws for a text that is no absolute address. */
+export function isExternal(address: string): boolean {
+  // Parsing lower-cases the scheme and a web address's host.
+  const parts = parseAddress(address);
+  if (parts === null) throw new TypeError(`Not an absolute address: ${address}`);
+  if (parts.host !== null && externalHosts.includes(parts.host)) return true;
+  return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
+}
+
+/**
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
+ * that stay in the app are answered at once, so the web view goes on with its own navigation;
+ * only an address for the system waits for the launcher.
+ */
+export function createNavigationHook(launcher: Launcher) {
+  return (
+    _controller: WebViewController,
+    request: NavigationRequest,
+  ): NavigationDecision | Promise<NavigationDecision> => {
+    const address = request.url;
+    if (address === null) throw new TypeError('The navigation has no target address');
+    if (!isExternal(address)) return 'allow';
+    return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
+  };
+}

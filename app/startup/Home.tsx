@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { WebViewApp } from '../browser/WebViewApp';
+import { useServices } from '../services';
+import { Splash } from './Splash';
+import { getHome } from './getHome';
+import type { StartupResult } from './StartupResult';
+import { Update } from '../update/Update';
+
+type Startup =
+  | { readonly state: 'pending' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'done'; readonly result: StartupResult };
+
+/** The stack's first entry: the splash until the start-up sequence has chosen a screen. */
+export function Home() {
+  const services = useServices();
+  const [startup, setStartup] = useState<Startup>({ state: 'pending' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    getHome(services).then(
+      (result) => current && setStartup({ state: 'done', result }),
+      () => current && setStartup({ state: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [services, attempt]);
+
+  const retry = useCallback(() => {
+    setStartup({ state: 'pending' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (startup.state === 'pending') return <Splash />;
+  if (startup.state === 'failed') return <Splash onRetry={retry} />;
+  const { result } = startup;
+  return result.screen === 'WebViewApp' ? (
+    <WebViewApp siteUrl={result.siteUrl} />
+  ) : (
+    <Update
+      updateUrl={result.updateUrl}
+      siteUrl={result.siteUrl}
+      versionText={result.versionText}
+    />
+  );
+}

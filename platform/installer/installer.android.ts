@@ -1,0 +1,144 @@
+import { File, Paths } from 'expo-file-system';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
+
+import { createRun, messageOf, type Report } from './installerRun';
+import { InstallerStatus, type PackageInstaller } from './types';
+
+const PACKAGE_FILE_NAME = 'update.apk';
+const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+// expo-intent-launcher's code for a second activity while one is awaited.
+const ACTIVITY_ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
+
+// The package is code we are about to install: never fetch it over a channel anyone can alter.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+// One download-and-install at a time: a second would write into the same file.
+let running = false;
+
+export const installer: PackageInstaller = {
+  run: (url) => createRun((report, signal) => install(url, report, signal)),
+};
+
+async function install(url: string, report: Report, signal: AbortSignal): Promise<void> {
+  const problem = addressProblem(url);
+  if (problem !== null) return report(InstallerStatus.DOWNLOAD_ERROR, problem);
+  if (running) {
+    return report(
+      InstallerStatus.ALREADY_RUNNING_ERROR,
+      'An update is already being downloaded or installed.',
+    );
+  }
+  running = true;
+  try {
+    const file = await download(url, report, signal);
+    if (file !== null) await handOver(file, report, signal);
+  } finally {
+    running = false;
+  }
+}
+
+function addressProblem(url: string): string | null {
+  if (url === '') return 'The update address is empty; only an https address is downloaded.';
+  if (!HTTPS_ADDRESS.test(url)) {
+    return `The update address is not an https address, so it is not downloaded: ${url}`;
+  }
+  return null;
+}
+
+/** Percent done as decimal text, or null while the server has not told the size. */
+function percentText(bytesWritten: number, totalBytes: number): string | null {
+  if (!(totalBytes > 0)) return null;
+  return String(Math.min(100, Math.max(0, Math.floor((bytesWritten * 100) / totalBytes))));
+}
+
+async function download(url: string, report: Report, signal: AbortSignal): Promise<File | null> {
+  let lastValue: string | null | undefined;
+  try {
+    const file = await File.downloadFileAsync(url, new File(Paths.cache, PACKAGE_FILE_NAME), {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        const value = percentText(bytesWritten, totalBytes);
+        if (value === lastValue) return;
+        lastValue = value;
+        report(InstallerStatus.DOWNLOADING, value);
+      },
+    });
+    return signal.aborted ? null : file;
+  } catch (error) {
+    if (!signal.aborted) {
+      report(
+        InstallerStatus.DOWNLOAD_ERROR,
+        `The update package could not be downloaded: ${messageOf(error)}`,
+      );
+    }
+    return null;
+  }
+}
+
+/** Resolves once the app is in front (at once when it is), or false when the run was given up. */
+function inForeground(signal: AbortSignal): Promise<boolean> {
+  if (AppState.currentState !== 'background') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (value: boolean) => {
+      subscription.remove();
+      signal.removeEventListener('abort', aborted);
+      resolve(value);
+    };
+    const aborted = () => done(false);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') done(true);
+    });
+    signal.addEventListener('abort', aborted);
+  });
+}
+
+/**
+ * The system installer's activity settles only when the user comes back (never, when the update
+ * replaces the app), and JS timers stand still while it is up. What tells that the hand-over
+ * worked is the app leaving the foreground for the installer's window.
+ */
+async function handOver(file: File, report: Report, signal: AbortSignal): Promise<void> {
+  // Android does not let an app in the background start an activity.
+  if (!(await inForeground(signal))) return;
+  let leftForeground = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' || leftForeground) return;
+    leftForeground = true;
+    report(InstallerStatus.INSTALLING);
+  });
+  try {
+    // Settling holds the one-run guard while the system installer is up.
+    const outcome = await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: PACKAGE_MIME_TYPE,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    }).then(
+      (result) => ({ failed: false, resultCode: result.resultCode }) as const,
+      (error: unknown) => ({ failed: true, error }) as const,
+    );
+    if (leftForeground) return;
+    if (outcome.failed) return report(launchFailureStatus(outcome.error), messageOf(outcome.error));
+    if (outcome.resultCode === ResultCode.Canceled) {
+      // The installer closed without ever showing: the app may not install packages.
+      return report(
+        InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+        'The system installer closed at once: this app may not be allowed to install packages.',
+      );
+    }
+    report(InstallerStatus.INSTALLING);
+  } finally {
+    subscription.remove();
+  }
+}
+
+function launchFailureStatus(error: unknown): InstallerStatus {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === ACTIVITY_ALREADY_STARTED) return InstallerStatus.ALREADY_RUNNING_ERROR;
+  if (/SecurityException|Permission Denial/.test(messageOf(error))) {
+    return InstallerStatus.PERMISSION_NOT_GRANTED_ERROR;
+  }
+  return InstallerStatus.INTERNAL_ERROR;
+}

@@ -1,9 +1,0 @@
-import { record, step } from '../preview/standIns';
-import type { Messaging } from './messagingTypes';
-
-export const messaging: Messaging = {
-  initialize: (settings) => step('messaging.initialise', [settings], () => {}),
-  identify(identifier, attributes) {
-    record('messaging', 'identify', [identifier, attributes]);
-  },
-};

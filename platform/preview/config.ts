@@ -1,0 +1,42 @@
+import defaults from './defaults.json';
+
+/** Start-up steps a preview config can make fail, slow down or hold. */
+export type PreviewStep =
+  | 'permission.request'
+  | 'messaging.initialise'
+  | 'cloud.initialise'
+  | 'remoteConfig.settings'
+  | 'remoteConfig.fetchAndActivate'
+  | 'database.read'
+  | 'packageInfo.read';
+
+export type DeadlineStep = Exclude<PreviewStep, 'permission.request'>;
+
+export interface PreviewInstallerEvent {
+  readonly status: number;
+  readonly value: string | null;
+  readonly afterMs: number;
+}
+
+/**
+ * What the stand-ins answer. The preview server checks the config file against its schema
+ * (`preview/config/schema.js`) and puts the result, defaults filled in, into the page.
+ */
+export interface PreviewConfig {
+  readonly platform: 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
+  readonly sdkLevel: number | null;
+  readonly installedVersion: string;
+  readonly coverHost: string;
+  readonly database: Readonly<Record<string, unknown>>;
+  readonly remoteConfig: Readonly<Record<string, string>>;
+  readonly fail: Readonly<Partial<Record<PreviewStep, number>>>;
+  readonly delayMs: Readonly<Partial<Record<PreviewStep, number>>>;
+  readonly hold: readonly PreviewStep[];
+  readonly deadlineMs: Readonly<Partial<Record<DeadlineStep, number>>>;
+  readonly launcher: { readonly answer: boolean };
+  readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
+  readonly slowPageMs: number;
+}
+
+/** The config of a page served without the preview server (`expo start --web`). */
+export const DEFAULT_PREVIEW_CONFIG = defaults.config as PreviewConfig;

@@ -1,0 +1,34 @@
+import type { AppSettings } from '../../config/settings';
+import { previewConfig } from '../preview/standIns';
+
+// Made-up accounts of the right form: the preview's services are stand-ins and never call out.
+const SENDER_ID = '123456789012';
+const project = {
+  messagingSenderId: SENDER_ID,
+  projectId: 'porthole-preview',
+  storageBucket: 'porthole-preview.appspot.com',
+};
+
+export const appSettings: AppSettings = {
+  firebase: {
+    android: {
+      ...project,
+      apiKey: 'AIzaSyPreviewAndroid00000000000000000000',
+      appId: `1:${SENDER_ID}:android:00000000000000000000aa`,
+    },
+    ios: {
+      ...project,
+      apiKey: 'AIzaSyPreviewIos000000000000000000000000',
+      appId: `1:${SENDER_ID}:ios:00000000000000000000bb`,
+      iosClientId: `${SENDER_ID}-preview00000000000000000000000000.apps.googleusercontent.com`,
+      iosBundleId: 'com.example.porthole',
+    },
+  },
+  messaging: {
+    siteId: '00000000000000000000',
+    apiKey: '00000000000000000000',
+    organizationId: '00000000-0000-4000-8000-000000000000',
+  },
+  coverHost: previewConfig.coverHost,
+  distribution: 'sideload',
+};

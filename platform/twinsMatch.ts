@@ -1,0 +1,31 @@
+// Never run: it fails the type check when a web twin stops offering what its native module does.
+type Covers<Web, Native> = [Web] extends [Native] ? true : false;
+type Check<T extends true> = T;
+
+export type WebTwinsMatch = [
+  Check<
+    Covers<typeof import('./settings/appSettings.web'), typeof import('./settings/appSettings')>
+  >,
+  Check<Covers<typeof import('./device/runtime.web'), typeof import('./device/runtime')>>,
+  Check<
+    Covers<
+      typeof import('./device/startupDeadlines.web'),
+      typeof import('./device/startupDeadlines')
+    >
+  >,
+  Check<Covers<typeof import('./device/device.web'), typeof import('./device/device')>>,
+  Check<Covers<typeof import('./device/permissions.web'), typeof import('./device/permissions')>>,
+  Check<
+    Covers<
+      typeof import('./messaging/messaging.web'),
+      Pick<typeof import('./messaging/messaging'), 'messaging'>
+    >
+  >,
+  Check<Covers<typeof import('./cloud/cloud.web'), typeof import('./cloud/cloud')>>,
+  Check<Covers<typeof import('./device/packageInfo.web'), typeof import('./device/packageInfo')>>,
+  Check<Covers<typeof import('./launcher/launcher.web'), typeof import('./launcher/launcher')>>,
+  Check<Covers<typeof import('./installer/installer.web'), typeof import('./installer/installer')>>,
+  Check<Covers<typeof import('./webView/WebViewHost.web'), typeof import('./webView/WebViewHost')>>,
+  Check<Covers<typeof import('./device/systemBack.web'), typeof import('./device/systemBack')>>,
+  Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
+];

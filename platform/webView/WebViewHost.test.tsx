@@ -1,0 +1,290 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { withPhoneUrl } from '../address/testing/phoneUrl';
+import { createPullToRefreshController } from './pullToRefresh';
+import type { RuntimePlatform } from '../device/runtime';
+import { library, type Platform, type Route } from './testing/webViewLibrary';
+import { WebViewHost } from './WebViewHost';
+import type { WebViewController, WebViewHostProps } from './types';
+
+// The library's behaviour on each platform, modelled from its sources: see the stand-in.
+jest.mock('react-native-webview', () => jest.requireActual('./testing/webViewLibrary'));
+
+jest.mock('../device/runtime', () => ({ runtime: { platform: 'ios' } }));
+
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: {
+    getAsArray: jest.fn(async () => [
+      { name: 'activeid2', value: 'no' },
+      { name: 'ActiveId', value: 'no' },
+      { name: 'activeid', value: '42', httpOnly: true },
+    ]),
+  },
+}));
+
+withPhoneUrl();
+
+const runtime = (
+  jest.requireMock('../device/runtime') as { runtime: { platform: RuntimePlatform } }
+).runtime;
+
+const site = 'https://site.example/';
+const page: Route = { page: true };
+// Fake timers, so that a page that cannot answer (not the site) times out within the test.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
+function setUp(platform: Platform, routes: Record<string, Route> = { [site]: page }) {
+  library.reset(platform, routes);
+  runtime.platform = platform;
+}
+
+const view = () => {
+  if (library.view === null) throw new Error('No web view is mounted');
+  return library.view;
+};
+
+function renderHost(overrides: Partial<WebViewHostProps> = {}) {
+  let controller: WebViewController | undefined;
+  const order: string[] = [];
+  const refresh = createPullToRefreshController({ color: 'blue', onRefresh: () => {} });
+  const props: WebViewHostProps = {
+    initialUrl: site,
+    pullToRefreshController: {
+      ...refresh,
+      bind: (listener) => {
+        order.push('bind');
+        return refresh.bind(listener);
+      },
+    },
+    onCreated: jest.fn((c: WebViewController) => {
+      order.push('created');
+      controller = c;
+    }),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onUpdateVisitedHistory: jest.fn(),
+    shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
+    shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
+    onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),
+    ...overrides,
+  };
+  const rendered = render(<WebViewHost {...props} />);
+  return { props, order, rendered, controller: () => controller! };
+}
+
+const reissued = () => library.injected.filter((script) => script.startsWith('location.assign'));
+const shown = () => library.documents.map((doc) => doc.url);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setUp('ios');
+});
+
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
+});
+
+describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
+  test('a form post keeps its body', async () => {
+    setUp(platform, { [site]: page, [`${site}search/`]: page });
+    renderHost();
+    act(() => view().click(`${site}search/`, { method: 'POST', body: 'q=boats' }));
+    await settle();
+
+    expect(library.documents.at(-1)).toEqual({
+      url: `${site}search/`,
+      method: 'POST',
+      body: 'q=boats',
+    });
+    expect(reissued()).toEqual([]);
+  });
+
+  test.each([
+    ['the site', true, 'https://site.example/account/'],
+    ['another site', false, 'https://evil.example/site.example/'],
+  ])('a login message from %s reaches the AJAX hook: %s', async (_name, reaches, frame) => {
+    setUp(platform);
+    const { props } = renderHost();
+    const login = {
+      channel: 'porthole',
+      kind: 'ajax',
+      url: `${site}user/auth/`,
+      body: 'uLogin=YQ==',
+    };
+    act(() => view().post(JSON.stringify(login), frame));
+    await settle();
+
+    expect(props.shouldInterceptAjaxRequest).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    if (reaches) {
+      expect(props.shouldInterceptAjaxRequest).toHaveBeenCalledWith(expect.anything(), {
+        url: login.url,
+        body: login.body,
+      });
+    }
+  });
+
+  test('the page script is installed before content and again at load end', () => {
+    setUp(platform);
+    renderHost();
+    expect(library.props.injectedJavaScript).toBe(
+      library.props.injectedJavaScriptBeforeContentLoaded,
+    );
+    // Android's early run may come after the page's own first scripts; the end run is certain.
+    expect(library.scriptRuns.at(-1)?.at(-1)).toBe('end script');
+  });
+});
+
+test('created comes once, after the refresh indicator is bound, and later renders keep the web view', () => {
+  const { props, order, rendered } = renderHost();
+  rendered.rerender(<WebViewHost {...props} onLoadStart={jest.fn()} />);
+  rendered.rerender(<WebViewHost {...props} onProgressChanged={jest.fn()} />);
+  expect(order).toEqual(['bind', 'created']);
+  expect(library.mounts).toBe(1);
+});
+
+test.each<[Platform, boolean]>([
+  ['android', false],
+  ['ios', true],
+])('on %s the web view is created with the settings the site needs', (platform, native) => {
+  setUp(platform);
+  renderHost();
+  expect(library.props).toMatchObject({
+    source: { uri: site },
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    mediaPlaybackRequiresUserAction: false,
+    allowsInlineMediaPlayback: true,
+    mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt',
+    pullToRefreshEnabled: native,
+  });
+  expect(library.props.onScroll === undefined).toBe(native);
+});
+
+test.each([
+  ['not JSON', 'uLogin=YQ=='],
+  ['without the channel', JSON.stringify({ kind: 'ajax', url: `${site}user/auth/`, body: '' })],
+  ['without a body', JSON.stringify({ channel: 'porthole', kind: 'ajax', url: site })],
+  [
+    'with a body that is not text',
+    JSON.stringify({ channel: 'porthole', kind: 'ajax', url: site, body: 7 }),
+  ],
+  [
+    'of an unknown kind',
+    JSON.stringify({ channel: 'porthole', kind: 'identify', url: site, body: '' }),
+  ],
+  ['that is a list', '[1,2]'],
+])('a message %s is ignored', async (_name, data) => {
+  const { props } = renderHost();
+  act(() => view().post(data));
+  await settle();
+  expect(props.shouldInterceptAjaxRequest).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an absent item', undefined, undefined],
+  ['JSON text', '{"theme":"dark"}', { theme: 'dark' }],
+  ['JSON null', 'null', null],
+  ['plain text', 'dark', 'dark'],
+])('a storage read of %s gives its decoded value', async (_name, item, expected) => {
+  if (item !== undefined) library.storage.user_settings = item;
+  const { controller } = renderHost();
+  const read = controller().getLocalStorageItem('user_settings');
+  await settle();
+  await expect(read).resolves.toEqual(expected);
+});
+
+test('an answer from a frame that is not the site does not count, and the read times out', async () => {
+  library.answerFrom = 'https://evil.example/frame';
+  const { controller } = renderHost();
+  const read = controller().getLocalStorageItem('user_settings');
+  const failed = expect(read).rejects.toThrow('did not answer "getItem"');
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  await failed;
+});
+
+test('evaluating a script injects it on its own and completes when the page acknowledges', async () => {
+  const { controller } = renderHost();
+  const done = controller().evaluateJavascript('throw new Error("inside the page")');
+  expect(library.injected[0]).toMatch(/^throw new Error/);
+  await settle();
+  await expect(done).resolves.toBeUndefined();
+});
+
+test.each([
+  ['activeid', { name: 'activeid', value: '42' }],
+  ['missing', undefined],
+])(
+  'a cookie lookup for %s answers only the exact name, HttpOnly included',
+  async (name, expected) => {
+    const { controller } = renderHost();
+    await expect(controller().getCookie(site, name)).resolves.toEqual(expected);
+  },
+);
+
+test('an answer that waits holds the navigation back, and on allow the app loads it and lets it through', async () => {
+  library.routes[`${site}next`] = page;
+  const { props, controller } = renderHost({
+    shouldOverrideUrlLoading: jest.fn(async () => 'allow' as const),
+  });
+  act(() => view().click(`${site}next`));
+  expect(shown()).toEqual([site]);
+  await settle();
+  await settle();
+
+  expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller(), { url: `${site}next` });
+  expect(reissued()).toEqual([`location.assign(${JSON.stringify(`${site}next`)});\ntrue;`]);
+  expect(shown()).toEqual([site, `${site}next`]);
+});
+
+test('a load error is reported and the web view keeps its own error page', async () => {
+  setUp('android', { [site]: { fail: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } } });
+  const { props } = renderHost();
+  await settle();
+  expect(props.onLoadError).toHaveBeenCalledWith(site, -2, 'net::ERR_NAME_NOT_RESOLVED');
+  expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
+});
+
+test.each<[string, boolean, Route]>([
+  ['loads', true, page],
+  ['fails', false, { fail: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }],
+])(
+  "on Android, when the site's first redirect target %s, its origin counts as the site: %s",
+  async (_name, trusted, route) => {
+    const mirror = 'https://mirror.example/ru/';
+    setUp('android', { [site]: { redirect: mirror }, [mirror]: route });
+    const { props } = renderHost();
+    await settle();
+    const login = { channel: 'porthole', kind: 'ajax', url: `${mirror}user/auth/`, body: '' };
+    act(() => view().post(JSON.stringify(login), mirror));
+    await settle();
+
+    expect(props.shouldInterceptAjaxRequest).toHaveBeenCalledTimes(trusted ? 1 : 0);
+  },
+);
+
+describe('Android pull-to-refresh', () => {
+  const scroll = (atTop: boolean) => JSON.stringify({ channel: 'porthole', kind: 'scroll', atTop });
+  const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+
+  test.each<[string, boolean, number, [boolean, string?][]]>([
+    ['a fresh page', true, 0, []],
+    ['a web view scrolled down', false, 120, []],
+    ['a page whose inner element is scrolled', false, 0, [[false]]],
+    ['a page scrolled back up', true, 0, [[false], [true]]],
+    ['a page at its top in a scrolled web view', false, 120, [[true]]],
+    ['a frame that claims the top', false, 0, [[false], [true, 'https://ads.example/frame']]],
+  ])('is enabled for %s: %s', async (_name, expected, y, messages) => {
+    setUp('android');
+    renderHost();
+    act(() => view().scrollTo(y));
+    for (const [atTop, frame] of messages) act(() => view().post(scroll(atTop), frame));
+    await settle();
+    expect(enabled()).toBe(expected);
+  });
+});

@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewScrollEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { originOf } from '../address/address';
+import { runtime } from '../device/runtime';
+import { nativeCookies } from './native/cookies';
+import { createLoadEvents } from './native/nativeEvents';
+import { createNavigationGate } from './native/navigationGate';
+import { createPageBridge } from './native/pageBridge';
+import { createPageController } from './native/pageController';
+import { parsePageMessage } from './native/pageMessages';
+import { nativePageScript, requestScript } from './page/pageScript';
+import { PullToRefreshFrame } from './native/PullToRefreshFrame';
+import { createSiteOrigins } from './native/siteOrigins';
+import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
+import type { WebViewHostProps } from './types';
+
+// Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
+const ALL_ORIGINS = ['*'];
+
+// The screen's cover and progress bar are the loading look, and a load error only ends the
+// refresh: the library's spinner and error text are not drawn.
+const drawNothing = () => <></>;
+
+// The library's class typing defaults its extra-props parameter to `undefined`, which
+// intersects every prop away; name an empty one instead.
+const NativeWebView = WebView<object>;
+type NativeWebViewHandle = WebView<object>;
+
+/** The pieces that live as long as the web view, made once. */
+function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
+  const { initialUrl, pullToRefreshController } = firstProps;
+  let latest = firstProps;
+  let view: NativeWebViewHandle | null = null;
+  const props = () => latest;
+  const webView = () => view;
+  const platform = runtime.platform;
+  const origins = createSiteOrigins(initialUrl);
+  const driver = {
+    reload: () => {
+      gate.expectReload();
+      webView()?.reload();
+    },
+    goBack: () => webView()?.goBack(),
+    goForward: () => webView()?.goForward(),
+    inject: (source: string) => {
+      const view = webView();
+      if (!view) throw new Error('The web view is not there');
+      view.injectJavaScript(source);
+    },
+  };
+  const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
+  const loads = createLoadEvents(platform, props, origins);
+  const gate = createNavigationGate({
+    platform,
+    decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+    shownUrl: () => loads.lastUrl(),
+    onRefreshRequested: () => {
+      pullToRefreshController.beginRefreshing();
+      pullToRefreshController.onRefresh();
+    },
+  });
+  const controller = createPageController({
+    driver,
+    bridge,
+    gate,
+    lastReportedUrl: loads.lastUrl,
+    cookies: nativeCookies,
+  });
+  // Android never asks about the initial load; iOS does, and is let through the same way.
+  if (platform === 'ios') gate.allowOnce(initialUrl);
+
+  const onMessage = (data: unknown, sender: string | undefined) => {
+    const message = parsePageMessage(data);
+    if (message === null) return;
+    // Any page may say where it is scrolled, but only the top page: a frame's word would move
+    // the refresh layout under the page.
+    if (message.kind === 'scroll') {
+      const top = originOf(loads.lastUrl());
+      if (top !== null && originOf(sender) === top) setPageAtTop(message.atTop);
+      return;
+    }
+    if (!origins.accepts(sender)) return;
+    if (message.kind === 'reply') {
+      bridge.receive(message);
+      return;
+    }
+    // The request has already gone out as the page made it; the answer changes nothing.
+    Promise.resolve()
+      .then(() =>
+        props().shouldInterceptAjaxRequest(controller, { url: message.url, body: message.body }),
+      )
+      .catch(() => {});
+  };
+
+  return {
+    controller,
+    gate,
+    // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
+    // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
+    nativeRefresh: platform === 'ios',
+    loads,
+    onMessage,
+    driver,
+    /** Handlers always act with the props of the latest render. */
+    update: (next: WebViewHostProps) => {
+      latest = next;
+    },
+    attach: (next: NativeWebViewHandle | null) => {
+      view = next;
+    },
+  };
+}
+
+/**
+ * The embedded web view on react-native-webview, with the page script installed in every
+ * page, the navigation hook in front of every navigation the library asks about, and
+ * pull-to-refresh.
+ */
+export function WebViewHost(props: WebViewHostProps) {
+  const { initialUrl, pullToRefreshController } = props;
+  // Pulling down refreshes only while the web view's own scroll offset and the top page both
+  // say it is at its top: pages that scroll an inner element keep the first at 0, pages that
+  // scroll by transforms report nothing, and the page script may come late.
+  const [pageAtTop, setPageAtTop] = useState(true);
+  const [viewAtTop, setViewAtTop] = useState(true);
+  // A dead content process on Android leaves a web view that cannot be reused: a new one
+  // takes its place, on the address the old one was showing.
+  const [generation, setGeneration] = useState(0);
+  const [sourceUrl, setSourceUrl] = useState(initialUrl);
+
+  const [parts] = useState(() => createParts(props, setPageAtTop));
+  useLayoutEffect(() => parts.update(props));
+  useCookieFlushInBackground();
+
+  const created = useRef(false);
+  useEffect(() => {
+    // The refresh frame, a child, has bound the indicator by now.
+    if (created.current) return;
+    created.current = true;
+    props.onCreated(parts.controller);
+    // Once per web view, whatever the later props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [parts]);
+
+  const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
+  const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      parts.gate.shouldStart({
+        url: request.url,
+        isTopFrame: request.isTopFrame,
+        navigationType: request.navigationType,
+      }),
+    [parts],
+  );
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      if (runtime.platform !== 'android' || event.nativeEvent.loading) setPageAtTop(true);
+      parts.loads.loadStart(event.nativeEvent);
+    },
+    [parts],
+  );
+  const onLoad = useCallback(
+    (event: WebViewNavigationEvent) => parts.loads.loadEnd(event.nativeEvent),
+    [parts],
+  );
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keep the web view's own error page rather than the library's replacement.
+      event.preventDefault();
+      parts.loads.loadError(event.nativeEvent);
+    },
+    [parts],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => parts.loads.progress(event.nativeEvent.progress),
+    [parts],
+  );
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => parts.onMessage(event.nativeEvent.data, event.nativeEvent.url),
+    [parts],
+  );
+  const onRenderProcessGone = useCallback(() => {
+    setSourceUrl(parts.loads.lastUrl() ?? initialUrl);
+    setGeneration((n) => n + 1);
+  }, [parts, initialUrl]);
+  const onContentProcessDidTerminate = useCallback(() => parts.driver.reload(), [parts]);
+  const onScroll = useCallback(
+    (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
+    [],
+  );
+
+  return (
+    <PullToRefreshFrame
+      controller={pullToRefreshController}
+      native={parts.nativeRefresh}
+      atTop={pageAtTop && viewAtTop}
+    >
+      <NativeWebView
+        key={generation}
+        ref={attach}
+        style={styles.fill}
+        source={source}
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        injectedJavaScriptBeforeContentLoaded={nativePageScript}
+        injectedJavaScript={nativePageScript}
+        onMessage={onMessage}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onError={onError}
+        onLoadProgress={onLoadProgress}
+        onRenderProcessGone={onRenderProcessGone}
+        onContentProcessDidTerminate={onContentProcessDidTerminate}
+        onScroll={parts.nativeRefresh ? undefined : onScroll}
+        pullToRefreshEnabled={parts.nativeRefresh}
+        renderLoading={drawNothing}
+        renderError={drawNothing}
+        javaScriptEnabled
+        domStorageEnabled
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+        allowsProtectedMedia
+        setSupportMultipleWindows={false}
+      />
+    </PullToRefreshFrame>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,62 @@
+import type { Report } from './messages';
+
+/** What `window.__portholePage` holds once the script is in. */
+export interface PageApi {
+  respond?: (request: IncomingRequest) => void;
+}
+
+// Whatever calls `respond`: the app's requests, or the page itself.
+type IncomingRequest = {
+  readonly id?: unknown;
+  readonly kind?: unknown;
+  readonly source?: unknown;
+  readonly key?: unknown;
+  readonly value?: unknown;
+};
+
+function errorText(error: unknown): string {
+  const thrown = error as { message?: unknown } | null | undefined;
+  try {
+    return thrown && thrown.message ? String(thrown.message) : String(error);
+  } catch {
+    return 'error';
+  }
+}
+
+/** Answers the app's requests (evaluate, storage, current address) through `report`. */
+export function installBridgeResponder(api: PageApi, report: Report): void {
+  const globalEval = window.eval;
+  api.respond = function respond(request) {
+    const id = request && request.id;
+    const reply = (ok: boolean, value: unknown) => {
+      report({ kind: 'reply', id, ok, value });
+    };
+    try {
+      switch (request.kind) {
+        case 'ping':
+          reply(true, null);
+          return;
+        case 'evaluate':
+          try {
+            globalEval(String(request.source));
+          } catch {}
+          reply(true, null);
+          return;
+        case 'getUrl':
+          reply(true, String(location.href));
+          return;
+        case 'getItem':
+          reply(true, window.localStorage.getItem(String(request.key)));
+          return;
+        case 'setItem':
+          window.localStorage.setItem(String(request.key), String(request.value));
+          reply(true, null);
+          return;
+        default:
+          reply(false, 'unknown request ' + String(request.kind));
+      }
+    } catch (error) {
+      reply(false, errorText(error));
+    }
+  };
+}

@@ -1,0 +1,5 @@
+// The page script of the phone's web view (`npm run page-script` builds it).
+import { install } from './install';
+import { nativePost } from './nativePost';
+
+install(nativePost);

@@ -1,0 +1,416 @@
+/**
+ * A stand-in for react-native-webview 14 in Jest, for the adapter's tests. It plays a small site
+ * (pages, server redirects, failures) and behaves as the library does on each platform, rule by
+ * rule, read from the library's sources in node_modules/react-native-webview:
+ *
+ * Both (src/WebViewShared.tsx): the question goes to `onShouldStartLoadWithRequest` only when the
+ * address passes `originWhitelist` (else the library opens it itself); `reload()` sets the view
+ * state to LOADING, which draws `renderLoading` (a spinner by default) until the load ends; a
+ * load error that the handler does not `preventDefault()` draws `renderError`.
+ *
+ * Android (android/.../RNCWebViewClient.java, RNCWebView.java, src/WebView.android.tsx):
+ * - `shouldOverrideUrlLoading` asks about page-made navigations and about every server redirect,
+ *   those of the initial `source` load too; the WebView does not ask about loads the app starts
+ *   (the source), `reload()`, history steps or POSTs. The answer is synchronous.
+ * - No frame or navigation type in the question.
+ * - `onPageStarted` runs `injectedJavaScriptBeforeContentLoaded`, after the page's first scripts
+ *   may have run; `doUpdateVisitedHistory` is the load start (`loading` while progress < 100);
+ *   `onPageFinished` runs `injectedJavaScript` and emits the load end.
+ * - `onReceivedError` emits a load end and then the load error, for the same address.
+ * - `onScrollChanged` reports the web view's own scroll offset when `onScroll` is given.
+ * - A message's `url` is the sender frame's origin (WebMessageListener's sourceOrigin).
+ * iOS (apple/RNCWebViewImpl.m, src/WebView.ios.tsx):
+ * - `decidePolicyForNavigationAction` asks about every navigation of every frame, the initial
+ *   load and each redirect included, with `isTopFrame` and `navigationType`; each allowed
+ *   top-frame one emits a load start.
+ * - `didFinishNavigation` emits the load end; a failed load emits only the error.
+ * - `pullToRefreshEnabled` adds a refresh control whose pull calls `reload` (a "reload"
+ *   navigation of the current page) and ends the control at once; no JS event.
+ * - A message's `url` is the sender frame's address.
+ *
+ * Redirects keep the navigation type of the navigation they belong to (WebKit; not the library).
+ * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, and the
+ * page answers the adapter's bridge requests as its script would.
+ */
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { Text, View } from 'react-native';
+
+import { originOf } from '../../address/address';
+
+export type Platform = 'android' | 'ios';
+
+export type Route =
+  | { readonly redirect: string }
+  | { readonly fail: { readonly code: number; readonly description: string } }
+  | { readonly page: true };
+
+export interface LoadedDocument {
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly body: string | null;
+}
+
+interface Navigation {
+  url: string;
+  method: 'GET' | 'POST';
+  body: string | null;
+  /** Who started it: the app (source, reload, history) or the page. */
+  by: 'app' | 'page';
+  navigationType: string;
+  topFrame: boolean;
+}
+
+type Props = Record<string, unknown> & {
+  source: { uri: string };
+  originWhitelist?: readonly string[];
+};
+type Handler = (event: unknown) => unknown;
+
+const SPINNER = 'library-spinner';
+const ERROR_TEXT = 'library-error';
+
+/** What a test drives and reads. */
+export const library = {
+  platform: 'android' as Platform,
+  routes: {} as Record<string, Route>,
+  /** Top-frame documents in the order they were shown. */
+  documents: [] as LoadedDocument[],
+  /** Every question put to the app, with its answer. */
+  questions: [] as {
+    url: string;
+    navigationType?: string;
+    isTopFrame?: boolean;
+    answer: boolean;
+  }[],
+  /** Addresses the library opened itself (failed the whitelist). */
+  openedBySystem: [] as string[],
+  injected: [] as string[],
+  mounts: 0,
+  props: {} as Props,
+  /** Set while a web view is mounted. */
+  view: null as null | StandIn,
+  /** Local-storage items the page holds. */
+  storage: {} as Record<string, string>,
+  /** The frame the page answers the app's requests from (the top page when null). */
+  answerFrom: null as string | null,
+  /** The scripts in the order they ran in each top-frame document. */
+  scriptRuns: [] as string[][],
+  reset(platform: Platform, routes: Record<string, Route>) {
+    Object.assign(library, {
+      platform,
+      routes,
+      documents: [],
+      questions: [],
+      openedBySystem: [],
+      injected: [],
+      mounts: 0,
+      props: {},
+      view: null,
+      storage: {},
+      answerFrom: null,
+      scriptRuns: [],
+    });
+  },
+};
+
+interface StandIn {
+  /** A link or a form in the page (the top frame unless `topFrame` is false). */
+  click(url: string, options?: { method?: 'POST'; body?: string; topFrame?: boolean }): void;
+  /** iOS: the user pulls the native refresh control. */
+  pullToRefresh(): void;
+  /** Android: the web view's own scroll position. */
+  scrollTo(y: number): void;
+  /** A message the page posts from the frame at `frameUrl` (the top page by default). */
+  post(data: string, frameUrl?: string): void;
+  readonly currentUrl: string | null;
+}
+
+// src/WebViewShared.tsx: the whitelist is matched against the address's origin part.
+const extractOrigin = (url: string) =>
+  /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+const passesWhitelist = (whitelist: readonly string[], url: string) =>
+  ['about:blank', ...whitelist]
+    .map((o) => `^${o.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`)
+    .some((pattern) => new RegExp(pattern).test(extractOrigin(url)));
+
+// Android's sourceOrigin: the sender document's origin, "null" when it is opaque.
+const originPart = (url: string) => originOf(url) ?? 'null';
+
+function nativeEvent<T extends object>(fields: T) {
+  let prevented = false;
+  return {
+    nativeEvent: fields,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+    persist: () => {},
+  };
+}
+
+/** The native view behind one mounted component: its history, loads and view state. */
+function createNativeView(firstProps: Props, redraw: () => void) {
+  let latest = firstProps;
+  const getProps = () => latest;
+  const state = {
+    viewState: 'IDLE' as 'IDLE' | 'LOADING' | 'ERROR',
+    history: [] as LoadedDocument[],
+    index: -1,
+    startUrl: null as string | null,
+  };
+  const call = (name: string, event: unknown) => (getProps()[name] as Handler | undefined)?.(event);
+  const android = library.platform === 'android';
+  const current = () => state.history[state.index] ?? null;
+  // Every load event carries the history as it stands (createWebViewEvent, baseEvent).
+  const history = () => ({
+    canGoBack: state.index > 0,
+    canGoForward: state.index < state.history.length - 1,
+  });
+
+  const ask = (nav: Navigation): boolean => {
+    const request = android
+      ? { url: nav.url, loading: false, lockIdentifier: 1 }
+      : {
+          url: nav.url,
+          navigationType: nav.navigationType,
+          isTopFrame: nav.topFrame,
+          lockIdentifier: 1,
+        };
+    if (!passesWhitelist(getProps().originWhitelist ?? ['http://*', 'https://*'], nav.url)) {
+      library.openedBySystem.push(nav.url);
+      return false;
+    }
+    const answer = call('onShouldStartLoadWithRequest', request) !== false;
+    library.questions.push({ ...request, answer });
+    return answer;
+  };
+
+  const asks = (nav: Navigation, redirected: boolean) => {
+    if (!android) return true;
+    if (redirected) return true;
+    // Subframes only for schemes other than http and https.
+    if (!nav.topFrame) return !/^https?:/i.test(nav.url);
+    return nav.by === 'page' && nav.method === 'GET';
+  };
+
+  const show = (doc: LoadedDocument, replaceHistory: number | null) => {
+    if (replaceHistory === null) {
+      state.history = [...state.history.slice(0, state.index + 1), doc];
+      state.index = state.history.length - 1;
+    } else {
+      state.index = replaceHistory;
+    }
+    library.documents.push(doc);
+    // Android runs the early script at page start, which can be after the page's own first
+    // scripts; WebKit runs it at document start.
+    const early =
+      getProps().injectedJavaScriptBeforeContentLoaded === undefined ? [] : ['early script'];
+    const atEnd = getProps().injectedJavaScript === undefined ? [] : ['end script'];
+    library.scriptRuns.push(
+      android ? ['page scripts', ...early, ...atEnd] : [...early, 'page scripts', ...atEnd],
+    );
+    const progress = (p: number) => {
+      call('onLoadProgress', nativeEvent({ ...history(), url: doc.url, progress: p }));
+      if (android && p === 1 && state.viewState === 'LOADING') state.viewState = 'IDLE';
+    };
+    if (android) {
+      state.startUrl = doc.url;
+      call('onLoadStart', nativeEvent({ ...history(), url: doc.url, loading: true }));
+    }
+    progress(0.1);
+    progress(0.7);
+    progress(1);
+    finish(doc.url);
+    redraw();
+  };
+
+  // WebViewShared.tsx: a load end leaves the loading state, on Android only for the address
+  // its last load start reported.
+  const finish = (url: string) => {
+    call('onLoad', nativeEvent({ ...history(), url, ...(android ? { loading: false } : {}) }));
+    if ((!android || url === state.startUrl) && state.viewState === 'LOADING') {
+      state.viewState = 'IDLE';
+    }
+  };
+
+  const fail = (url: string, error: { code: number; description: string }) => {
+    const report = (event: ReturnType<typeof nativeEvent>) => {
+      call('onError', event);
+      if (!event.isDefaultPrevented()) state.viewState = 'ERROR';
+    };
+    if (android) {
+      finish(url);
+      report(nativeEvent({ ...history(), url, loading: false, ...error }));
+    } else {
+      report(nativeEvent({ ...history(), url, domain: 'NSURLErrorDomain', ...error }));
+    }
+    redraw();
+  };
+
+  const navigate = (start: Navigation, historyIndex: number | null = null) => {
+    const nav = { ...start };
+    let redirected = false;
+    for (let hops = 0; hops < 10; hops += 1) {
+      if (asks(nav, redirected) && !ask(nav)) return;
+      if (!nav.topFrame) return;
+      if (!android)
+        call(
+          'onLoadStart',
+          nativeEvent({ ...history(), url: nav.url, navigationType: nav.navigationType }),
+        );
+      const route = library.routes[nav.url];
+      if (route !== undefined && 'redirect' in route) {
+        Object.assign(nav, { url: route.redirect, method: 'GET', body: null });
+        redirected = true;
+        continue;
+      }
+      if (route !== undefined && 'fail' in route) {
+        fail(nav.url, route.fail);
+        return;
+      }
+      // Addresses the site does not list (data:, blob:, about:) show as they are.
+      show({ url: nav.url, method: nav.method, body: nav.body }, historyIndex);
+      return;
+    }
+  };
+
+  const appNav = (url: string, navigationType: string): Navigation => ({
+    url,
+    method: 'GET',
+    body: null,
+    by: 'app',
+    navigationType,
+    topFrame: true,
+  });
+
+  const answerBridge = (source: string) => {
+    const request = /\.respond\((\{.*\})\); \} catch/.exec(source)?.[1];
+    const doc = current();
+    if (request === undefined || doc === null) return;
+    const { id, kind } = JSON.parse(request) as { id: number; kind: string };
+    const { key } = JSON.parse(request) as { key?: string };
+    const value =
+      kind === 'getUrl'
+        ? doc.url
+        : kind === 'getItem'
+          ? (library.storage[key ?? ''] ?? null)
+          : null;
+    const reply = JSON.stringify({ channel: 'porthole', kind: 'reply', id, ok: true, value });
+    standIn.post(reply, library.answerFrom ?? undefined);
+  };
+
+  const standIn: StandIn = {
+    click(url, options = {}) {
+      navigate({
+        url,
+        method: options.method ?? 'GET',
+        body: options.body ?? null,
+        by: 'page',
+        navigationType: options.method === 'POST' ? 'formsubmit' : 'click',
+        topFrame: options.topFrame ?? true,
+      });
+    },
+    pullToRefresh() {
+      if (android || getProps().pullToRefreshEnabled !== true) return;
+      const doc = current();
+      navigate(
+        doc === null ? appNav(getProps().source.uri, 'other') : { ...appNav(doc.url, 'reload') },
+        state.index,
+      );
+    },
+    scrollTo(y) {
+      if (!android) return;
+      call('onScroll', nativeEvent({ contentOffset: { x: 0, y } }));
+    },
+    post(data, frameUrl) {
+      const url = frameUrl ?? current()?.url ?? 'about:blank';
+      call('onMessage', nativeEvent({ data, url: android ? originPart(url) : url }));
+    },
+    get currentUrl() {
+      return current()?.url ?? null;
+    },
+  };
+
+  const handle = {
+    injectJavaScript(source: string) {
+      library.injected.push(source);
+      // Injected scripts run later, in the page.
+      setTimeout(() => {
+        const assign = /^location\.assign\((".*")\);/.exec(source)?.[1];
+        if (assign !== undefined) {
+          navigate({ ...appNav(JSON.parse(assign) as string, 'other'), by: 'page' });
+          return;
+        }
+        answerBridge(source);
+      }, 0);
+    },
+    reload() {
+      state.viewState = 'LOADING';
+      redraw();
+      const doc = current();
+      // RNCWebViewImpl.m: with nothing shown yet, iOS loads the source again instead.
+      if (doc !== null) navigate(appNav(doc.url, 'reload'), state.index);
+      else if (!android) navigate(appNav(getProps().source.uri, 'other'));
+    },
+    goBack() {
+      const doc = state.history[state.index - 1];
+      if (doc !== undefined) navigate(appNav(doc.url, 'backforward'), state.index - 1);
+    },
+    goForward() {
+      const doc = state.history[state.index + 1];
+      if (doc !== undefined) navigate(appNav(doc.url, 'backforward'), state.index + 1);
+    },
+  };
+
+  return {
+    standIn,
+    handle,
+    viewState: () => state.viewState,
+    setProps: (next: Props) => {
+      latest = next;
+    },
+    start: () => navigate(appNav(getProps().source.uri, 'other')),
+  };
+}
+
+function LibraryWebView(rawProps: Record<string, unknown>, ref: Ref<unknown>) {
+  const props = rawProps as Props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [native] = useState(() => createNativeView(props, redraw));
+  useLayoutEffect(() => {
+    native.setProps(props);
+    library.props = props;
+  });
+  useImperativeHandle(ref, () => native.handle, [native]);
+
+  useEffect(() => {
+    library.mounts += 1;
+    library.view = native.standIn;
+    native.start();
+    return () => {
+      library.view = null;
+    };
+  }, [native]);
+
+  const renderLoading = props.renderLoading as (() => ReactElement) | undefined;
+  const renderError = props.renderError as (() => ReactElement) | undefined;
+  const viewState = native.viewState();
+  return (
+    <View>
+      {viewState === 'LOADING' && (renderLoading?.() ?? <View testID={SPINNER} />)}
+      {viewState === 'ERROR' &&
+        (renderError?.() ?? <Text testID={ERROR_TEXT}>Error loading page</Text>)}
+    </View>
+  );
+}
+
+export default forwardRef(LibraryWebView);
