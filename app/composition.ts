@@ -3,6 +3,7 @@
 import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
+import { files } from '../platform/files/files';
 import { installer } from '../platform/installer/installer';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
@@ -27,5 +28,6 @@ export const services: Services = {
   launcher,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
+  files,
   WebView: WebViewHost,
 };

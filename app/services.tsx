@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
+import type { Files } from '../platform/files/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
@@ -25,6 +26,7 @@ export interface Services {
   readonly packageInfo: PackageInfo;
   readonly launcher: Launcher;
   readonly installer: PackageInstaller;
+  readonly files: Files;
   readonly WebView: ComponentType<WebViewHostProps>;
 }
 

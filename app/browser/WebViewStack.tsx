@@ -1,6 +1,6 @@
 import { useCallback, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../services';
@@ -16,15 +16,25 @@ import {
   type PageState,
 } from './webViewStackState';
 
+const NOTICE_MS = 4_000;
+
 /** The site under the toolbar, with the loading cover and the progress bar over it. */
 export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
+  const [notice, setNotice] = useState<{ text: string } | null>(null);
   const [state] = useState(() =>
-    createWebViewStackState({ siteUrl, webViewKey, services, setPage }),
+    createWebViewStackState({
+      siteUrl,
+      webViewKey,
+      services,
+      setPage,
+      notify: (text) => setNotice({ text }),
+    }),
   );
+  const hideNotice = useCallback(() => setNotice(null), []);
   // One element for the screen's life: React skips it on every later render.
   const [webView] = useState(() => (
     <services.WebView key={state.webViewKey} {...state.webViewOptions} />
@@ -57,6 +67,14 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
+        <Snackbar
+          visible={notice !== null}
+          onDismiss={hideNotice}
+          duration={NOTICE_MS}
+          testID="file-notice"
+        >
+          {notice?.text ?? ''}
+        </Snackbar>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import type {
   WebViewHostProps,
 } from '../../platform/webView/types';
 import type { Services } from '../services';
+import { createDownloadHandler } from './downloads';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
@@ -43,10 +44,14 @@ const samePage = (a: PageState, b: PageState) =>
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'files'>;
   setPage: (page: PageState) => void;
+  /** Shows a short notice over the page (downloads). */
+  notify: (text: string) => void;
 }): WebViewStackState {
   const { services } = options;
+  services.files.clearLeftovers();
+  const download = createDownloadHandler(services.files, options.notify);
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -90,6 +95,7 @@ export function createWebViewStackState(options: {
         state.canGoBack = canGoBack;
         showAddress(url);
       },
+      onDownload: (request) => void download(request),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),

@@ -130,6 +130,18 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
           },
         })),
     },
+    files: {
+      saveFromPage: async('files', 'saveFromPage', ({ name, type, size }) => ({
+        kind: 'saved' as const,
+        file: { uri: `file:///cache/${name}`, name, type, size },
+      })),
+      saveFromAddress: async('files', 'saveFromAddress', (url: string) => ({
+        kind: 'saved' as const,
+        file: { uri: `file:///cache/x`, name: url.split('/').at(-1) ?? '', type: '', size: 0 },
+      })),
+      offer: async('files', 'offer', () => {}),
+      clearLeftovers: () => void record('files', 'clearLeftovers', [], () => {}),
+    },
     WebView: options.WebView ?? NoWebView,
   };
 }

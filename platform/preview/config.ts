@@ -1,6 +1,6 @@
 import defaults from './defaults.json';
 
-/** Start-up steps a preview config can make fail, slow down or hold. */
+/** Steps a preview config can make fail, slow down or hold (start-up ones, and saving a file). */
 export type PreviewStep =
   | 'permission.request'
   | 'messaging.initialise'
@@ -8,9 +8,10 @@ export type PreviewStep =
   | 'remoteConfig.settings'
   | 'remoteConfig.fetchAndActivate'
   | 'database.read'
-  | 'packageInfo.read';
+  | 'packageInfo.read'
+  | 'files.save';
 
-export type DeadlineStep = Exclude<PreviewStep, 'permission.request'>;
+export type DeadlineStep = Exclude<PreviewStep, 'permission.request' | 'files.save'>;
 
 export interface PreviewInstallerEvent {
   readonly status: number;

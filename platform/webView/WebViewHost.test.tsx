@@ -67,6 +67,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onLoadError: jest.fn(),
     onProgressChanged: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
+    onDownload: jest.fn(),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
     shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
     onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -23,7 +24,15 @@ import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
-import type { WebViewHostProps } from './types';
+import type { Cookie, WebViewHostProps } from './types';
+
+// Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
+// toasts: the app's language, as the app's own notices.
+const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
+
+// A tap counts for a download this long: the response of a slow server comes after the
+// activation window of a navigation has passed.
+const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
@@ -99,6 +108,18 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
       bridge.receive(message);
       return;
     }
+    if (message.kind === 'download') {
+      const { transfer, name, type, size } = message;
+      props().onDownload({
+        kind: 'page',
+        name,
+        type,
+        size,
+        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+      });
+      return;
+    }
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>
@@ -107,10 +128,24 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
       .catch(() => {});
   };
 
+  // iOS hands over only the address of a response it cannot show, and not which frame asked.
+  const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
+    loads.downloadCancelled();
+    if (!url || !origins.accepts(pageUrl) || !activation.within(DOWNLOAD_ASKED_WINDOW_MS)) return;
+    nativeCookies(url)
+      .catch((): readonly Cookie[] => [])
+      .then((cookies) => {
+        const cookie = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+        props().onDownload({ kind: 'address', url, headers: cookie ? { Cookie: cookie } : {} });
+      })
+      .catch(() => {});
+  };
+
   return {
     controller,
     gate,
     activation,
+    onFileDownload,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
@@ -202,6 +237,15 @@ export function WebViewHost(props: WebViewHostProps) {
     setGeneration((n) => n + 1);
   }, [parts, initialUrl]);
   const onContentProcessDidTerminate = useCallback(() => parts.driver.reload(), [parts]);
+  const onFileDownload = useCallback(
+    (event: FileDownloadEvent) =>
+      // The library adds the page's own address to the event (RNCWebViewImpl.m baseEvent).
+      parts.onFileDownload(
+        event.nativeEvent.downloadUrl,
+        (event.nativeEvent as { url?: string }).url,
+      ),
+    [parts],
+  );
   const onScroll = useCallback(
     (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
     [],
@@ -227,6 +271,9 @@ export function WebViewHost(props: WebViewHostProps) {
         onLoad={onLoad}
         onError={onError}
         onLoadProgress={onLoadProgress}
+        onFileDownload={onFileDownload}
+        downloadingMessage={fileTexts.downloading}
+        lackPermissionToDownloadMessage={fileTexts.noPermission}
         onRenderProcessGone={onRenderProcessGone}
         onContentProcessDidTerminate={onContentProcessDidTerminate}
         onScroll={parts.nativeRefresh ? undefined : onScroll}

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { PREVIEW_FRAME_MESSAGE } from './page/protocol';
+import { createPageBridge } from './native/pageBridge';
+import { parsePageMessage } from './native/pageMessages';
+import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE, type PageRequest } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -34,7 +36,11 @@ interface FrameNavigation extends EventTarget {
   back(): unknown;
   forward(): unknown;
 }
-type FrameWindow = Window & { navigation?: FrameNavigation; eval(source: string): unknown };
+type FrameWindow = Window & {
+  navigation?: FrameNavigation;
+  eval(source: string): unknown;
+  [PAGE_SCRIPT_KEY]?: { respond?: (request: PageRequest) => void };
+};
 
 type Props = WebViewHostProps;
 
@@ -61,19 +67,6 @@ declare global {
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
 window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
-function ajaxMessage(text: string): { url: string; body: string } | null {
-  try {
-    const message: unknown = JSON.parse(text);
-    if (typeof message !== 'object' || message === null) return null;
-    const { channel, kind, url, body } = message as Record<string, unknown>;
-    if (channel !== 'porthole' || kind !== 'ajax') return null;
-    if (typeof url !== 'string' || typeof body !== 'string') return null;
-    return { url, body };
-  } catch {
-    return null;
-  }
-}
-
 function createFrame(element: HTMLIFrameElement, props: () => Props) {
   /** Addresses the hook allowed: their next navigation goes through unasked. */
   const allowOnce = new Set<string>();
@@ -93,6 +86,12 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     }
   };
   const address = (): string | null => ownWindow()?.location.href ?? pendingUrl;
+  // The same requests as on the device; the page script answers through the frame message.
+  const bridge = createPageBridge((request) => {
+    const respond = ownWindow()?.[PAGE_SCRIPT_KEY]?.respond;
+    if (respond === undefined) throw new Error('The page script is not there');
+    respond(request);
+  });
 
   const reportProgress = (percent: number) => {
     if (percent <= progress && percent !== PROGRESS_STARTED) return;
@@ -229,12 +228,26 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       win.addEventListener('DOMContentLoaded', () => reportProgress(PROGRESS_CONTENT_LOADED));
     },
     pageMessage(text) {
-      const request = ajaxMessage(text);
-      if (request === null) return;
-      // The request goes out as the page made it whatever the hook does with it.
-      props()
-        .shouldInterceptAjaxRequest(controller, request)
-        .catch(() => {});
+      const message = parsePageMessage(text);
+      if (message === null) return;
+      if (message.kind === 'reply') {
+        bridge.receive(message);
+      } else if (message.kind === 'download') {
+        const { transfer, name, type, size } = message;
+        props().onDownload({
+          kind: 'page',
+          name,
+          type,
+          size,
+          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+        });
+      } else if (message.kind === 'ajax') {
+        // The request goes out as the page made it whatever the hook does with it.
+        props()
+          .shouldInterceptAjaxRequest(controller, { url: message.url, body: message.body })
+          .catch(() => {});
+      }
     },
   };
 

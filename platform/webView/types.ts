@@ -30,6 +30,28 @@ export interface PermissionResponse {
   readonly resources: readonly string[];
 }
 
+/** A download the web view found, for the app to save and offer. */
+export type DownloadRequest =
+  | {
+      /** A `blob:` or `data:` file the page hands over in pieces. */
+      readonly kind: 'page';
+      /** The page's `download` attribute, or '' (not yet cleaned). */
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+      /** Piece `index` as Base64, as the page answered it. */
+      readPiece(index: number): Promise<unknown>;
+      /** The page may let go of the file. */
+      release(): void;
+    }
+  | {
+      /** A response the web view cannot show (iOS): only its address is known. */
+      readonly kind: 'address';
+      readonly url: string;
+      /** The session's cookies for the address, as request headers. */
+      readonly headers: Readonly<Record<string, string>>;
+    };
+
 export interface Cookie {
   readonly name: string;
   readonly value: string;
@@ -96,6 +118,8 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: AjaxRequest,
   ) => Promise<AjaxRequest>;
+  /** Only downloads that follow a tap in the page, and only from the site's own pages. */
+  readonly onDownload: (request: DownloadRequest) => void;
   readonly onPermissionRequest: (
     controller: WebViewController,
     request: PermissionRequest,

@@ -10,8 +10,10 @@ const PREVIEW_STEPS =
     defaults.steps
   );
 
-/** Steps that run against a deadline: all but the notification request, which waits for the user. */
-const DEADLINE_STEPS = PREVIEW_STEPS.filter((name) => name !== 'permission.request');
+/** Steps that run against a deadline: start-up ones but the notification request, which waits for the user. */
+const DEADLINE_STEPS = PREVIEW_STEPS.filter(
+  (name) => name !== 'permission.request' && name !== 'files.save',
+);
 
 // Timers take at most a signed 32-bit count of milliseconds; past it they fire at once.
 const MAX_TIMER_MS = 2_147_483_647;

@@ -57,11 +57,13 @@ export function createLoadEvents(
 ) {
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
+  let lastCanGoBack = false;
 
   const visited = (url: string | null, event: LoadEvent) => {
     const isReload = url === lastHistoryUrl;
     lastHistoryUrl = url;
-    events().onUpdateVisitedHistory(url, isReload, event.canGoBack === true);
+    lastCanGoBack = event.canGoBack === true;
+    events().onUpdateVisitedHistory(url, isReload, lastCanGoBack);
   };
 
   return {
@@ -97,6 +99,17 @@ export function createLoadEvents(
     loadError(event: ErrorEvent) {
       origins.noteLoadError(addressOf(event));
       events().onLoadError(addressOf(event), event.code ?? 0, event.description ?? '');
+    },
+    /**
+     * iOS cancels a response it hands over as a download after the top frame's load start went
+     * out, and no load end follows (the cancel's error is dropped by the library): the address
+     * and the progress go back to the page still shown.
+     */
+    downloadCancelled() {
+      if (lastHistoryUrl === undefined || lastUrl === lastHistoryUrl) return;
+      lastUrl = lastHistoryUrl;
+      events().onUpdateVisitedHistory(lastHistoryUrl, false, lastCanGoBack);
+      events().onProgressChanged(100);
     },
     progress(progress: number | undefined) {
       events().onProgressChanged(toPercent(progress));

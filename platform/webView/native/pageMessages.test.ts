@@ -18,6 +18,10 @@ describe('messages from the page script', () => {
     ],
     [post({ kind: 'scroll', atTop: false, extra: 'dropped' }), { kind: 'scroll', atTop: false }],
     [post({ kind: 'activation', url: 'https://s.example/dropped' }), { kind: 'activation' }],
+    [
+      post({ kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 }),
+      { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 },
+    ],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });
@@ -35,6 +39,12 @@ describe('messages from the page script', () => {
     ['a request without a body', post({ kind: 'ajax', url: 'https://s.example/' })],
     ['a request body that is no text', post({ kind: 'ajax', url: 'https://s.example/', body: 1 })],
     ['a scroll flag given as text', post({ kind: 'scroll', atTop: 'true' })],
+    ['a download of no size', post({ kind: 'download', transfer: 'd', name: '', type: '' })],
+    [
+      'a download of a negative size',
+      post({ kind: 'download', transfer: 'd', name: '', type: '', size: -1 }),
+    ],
+    ['a download without a transfer', post({ kind: 'download', name: '', type: '', size: 1 })],
   ])('ignores %s', (_case, data) => {
     expect(parsePageMessage(data)).toBeNull();
   });

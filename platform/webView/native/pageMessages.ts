@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'activation' }
+    | { kind: 'download'; transfer: string; name: string; type: string; size: number }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -36,6 +37,14 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
     case 'activation':
       return { channel: CHANNEL, kind: 'activation' };
+    case 'download': {
+      const { transfer, name, type, size } = json;
+      if (typeof transfer !== 'string' || typeof name !== 'string' || typeof type !== 'string') {
+        return null;
+      }
+      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
+      return { channel: CHANNEL, kind: 'download', transfer, name, type, size: size as number };
+    }
     default:
       return null;
   }

@@ -10,6 +10,8 @@ const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
 const LOGIN_FIELD_MAX_LENGTH = 4096;
+const DOWNLOAD_LIMIT_BYTES = 52428800;
+const DOWNLOAD_PIECE_BYTES = 524288;
 const ACTIVATION_REPORT_INTERVAL_MS = 1000;
 function installActivationReporter(report) {
   if (window.top !== window)
@@ -49,7 +51,7 @@ function errorText(error) {
     return 'error';
   }
 }
-function installBridgeResponder(api, report) {
+function installBridgeResponder(api, report, transfers) {
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -78,6 +80,21 @@ function installBridgeResponder(api, report) {
           window.localStorage.setItem(String(request.key), String(request.value));
           reply(true, null);
           return;
+        case 'piece': {
+          const files = transfers();
+          if (files === null)
+            reply(false, 'no transfers');
+          else
+            files.piece(String(request.transfer), Number(request.index), reply);
+          return;
+        }
+        case 'drop': {
+          const files = transfers();
+          if (files !== null)
+            files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
@@ -85,6 +102,160 @@ function installBridgeResponder(api, report) {
     catch (error) {
       reply(false, errorText(error));
     }
+  };
+}
+const TRANSFER_IDLE_MS = 60000;
+function isFileAddress(href) {
+  return /^(blob|data):/i.test(href);
+}
+function dataType(href) {
+  const match = /^data:([^;,]*)/i.exec(href);
+  return match && match[1] ? match[1].toLowerCase() : '';
+}
+function installDownloadCatcher(apply, report, isTopPage) {
+  const transfers = new Map();
+  const none = {
+    piece: (_t, _i, answer) => answer(false, 'no such transfer'),
+    drop: () => { },
+  };
+  let top = false;
+  try {
+    top = isTopPage();
+  }
+  catch (_a) { }
+  if (!top)
+    return none;
+  const blobs = new Map();
+  const fetchFile = window.fetch;
+  const setTimer = window.setTimeout;
+  const clearTimer = window.clearTimeout;
+  const FileReaderClass = window.FileReader;
+  const BlobClass = window.Blob;
+  const activation = navigator.userActivation;
+  const active = () => (activation ? activation.isActive === true : false);
+  let lastId = 0;
+  const forget = (transfer) => {
+    const kept = transfers.get(transfer);
+    if (kept)
+      clearTimer(kept.timer);
+    transfers.delete(transfer);
+  };
+  const keep = (transfer, blob) => {
+    forget(transfer);
+    transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
+  };
+  const handOver = (blob, name, type) => {
+    const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
+    keep(transfer, blob);
+    report({
+      kind: 'download',
+      transfer,
+      name,
+      type: blob.type || type,
+      size: blob.size,
+    });
+  };
+  const take = (href, name) => {
+    const blob = blobs.get(href);
+    if (blob) {
+      handOver(blob, name, '');
+      return true;
+    }
+    apply(fetchFile, window, [href])
+      .then((response) => response.blob(), () => null)
+      .then((fetched) => {
+      if (fetched)
+        handOver(fetched, name, dataType(href));
+    });
+    return true;
+  };
+  const anchorDownload = (element) => {
+    if (!element || !element.hasAttribute('download'))
+      return null;
+    const href = String(element.href || '');
+    if (!isFileAddress(href))
+      return null;
+    return { href, name: element.getAttribute('download') || '' };
+  };
+  const createObjectURL = URL.createObjectURL;
+  const revokeObjectURL = URL.revokeObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = apply(createObjectURL, URL, [object]);
+    try {
+      if (object instanceof BlobClass)
+        blobs.set(url, object);
+    }
+    catch (_a) { }
+    return url;
+  };
+  URL.revokeObjectURL = function (url) {
+    try {
+      blobs.delete(String(url));
+    }
+    catch (_a) { }
+    apply(revokeObjectURL, URL, [url]);
+  };
+  window.addEventListener('click', (event) => {
+    try {
+      if (event.defaultPrevented || !(event.isTrusted || active()))
+        return;
+      const target = event.target;
+      const link = anchorDownload(target && target.closest ? target.closest('a, area') : null);
+      if (link && take(link.href, link.name))
+        event.preventDefault();
+    }
+    catch (_a) { }
+  });
+  for (const proto of [HTMLAnchorElement.prototype, HTMLAreaElement.prototype]) {
+    const click = HTMLElement.prototype.click;
+    Object.defineProperty(proto, 'click', {
+      configurable: true,
+      writable: true,
+      value: function () {
+        try {
+          if (!this.isConnected && active()) {
+            const link = anchorDownload(this);
+            if (link && take(link.href, link.name))
+              return;
+          }
+        }
+        catch (_a) { }
+        return apply(click, this, []);
+      },
+    });
+  }
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    try {
+      const href = url === undefined ? '' : String(url);
+      if (isFileAddress(href) && active()) {
+        const blob = blobs.get(href);
+        const type = blob ? blob.type : dataType(href);
+        if (type !== 'text/html' && take(href, ''))
+          return null;
+      }
+    }
+    catch (_a) { }
+    return apply(open, window, [url, ...rest]);
+  };
+  return {
+    piece(transfer, index, answer) {
+      const kept = transfers.get(transfer);
+      if (!kept) {
+        answer(false, 'no such transfer');
+        return;
+      }
+      keep(transfer, kept.blob);
+      const start = index * DOWNLOAD_PIECE_BYTES;
+      const reader = new FileReaderClass();
+      reader.onload = () => {
+        const text = String(reader.result);
+        answer(true, text.slice(text.indexOf(',') + 1));
+      };
+      reader.onerror = () => answer(false, 'unreadable');
+      reader.readAsDataURL(kept.blob.slice(start, start + DOWNLOAD_PIECE_BYTES));
+    },
+    drop: forget,
   };
 }
 function loginAddress(t, url) {
@@ -294,7 +465,7 @@ function installScrollReporter(report) {
   window.addEventListener('pageshow', checkTop, options);
   checkTop();
 }
-function install(makePost) {
+function install(makePost, isTopPage) {
   const api = {};
   try {
     if (Object.prototype.hasOwnProperty.call(window, PAGE_SCRIPT_KEY))
@@ -323,8 +494,9 @@ function install(makePost) {
     }
     catch (_a) { }
   };
+  let transfers = null;
   try {
-    installBridgeResponder(api, report);
+    installBridgeResponder(api, report, () => transfers);
   }
   catch (_c) { }
   try {
@@ -343,6 +515,10 @@ function install(makePost) {
     installLoginReporter(apply, report);
   }
   catch (_g) { }
+  try {
+    transfers = installDownloadCatcher(apply, report, isTopPage);
+  }
+  catch (_h) { }
 }
 function nativePost(apply) {
   let bridge = null;
@@ -365,7 +541,7 @@ function nativePost(apply) {
       apply(send, bridge, [text]);
   };
 }
-install(nativePost);
+install(nativePost, () => window.top === window);
 })();
 true;
 `;

@@ -1,3 +1,4 @@
+import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
 
 /** What `window.__portholePage` holds once the script is in. */
@@ -12,6 +13,8 @@ type IncomingRequest = {
   readonly source?: unknown;
   readonly key?: unknown;
   readonly value?: unknown;
+  readonly transfer?: unknown;
+  readonly index?: unknown;
 };
 
 function errorText(error: unknown): string {
@@ -23,8 +26,15 @@ function errorText(error: unknown): string {
   }
 }
 
-/** Answers the app's requests (evaluate, storage, current address) through `report`. */
-export function installBridgeResponder(api: PageApi, report: Report): void {
+/**
+ * Answers the app's requests (evaluate, storage, current address, pieces of a handed-over
+ * file) through `report`.
+ */
+export function installBridgeResponder(
+  api: PageApi,
+  report: Report,
+  transfers: () => Transfers | null,
+): void {
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -52,6 +62,18 @@ export function installBridgeResponder(api: PageApi, report: Report): void {
           window.localStorage.setItem(String(request.key), String(request.value));
           reply(true, null);
           return;
+        case 'piece': {
+          const files = transfers();
+          if (files === null) reply(false, 'no transfers');
+          else files.piece(String(request.transfer), Number(request.index), reply);
+          return;
+        }
+        case 'drop': {
+          const files = transfers();
+          if (files !== null) files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }

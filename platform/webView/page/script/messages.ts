@@ -6,6 +6,7 @@ export type OutgoingMessage = (
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
+  | { kind: 'download'; transfer: string; name: string; type: string; size: number }
 ) & { channel?: typeof PAGE_CHANNEL };
 
 /** Hands a message to the app; never throws. */

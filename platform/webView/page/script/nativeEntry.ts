@@ -2,4 +2,4 @@
 import { install } from './install';
 import { nativePost } from './nativePost';
 
-install(nativePost);
+install(nativePost, () => window.top === window);

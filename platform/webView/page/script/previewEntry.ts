@@ -2,4 +2,5 @@
 import { install } from './install';
 import { previewPost } from './previewPost';
 
-install(previewPost);
+// The site's top page is the app page's frame.
+install(previewPost, () => window.parent !== window && window.parent === window.top);

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { callsOf, pageShown, previewSuite, screenshot, siteFrame, until } from './support/preview';
+
+jest.setTimeout(60_000);
+
+const suite = previewSuite({ database: { url: '/site/files/' } });
+
+async function openFiles(): Promise<Page> {
+  const page = await suite.open();
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  return page;
+}
+
+const filesCalls = async (page: Page, operation: string) =>
+  (await callsOf(page))
+    .filter((c) => c.service === 'files' && c.operation === operation)
+    .map((c) => c.args[0]);
+
+const RECEIPT_BYTES = 69;
+
+test.each([
+  ['a blob link with download', '#csv', { name: 'orders.csv', type: 'text/csv', size: 24 }],
+  [
+    'a data link with download',
+    '#note',
+    { name: 'note.txt', type: 'text/plain;charset=utf-8', size: 12 },
+  ],
+  [
+    'a link the page clicks by script and revokes at once',
+    '#pdf',
+    { name: 'receipt.pdf', type: 'application/pdf', size: RECEIPT_BYTES },
+  ],
+  [
+    'a PDF the page opens with window.open',
+    '#open-pdf',
+    { name: 'download.pdf', type: 'application/pdf', size: RECEIPT_BYTES },
+  ],
+])('%s is saved whole and offered, and the user is told', async (_kind, selector, file) => {
+  const page = await openFiles();
+  const frame = await siteFrame(page, '/site/files/');
+  await frame.click(selector);
+  await page.getByText(`Файл сохранён: ${file.name}`).waitFor();
+  expect(
+    await until(
+      () => filesCalls(page, 'offer'),
+      (offers) => offers.length > 0,
+    ),
+  ).toEqual([file]);
+  expect(await filesCalls(page, 'save')).toEqual([file]);
+  expect(new URL(frame.url()).pathname).toBe('/site/files/');
+  if (selector === '#csv') await screenshot(page, 'files-1-saved');
+});
+
+test('a file past 50 MB is refused with a message and nothing is saved', async () => {
+  const page = await openFiles();
+  await (await siteFrame(page, '/site/files/')).click('#big');
+  await page.getByText('Файл больше 50 МБ: не сохранён').waitFor();
+  expect(await filesCalls(page, 'save')).toEqual([]);
+});
+
+test('a download the page starts with no tap saves nothing', async () => {
+  const page = await suite.open({ database: { url: '/site/files/#unasked' } });
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  // The browser test's own calls give the page an activation; it lasts 5 s.
+  await page.waitForTimeout(7_000);
+  expect(await (await siteFrame(page, '/site/files/')).title()).toBe('unasked sent');
+  expect(await filesCalls(page, 'save')).toEqual([]);
+  expect(await page.getByText('Загрузка началась').count()).toBe(0);
+});
+
+test('a failing save tells the user and offers nothing', async () => {
+  const page = await suite.open({ database: { url: '/site/files/' }, fail: { 'files.save': 1 } });
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  await (await siteFrame(page, '/site/files/')).click('#csv');
+  await page.getByText('Не удалось сохранить файл').waitFor();
+  expect(await filesCalls(page, 'offer')).toEqual([]);
+});
+
+test('the upload input takes several images and the page sees their names', async () => {
+  const page = await openFiles();
+  const frame = await siteFrame(page, '/site/files/');
+  const png = { mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) };
+  await frame.setInputFiles('#upload', [
+    { name: 'a.png', ...png },
+    { name: 'b.png', ...png },
+  ]);
+  await frame.locator('#chosen', { hasText: 'a.png, b.png' }).waitFor();
+});
