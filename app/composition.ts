@@ -4,6 +4,7 @@ import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
 import { files } from '../platform/files/files';
+import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
@@ -29,5 +30,6 @@ export const services: Services = {
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
   files,
+  sharing,
   WebView: WebViewHost,
 };

@@ -4,6 +4,7 @@ import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
 import type { Files } from '../platform/files/types';
+import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
@@ -27,6 +28,7 @@ export interface Services {
   readonly launcher: Launcher;
   readonly installer: PackageInstaller;
   readonly files: Files;
+  readonly sharing: Sharing;
   readonly WebView: ComponentType<WebViewHostProps>;
 }
 

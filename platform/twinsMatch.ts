@@ -29,4 +29,5 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./device/systemBack.web'), typeof import('./device/systemBack')>>,
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
   Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
+  Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
 ];

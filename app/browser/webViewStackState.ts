@@ -44,7 +44,7 @@ const samePage = (a: PageState, b: PageState) =>
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'files'>;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'files' | 'sharing'>;
   setPage: (page: PageState) => void;
   /** Shows a short notice over the page (downloads). */
   notify: (text: string) => void;
@@ -96,6 +96,7 @@ export function createWebViewStackState(options: {
         showAddress(url);
       },
       onDownload: (request) => void download(request),
+      onShare: (content) => services.sharing.share(content),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),

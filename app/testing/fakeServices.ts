@@ -142,6 +142,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       offer: async('files', 'offer', () => {}),
       clearLeftovers: () => void record('files', 'clearLeftovers', [], () => {}),
     },
+    sharing: { share: async('sharing', 'share', () => 'shared' as const) },
     WebView: options.WebView ?? NoWebView,
   };
 }

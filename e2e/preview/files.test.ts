@@ -90,3 +90,25 @@ test('the upload input takes several images and the page sees their names', asyn
   ]);
   await frame.locator('#chosen', { hasText: 'a.png, b.png' }).waitFor();
 });
+
+test.each([
+  ['android', 'shared', 'shared'],
+  ['ios', 'dismissed', 'AbortError'],
+])(
+  "on %s the page's share button opens the sheet with its text and address; sheet %s, page sees %s",
+  async (platform, answer, seen) => {
+    const page = await suite.open({
+      platform,
+      database: { url: '/site/files/' },
+      share: { answer },
+    });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    await frame.click('#share');
+    await frame.locator('#shared', { hasText: seen }).waitFor();
+    const shares = (await callsOf(page)).filter((c) => c.service === 'share');
+    expect(shares.map((c) => c.args[0])).toEqual([
+      { title: 'Files', text: 'Our receipts', url: frame.url() },
+    ]);
+  },
+);

@@ -427,4 +427,73 @@ export function describePageShim(engineName: EngineName): void {
       expect(Buffer.concat(pieces).equals(expected)).toBe(true);
     });
   });
+
+  describe('the share shim, where the engine has no navigator.share', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 100));';
+    const native = (page: EnginePage) =>
+      page.run<boolean>('return /native code/.test(String(navigator.share));');
+
+    test('canShare answers by the Web Share rules: text and http(s) addresses, no files', async () => {
+      const page = await openPage();
+      if (await native(page)) return;
+      const answers = await page.run<boolean[]>(`return [
+        navigator.canShare(),
+        navigator.canShare({}),
+        navigator.canShare({ text: 'a' }),
+        navigator.canShare({ url: '/relative' }),
+        navigator.canShare({ url: 'file:///etc/hosts' }),
+        navigator.canShare({ url: 'data:,x' }),
+        navigator.canShare({ url: 'http://[bad' }),
+        navigator.canShare({ files: [new File(['x'], 'a.txt')] }),
+        navigator.canShare({ title: 't', files: [] }),
+      ];`);
+      expect(answers).toEqual([false, false, true, true, false, false, false, false, true]);
+    });
+
+    test.each([
+      ['shared', 'resolved'],
+      ['dismissed', 'AbortError'],
+      ['failed', 'DataError'],
+    ])(
+      'after a tap, the sheet %s makes the promise %s; a second share meanwhile is refused',
+      async (outcome, seen) => {
+        const page = await openPage({
+          after: `const b = document.createElement('button'); b.id = 'share'; b.textContent = 'share';
+          document.body.prepend(b);
+          window.__share = [];
+          b.addEventListener('click', () => {
+            navigator.share({ text: 'hi', url: '/x' }).then(() => __share.push('resolved'), (e) => __share.push(e.name));
+            navigator.share({ text: 'again' }).catch((e) => __share.push('second ' + e.name));
+          });`,
+        });
+        if (await native(page)) return;
+        await page.click('#share');
+        await page.run(settle);
+        const [message] = await ofKind(page, 'share');
+        expect(message).toEqual({
+          channel: 'porthole',
+          kind: 'share',
+          id: 1,
+          text: 'hi',
+          url: new URL('/x', page.url).href,
+        });
+        await ask(page, { kind: 'settle', share: 1, outcome } as PageQuestion, 1);
+        await page.run(settle);
+        expect(await page.run('return window.__share;')).toEqual([
+          'second InvalidStateError',
+          seen,
+        ]);
+      },
+    );
+
+    test('a share with no tap is refused with NotAllowedError', async () => {
+      const page = await openPage();
+      if (await native(page)) return;
+      // The shim reads the activation from the engine, so a page's script alone never has one
+      // here: a timer well after any activation the test driver may have given.
+      const name = await page.run<string>(`await new Promise((r) => setTimeout(r, 5500));
+        try { await navigator.share({ text: 'x' }); return 'resolved'; } catch (e) { return e.name; }`);
+      expect(name).toBe('NotAllowedError');
+    }, 20_000);
+  });
 }

@@ -37,6 +37,8 @@ export interface PreviewConfig {
   readonly launcher: { readonly answer: boolean };
   readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
   readonly slowPageMs: number;
+  /** How the share sheet ends ('dismissed' counts on iOS only, as on the phones). */
+  readonly share: { readonly answer: 'shared' | 'dismissed' };
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

@@ -68,6 +68,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onProgressChanged: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
     onDownload: jest.fn(),
+    onShare: jest.fn(async () => 'shared' as const),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
     shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
     onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),

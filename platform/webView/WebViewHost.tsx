@@ -20,6 +20,7 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
+import type { ShareOutcome } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
@@ -106,6 +107,15 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     if (!origins.accepts(sender)) return;
     if (message.kind === 'reply') {
       bridge.receive(message);
+      return;
+    }
+    if (message.kind === 'share') {
+      const { id, title, text, url } = message;
+      const answer = (outcome: ShareOutcome) =>
+        void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
+      Promise.resolve()
+        .then(() => props().onShare({ title, text, url }))
+        .then(answer, () => answer('failed'));
       return;
     }
     if (message.kind === 'download') {

@@ -2,7 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
-import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE, type PageRequest } from './page/protocol';
+import {
+  PAGE_SCRIPT_KEY,
+  PREVIEW_FRAME_MESSAGE,
+  type PageRequest,
+  type ShareOutcome,
+} from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -232,6 +237,13 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       if (message === null) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
+      } else if (message.kind === 'share') {
+        const { id, title, text, url } = message;
+        const answer = (outcome: ShareOutcome) =>
+          void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
+        Promise.resolve()
+          .then(() => props().onShare({ title, text, url }))
+          .then(answer, () => answer('failed'));
       } else if (message.kind === 'download') {
         const { transfer, name, type, size } = message;
         props().onDownload({

@@ -118,6 +118,15 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: AjaxRequest,
   ) => Promise<AjaxRequest>;
+  /**
+   * The page asked to share (its `navigator.share`, where the web view has none); resolves with
+   * how the share sheet ended, rejects when it could not open.
+   */
+  readonly onShare: (request: {
+    readonly title?: string;
+    readonly text?: string;
+    readonly url?: string;
+  }) => Promise<'shared' | 'dismissed'>;
   /** Only downloads that follow a tap in the page, and only from the site's own pages. */
   readonly onDownload: (request: DownloadRequest) => void;
   readonly onPermissionRequest: (

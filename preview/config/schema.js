@@ -63,6 +63,10 @@ const previewConfigSchema = z.strictObject({
     .default(d.installer),
   /** How long the server holds back pages under /site/slow/. */
   slowPageMs: durationMs.default(d.slowPageMs),
+  /** How the share sheet ends; 'dismissed' counts on iOS only, as on the phones. */
+  share: z
+    .strictObject({ answer: z.enum(['shared', 'dismissed']).default('shared') })
+    .default({ answer: 'shared' }),
 });
 
 /**

@@ -22,6 +22,10 @@ describe('messages from the page script', () => {
       post({ kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 }),
       { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 },
     ],
+    [
+      post({ kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' }),
+      { kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' },
+    ],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });
@@ -44,6 +48,8 @@ describe('messages from the page script', () => {
       'a download of a negative size',
       post({ kind: 'download', transfer: 'd', name: '', type: '', size: -1 }),
     ],
+    ['a share whose text is no text', post({ kind: 'share', id: 1, text: 3 })],
+    ['a share without an id', post({ kind: 'share', text: 'a' })],
     ['a download without a transfer', post({ kind: 'download', name: '', type: '', size: 1 })],
   ])('ignores %s', (_case, data) => {
     expect(parsePageMessage(data)).toBeNull();

@@ -9,6 +9,7 @@ export type PageMessage = Channel &
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'activation' }
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
+    | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -44,6 +45,22 @@ function read(json: Fields): PageMessage | null {
       }
       if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
       return { channel: CHANNEL, kind: 'download', transfer, name, type, size: size as number };
+    }
+    case 'share': {
+      const { id } = json;
+      if (!Number.isInteger(id)) return null;
+      const message: Extract<PageMessage, { kind: 'share' }> = {
+        channel: CHANNEL,
+        kind: 'share',
+        id: id as number,
+      };
+      for (const field of ['title', 'text', 'url'] as const) {
+        const value = json[field];
+        if (value === undefined) continue;
+        if (typeof value !== 'string') return null;
+        message[field] = value;
+      }
+      return message;
     }
     default:
       return null;

@@ -51,7 +51,7 @@ function errorText(error) {
     return 'error';
   }
 }
-function installBridgeResponder(api, report, transfers) {
+function installBridgeResponder(api, report, parts) {
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -81,7 +81,7 @@ function installBridgeResponder(api, report, transfers) {
           reply(true, null);
           return;
         case 'piece': {
-          const files = transfers();
+          const files = parts.transfers();
           if (files === null)
             reply(false, 'no transfers');
           else
@@ -89,9 +89,19 @@ function installBridgeResponder(api, report, transfers) {
           return;
         }
         case 'drop': {
-          const files = transfers();
+          const files = parts.transfers();
           if (files !== null)
             files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
+        case 'settle': {
+          const settle = parts.settleShare();
+          const outcome = request.outcome;
+          if (settle !== null &&
+            (outcome === 'shared' || outcome === 'dismissed' || outcome === 'failed')) {
+            settle(Number(request.share), outcome);
+          }
           reply(true, null);
           return;
         }
@@ -465,6 +475,91 @@ function installScrollReporter(report) {
   window.addEventListener('pageshow', checkTop, options);
   checkTop();
 }
+function installShareShim(report, isTopPage) {
+  const proto = Navigator.prototype;
+  if (!isTopPage() || typeof proto.share === 'function')
+    return null;
+  const URLClass = window.URL;
+  const Exception = window.DOMException;
+  const activation = navigator.userActivation;
+  let lastId = 0;
+  let pending = null;
+  const validated = (data) => {
+    if (data === null || typeof data !== 'object')
+      return null;
+    const files = data.files;
+    if (files !== undefined && files !== null && files.length !== 0)
+      return null;
+    const shared = {};
+    if (data.title !== undefined)
+      shared.title = String(data.title);
+    if (data.text !== undefined)
+      shared.text = String(data.text);
+    if (data.url !== undefined) {
+      let url;
+      try {
+        url = new URLClass(String(data.url), document.baseURI);
+      }
+      catch (_a) {
+        return null;
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:')
+        return null;
+      shared.url = url.href;
+    }
+    return shared.title === undefined && shared.text === undefined && shared.url === undefined
+      ? null
+      : shared;
+  };
+  const settle = (id, outcome) => {
+    if (pending === null || pending.id !== id)
+      return;
+    const { resolve, reject } = pending;
+    pending = null;
+    if (outcome === 'shared')
+      resolve();
+    else if (outcome === 'dismissed')
+      reject(new Exception('Share canceled', 'AbortError'));
+    else
+      reject(new Exception('Share failed', 'DataError'));
+  };
+  window.addEventListener('pointerdown', (event) => {
+    if (event.isTrusted && pending !== null)
+      settle(pending.id, 'dismissed');
+  }, { capture: true, passive: true });
+  Object.defineProperty(proto, 'canShare', {
+    configurable: true,
+    writable: true,
+    value: function canShare(data) {
+      return validated(data) !== null;
+    },
+  });
+  Object.defineProperty(proto, 'share', {
+    configurable: true,
+    writable: true,
+    value: function share(data) {
+      return new Promise((resolve, reject) => {
+        if (pending !== null) {
+          reject(new Exception('A share is already in progress', 'InvalidStateError'));
+          return;
+        }
+        if (!activation || !activation.isActive) {
+          reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
+          return;
+        }
+        const shared = validated(data);
+        if (shared === null) {
+          reject(new TypeError('Nothing that can be shared'));
+          return;
+        }
+        const id = ++lastId;
+        pending = { id, resolve, reject };
+        report({ kind: 'share', id, title: shared.title, text: shared.text, url: shared.url });
+      });
+    },
+  });
+  return settle;
+}
 function install(makePost, isTopPage) {
   const api = {};
   try {
@@ -495,8 +590,12 @@ function install(makePost, isTopPage) {
     catch (_a) { }
   };
   let transfers = null;
+  let settleShare = null;
   try {
-    installBridgeResponder(api, report, () => transfers);
+    installBridgeResponder(api, report, {
+      transfers: () => transfers,
+      settleShare: () => settleShare,
+    });
   }
   catch (_c) { }
   try {
@@ -519,6 +618,10 @@ function install(makePost, isTopPage) {
     transfers = installDownloadCatcher(apply, report, isTopPage);
   }
   catch (_h) { }
+  try {
+    settleShare = installShareShim(report, isTopPage);
+  }
+  catch (_j) { }
 }
 function nativePost(apply) {
   let bridge = null;

@@ -1,5 +1,6 @@
 import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
+import type { SettleShare } from './shareShim';
 
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {
@@ -15,7 +16,15 @@ type IncomingRequest = {
   readonly value?: unknown;
   readonly transfer?: unknown;
   readonly index?: unknown;
+  readonly share?: unknown;
+  readonly outcome?: unknown;
 };
+
+/** The parts installed after the responder, looked up when a request comes. */
+export interface ResponderParts {
+  readonly transfers: () => Transfers | null;
+  readonly settleShare: () => SettleShare | null;
+}
 
 function errorText(error: unknown): string {
   const thrown = error as { message?: unknown } | null | undefined;
@@ -28,13 +37,9 @@ function errorText(error: unknown): string {
 
 /**
  * Answers the app's requests (evaluate, storage, current address, pieces of a handed-over
- * file) through `report`.
+ * file, how a share ended) through `report`.
  */
-export function installBridgeResponder(
-  api: PageApi,
-  report: Report,
-  transfers: () => Transfers | null,
-): void {
+export function installBridgeResponder(api: PageApi, report: Report, parts: ResponderParts): void {
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -63,14 +68,26 @@ export function installBridgeResponder(
           reply(true, null);
           return;
         case 'piece': {
-          const files = transfers();
+          const files = parts.transfers();
           if (files === null) reply(false, 'no transfers');
           else files.piece(String(request.transfer), Number(request.index), reply);
           return;
         }
         case 'drop': {
-          const files = transfers();
+          const files = parts.transfers();
           if (files !== null) files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
+        case 'settle': {
+          const settle = parts.settleShare();
+          const outcome = request.outcome;
+          if (
+            settle !== null &&
+            (outcome === 'shared' || outcome === 'dismissed' || outcome === 'failed')
+          ) {
+            settle(Number(request.share), outcome);
+          }
           reply(true, null);
           return;
         }
