@@ -44,7 +44,10 @@ const samePage = (a: PageState, b: PageState) =>
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'files' | 'sharing'>;
+  services: Pick<
+    Services,
+    'runtime' | 'launcher' | 'messaging' | 'files' | 'sharing' | 'permissions'
+  >;
   setPage: (page: PageState) => void;
   /** Shows a short notice over the page (downloads). */
   notify: (text: string) => void;
@@ -97,6 +100,7 @@ export function createWebViewStackState(options: {
       },
       onDownload: (request) => void download(request),
       onShare: (content) => services.sharing.share(content),
+      onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),

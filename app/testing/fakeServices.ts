@@ -94,7 +94,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         options.sdkLevel === undefined ? 34 : options.sdkLevel,
       ),
     },
-    permissions: { requestNotifications: async('permissions', 'requestNotifications', () => {}) },
+    permissions: {
+      requestNotifications: async('permissions', 'requestNotifications', () => {}),
+      requestCamera: async('permissions', 'requestCamera', () => 'granted' as const),
+    },
     messaging: {
       initialize: async('messaging', 'initialize', () => {}),
       identify: (...args) => {

@@ -112,3 +112,21 @@ test.each([
     ]);
   },
 );
+
+test.each(['granted', 'denied'])(
+  'on Android a tap on a camera input asks for the camera once, then opens the chooser (%s)',
+  async (answer) => {
+    const page = await suite.open({ database: { url: '/site/files/' }, camera: { answer } });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    for (let tap = 0; tap < 2; tap++) {
+      const chooser = page.waitForEvent('filechooser', { timeout: 5_000 });
+      await frame.click('#upload');
+      expect((await chooser).isMultiple()).toBe(true);
+    }
+    const asked = (await callsOf(page)).filter((c) => c.operation === 'camera');
+    expect(asked).toEqual([{ service: 'permission', operation: 'camera', args: [] }]);
+    // The page's input keeps its capture attribute.
+    expect(await frame.getAttribute('#upload', 'capture')).toBe('environment');
+  },
+);

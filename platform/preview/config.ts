@@ -39,6 +39,8 @@ export interface PreviewConfig {
   readonly slowPageMs: number;
   /** How the share sheet ends ('dismissed' counts on iOS only, as on the phones). */
   readonly share: { readonly answer: 'shared' | 'dismissed' };
+  /** The answer to the camera permission a file input asks for (Android). */
+  readonly camera: { readonly answer: 'granted' | 'denied' };
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

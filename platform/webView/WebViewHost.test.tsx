@@ -69,6 +69,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onUpdateVisitedHistory: jest.fn(),
     onDownload: jest.fn(),
     onShare: jest.fn(async () => 'shared' as const),
+    onCameraNeeded: jest.fn(async () => 'granted' as const),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
     shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
     onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),

@@ -20,7 +20,7 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import type { ShareOutcome } from './page/protocol';
+import type { CameraAnswer, ShareOutcome } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
@@ -116,6 +116,14 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
       Promise.resolve()
         .then(() => props().onShare({ title, text, url }))
         .then(answer, () => answer('failed'));
+      return;
+    }
+    if (message.kind === 'camera') {
+      Promise.resolve()
+        .then(() => props().onCameraNeeded())
+        .catch((): CameraAnswer => 'denied')
+        .then((answer) => bridge.ask({ kind: 'camera', answer }))
+        .catch(() => {});
       return;
     }
     if (message.kind === 'download') {

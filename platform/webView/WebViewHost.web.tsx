@@ -5,6 +5,7 @@ import { parsePageMessage } from './native/pageMessages';
 import {
   PAGE_SCRIPT_KEY,
   PREVIEW_FRAME_MESSAGE,
+  type CameraAnswer,
   type PageRequest,
   type ShareOutcome,
 } from './page/protocol';
@@ -244,6 +245,12 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
         Promise.resolve()
           .then(() => props().onShare({ title, text, url }))
           .then(answer, () => answer('failed'));
+      } else if (message.kind === 'camera') {
+        Promise.resolve()
+          .then(() => props().onCameraNeeded())
+          .catch((): CameraAnswer => 'denied')
+          .then((answer) => bridge.ask({ kind: 'camera', answer }))
+          .catch(() => {});
       } else if (message.kind === 'download') {
         const { transfer, name, type, size } = message;
         props().onDownload({

@@ -127,6 +127,11 @@ export interface WebViewHostProps {
     readonly text?: string;
     readonly url?: string;
   }) => Promise<'shared' | 'dismissed'>;
+  /**
+   * A file input that would offer the camera was tapped (Android, whose chooser leaves the
+   * camera out until the app holds the permission); resolves with the permission's answer.
+   */
+  readonly onCameraNeeded: () => Promise<'granted' | 'denied'>;
   /** Only downloads that follow a tap in the page, and only from the site's own pages. */
   readonly onDownload: (request: DownloadRequest) => void;
   readonly onPermissionRequest: (

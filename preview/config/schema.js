@@ -67,6 +67,10 @@ const previewConfigSchema = z.strictObject({
   share: z
     .strictObject({ answer: z.enum(['shared', 'dismissed']).default('shared') })
     .default({ answer: 'shared' }),
+  /** The answer to the camera permission a file input asks for (Android). */
+  camera: z
+    .strictObject({ answer: z.enum(['granted', 'denied']).default('granted') })
+    .default({ answer: 'granted' }),
 });
 
 /**

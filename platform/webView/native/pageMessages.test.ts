@@ -26,6 +26,7 @@ describe('messages from the page script', () => {
       post({ kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' }),
       { kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' },
     ],
+    [post({ kind: 'camera', id: 'dropped' }), { kind: 'camera' }],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });

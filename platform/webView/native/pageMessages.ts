@@ -10,6 +10,7 @@ export type PageMessage = Channel &
     | { kind: 'activation' }
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
     | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
+    | { kind: 'camera' }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -62,6 +63,8 @@ function read(json: Fields): PageMessage | null {
       }
       return message;
     }
+    case 'camera':
+      return { channel: CHANNEL, kind: 'camera' };
     default:
       return null;
   }

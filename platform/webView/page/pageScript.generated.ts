@@ -105,6 +105,14 @@ function installBridgeResponder(api, report, parts) {
           reply(true, null);
           return;
         }
+        case 'camera': {
+          const settle = parts.settleCamera();
+          const answer = request.answer;
+          if (settle !== null && (answer === 'granted' || answer === 'denied'))
+            settle(answer);
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
@@ -266,6 +274,57 @@ function installDownloadCatcher(apply, report, isTopPage) {
       reader.readAsDataURL(kept.blob.slice(start, start + DOWNLOAD_PIECE_BYTES));
     },
     drop: forget,
+  };
+}
+function offersCamera(input) {
+  const accept = input.accept.trim();
+  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
+}
+function installFileInputGate(report, onAndroid) {
+  if (!onAndroid)
+    return null;
+  const setTimer = window.setTimeout;
+  const activation = navigator.userActivation;
+  let state = 'unknown';
+  let waiting = null;
+  const withoutCapture = (input) => {
+    const capture = input.getAttribute('capture');
+    if (capture === null)
+      return;
+    input.removeAttribute('capture');
+    setTimer(() => input.setAttribute('capture', capture), 0);
+  };
+  window.addEventListener('click', (event) => {
+    try {
+      const input = event.target;
+      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
+        return;
+      const camera = offersCamera(input);
+      if (state === 'granted' || state === 'denied' || !camera) {
+        if (state !== 'granted' || !camera)
+          withoutCapture(input);
+        return;
+      }
+      event.preventDefault();
+      if (state === 'asking')
+        return;
+      state = 'asking';
+      waiting = input;
+      report({ kind: 'camera' });
+    }
+    catch (_a) { }
+  }, { capture: true });
+  return (answer) => {
+    if (state !== 'asking')
+      return;
+    state = answer;
+    const input = waiting;
+    waiting = null;
+    try {
+      if (input && input.isConnected && activation && activation.isActive)
+        input.click();
+    }
+    catch (_a) { }
   };
 }
 function loginAddress(t, url) {
@@ -560,7 +619,7 @@ function installShareShim(report, isTopPage) {
   });
   return settle;
 }
-function install(makePost, isTopPage) {
+function install(makePost, isTopPage, onAndroid) {
   const api = {};
   try {
     if (Object.prototype.hasOwnProperty.call(window, PAGE_SCRIPT_KEY))
@@ -591,10 +650,12 @@ function install(makePost, isTopPage) {
   };
   let transfers = null;
   let settleShare = null;
+  let settleCamera = null;
   try {
     installBridgeResponder(api, report, {
       transfers: () => transfers,
       settleShare: () => settleShare,
+      settleCamera: () => settleCamera,
     });
   }
   catch (_c) { }
@@ -622,6 +683,10 @@ function install(makePost, isTopPage) {
     settleShare = installShareShim(report, isTopPage);
   }
   catch (_j) { }
+  try {
+    settleCamera = installFileInputGate(report, onAndroid());
+  }
+  catch (_k) { }
 }
 function nativePost(apply) {
   let bridge = null;
@@ -644,7 +709,7 @@ function nativePost(apply) {
       apply(send, bridge, [text]);
   };
 }
-install(nativePost, () => window.top === window);
+install(nativePost, () => window.top === window, () => /Android/.test(navigator.userAgent));
 })();
 true;
 `;

@@ -1,5 +1,6 @@
 import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
+import type { SettleCamera } from './fileInputGate';
 import type { SettleShare } from './shareShim';
 
 /** What `window.__portholePage` holds once the script is in. */
@@ -18,12 +19,14 @@ type IncomingRequest = {
   readonly index?: unknown;
   readonly share?: unknown;
   readonly outcome?: unknown;
+  readonly answer?: unknown;
 };
 
 /** The parts installed after the responder, looked up when a request comes. */
 export interface ResponderParts {
   readonly transfers: () => Transfers | null;
   readonly settleShare: () => SettleShare | null;
+  readonly settleCamera: () => SettleCamera | null;
 }
 
 function errorText(error: unknown): string {
@@ -88,6 +91,13 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
           ) {
             settle(Number(request.share), outcome);
           }
+          reply(true, null);
+          return;
+        }
+        case 'camera': {
+          const settle = parts.settleCamera();
+          const answer = request.answer;
+          if (settle !== null && (answer === 'granted' || answer === 'denied')) settle(answer);
           reply(true, null);
           return;
         }

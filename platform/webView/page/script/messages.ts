@@ -8,6 +8,7 @@ export type OutgoingMessage = (
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }
   | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
+  | { kind: 'camera' }
 ) & { channel?: typeof PAGE_CHANNEL };
 
 /** Hands a message to the app; never throws. */
