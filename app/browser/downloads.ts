@@ -1,5 +1,5 @@
 import type { Files, SaveOutcome } from '../../platform/files/types';
-import type { DownloadRequest } from '../../platform/webView/types';
+import type { DownloadRequest, PrintRequest } from '../../platform/webView/types';
 import { downloadName } from './fileName';
 
 /** What the user reads about a download, short, in the app's language. */
@@ -8,6 +8,7 @@ export const fileTexts = {
   saved: (name: string) => `Файл сохранён: ${name}`,
   failed: 'Не удалось сохранить файл',
   tooLarge: 'Файл больше 50 МБ: не сохранён',
+  printFailed: 'Не удалось открыть печать',
 } as const;
 
 async function save(files: Files, request: DownloadRequest): Promise<SaveOutcome> {
@@ -48,6 +49,26 @@ export function createDownloadHandler(files: Files, notify: (text: string) => vo
       await files.offer(outcome.file);
     } catch {
       notify(fileTexts.failed);
+    }
+  };
+}
+
+/** Hands the page's snapshot to the print dialog; the user hears only of a failure. */
+export function createPrintHandler(files: Files, notify: (text: string) => void) {
+  return async (request: PrintRequest): Promise<void> => {
+    try {
+      const outcome = await files.saveFromPage({
+        name: downloadName({ attribute: request.title, type: 'text/html' }),
+        type: 'text/html',
+        size: request.size,
+        readPiece: request.readPiece,
+      });
+      if (outcome.kind !== 'saved') throw new Error(outcome.kind);
+      await files.print(outcome.file);
+    } catch {
+      notify(fileTexts.printFailed);
+    } finally {
+      request.release();
     }
   };
 }

@@ -5,7 +5,7 @@ import type {
   WebViewHostProps,
 } from '../../platform/webView/types';
 import type { Services } from '../services';
-import { createDownloadHandler } from './downloads';
+import { createDownloadHandler, createPrintHandler } from './downloads';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
@@ -55,6 +55,7 @@ export function createWebViewStackState(options: {
   const { services } = options;
   services.files.clearLeftovers();
   const download = createDownloadHandler(services.files, options.notify);
+  const print = createPrintHandler(services.files, options.notify);
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -99,6 +100,7 @@ export function createWebViewStackState(options: {
         showAddress(url);
       },
       onDownload: (request) => void download(request),
+      onPrint: (request) => void print(request),
       onShare: (content) => services.sharing.share(content),
       onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),

@@ -143,6 +143,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         file: { uri: `file:///cache/x`, name: url.split('/').at(-1) ?? '', type: '', size: 0 },
       })),
       offer: async('files', 'offer', () => {}),
+      print: async('files', 'print', () => {}),
       clearLeftovers: () => void record('files', 'clearLeftovers', [], () => {}),
     },
     sharing: { share: async('sharing', 'share', () => 'shared' as const) },

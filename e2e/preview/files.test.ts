@@ -130,3 +130,19 @@ test.each(['granted', 'denied'])(
     expect(await frame.getAttribute('#upload', 'capture')).toBe('environment');
   },
 );
+
+test("the page's print button hands a snapshot of the page to the print dialog", async () => {
+  const page = await openFiles();
+  await (await siteFrame(page, '/site/files/')).click('#print');
+  const printed = await until(
+    async () => (await callsOf(page)).filter((c) => c.service === 'print'),
+    (calls) => calls.length > 0,
+  );
+  expect(printed).toEqual([
+    {
+      service: 'print',
+      operation: 'print',
+      args: [{ title: 'Files · Demo site', size: expect.any(Number) }],
+    },
+  ]);
+});

@@ -496,4 +496,29 @@ export function describePageShim(engineName: EngineName): void {
       expect(name).toBe('NotAllowedError');
     }, 20_000);
   });
+
+  test('window.print hands over the page as shown: form state kept, no scripts, addresses resolved', async () => {
+    const page = await openPage({
+      after: `document.body.insertAdjacentHTML('afterbegin', '<input id="q" value="old"><input id="c" type="checkbox">');
+        document.getElementById('q').value = 'typed';
+        document.getElementById('c').checked = true;
+        window.__printEvents = [];
+        addEventListener('beforeprint', () => __printEvents.push('before'));
+        addEventListener('afterprint', () => __printEvents.push('after'));
+        window.print();`,
+    });
+    const [message] = await ofKind(page, 'print');
+    expect(message).toMatchObject({ kind: 'print', title: expect.any(String) });
+    await page.run(
+      requestScript({ id: 77, kind: 'piece', transfer: String(message!.transfer), index: 0 }),
+    );
+    await page.run('await new Promise((r) => setTimeout(r, 200));');
+    const reply = (await ofKind(page, 'reply')).find((m) => m.id === 77);
+    const html = Buffer.from(String(reply?.value), 'base64').toString('utf8');
+    expect(html).toContain('value="typed"');
+    expect(html).toMatch(/id="c"[^>]*checked/);
+    expect(html).toContain(`<base href="${page.url}">`);
+    expect(html).not.toContain('<script');
+    expect(await page.run('return window.__printEvents;')).toEqual(['before', 'after']);
+  });
 }

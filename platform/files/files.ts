@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -75,6 +76,21 @@ export const files: Files = {
     }
     // Android: a chooser of the apps that take the file. iOS: the share sheet, with "Save to Files".
     await Sharing.shareAsync(saved.uri, { mimeType, dialogTitle: saved.name });
+  },
+
+  async print(saved) {
+    const file = new File(saved.uri);
+    try {
+      const html = await file.text();
+      // A new web view renders it: Android with scripts off and Letter paper until the user
+      // picks another (PrintPDFRenderTask.kt); iOS rejects when the user cancels, which is
+      // no failure (ExpoPrintWithPrinter.swift).
+      await Print.printAsync({ html }).catch((error: unknown) => {
+        if (Platform.OS !== 'ios') throw error;
+      });
+    } finally {
+      removeQuietly(file.parentDirectory);
+    }
   },
 
   clearLeftovers: () => removeQuietly(downloadsFolder()),

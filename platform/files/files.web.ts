@@ -48,5 +48,7 @@ export const files: Files = {
 
   offer: async (file) => void record('files', 'offer', [described(file)]),
 
+  print: async (file) => void record('print', 'print', [{ title: file.name, size: file.size }]),
+
   clearLeftovers: () => {},
 };

@@ -29,6 +29,8 @@ export interface Files {
   saveFromAddress(url: string, headers: Readonly<Record<string, string>>): Promise<SaveOutcome>;
   /** Hands a saved file to the user: the system viewer for a PDF on Android, else the share sheet. */
   offer(file: SavedFile): Promise<void>;
+  /** Opens the system print dialog on a saved HTML snapshot, then removes it. */
+  print(file: SavedFile): Promise<void>;
   /** Removes what earlier runs saved and offered. */
   clearLeftovers(): void;
 }

@@ -70,6 +70,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onDownload: jest.fn(),
     onShare: jest.fn(async () => 'shared' as const),
     onCameraNeeded: jest.fn(async () => 'granted' as const),
+    onPrint: jest.fn(),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
     shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
     onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),

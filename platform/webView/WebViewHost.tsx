@@ -126,6 +126,16 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
         .catch(() => {});
       return;
     }
+    if (message.kind === 'print') {
+      const { transfer, title, size } = message;
+      props().onPrint({
+        title,
+        size,
+        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+      });
+      return;
+    }
     if (message.kind === 'download') {
       const { transfer, name, type, size } = message;
       props().onDownload({

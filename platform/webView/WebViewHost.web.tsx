@@ -251,6 +251,14 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
           .catch((): CameraAnswer => 'denied')
           .then((answer) => bridge.ask({ kind: 'camera', answer }))
           .catch(() => {});
+      } else if (message.kind === 'print') {
+        const { transfer, title, size } = message;
+        props().onPrint({
+          title,
+          size,
+          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+        });
       } else if (message.kind === 'download') {
         const { transfer, name, type, size } = message;
         props().onDownload({

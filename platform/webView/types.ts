@@ -52,6 +52,15 @@ export type DownloadRequest =
       readonly headers: Readonly<Record<string, string>>;
     };
 
+/** The page as shown, handed over for the print dialog (a snapshot: no kept part prints the live view). */
+export interface PrintRequest {
+  readonly title: string;
+  /** Bytes of the snapshot's HTML. */
+  readonly size: number;
+  readPiece(index: number): Promise<unknown>;
+  release(): void;
+}
+
 export interface Cookie {
   readonly name: string;
   readonly value: string;
@@ -132,6 +141,8 @@ export interface WebViewHostProps {
    * camera out until the app holds the permission); resolves with the permission's answer.
    */
   readonly onCameraNeeded: () => Promise<'granted' | 'denied'>;
+  /** The page called `window.print()`. */
+  readonly onPrint: (request: PrintRequest) => void;
   /** Only downloads that follow a tap in the page, and only from the site's own pages. */
   readonly onDownload: (request: DownloadRequest) => void;
   readonly onPermissionRequest: (

@@ -27,6 +27,10 @@ describe('messages from the page script', () => {
       { kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' },
     ],
     [post({ kind: 'camera', id: 'dropped' }), { kind: 'camera' }],
+    [
+      post({ kind: 'print', transfer: 'd2', title: 'Order', size: 900 }),
+      { kind: 'print', transfer: 'd2', title: 'Order', size: 900 },
+    ],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });

@@ -11,6 +11,7 @@ export type PageMessage = Channel &
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
     | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
     | { kind: 'camera' }
+    | { kind: 'print'; transfer: string; title: string; size: number }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -65,6 +66,12 @@ function read(json: Fields): PageMessage | null {
     }
     case 'camera':
       return { channel: CHANNEL, kind: 'camera' };
+    case 'print': {
+      const { transfer, title, size } = json;
+      if (typeof transfer !== 'string' || typeof title !== 'string') return null;
+      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
+      return { channel: CHANNEL, kind: 'print', transfer, title, size: size as number };
+    }
     default:
       return null;
   }

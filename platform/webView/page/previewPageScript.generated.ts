@@ -133,6 +133,7 @@ function dataType(href) {
 function installDownloadCatcher(apply, report, isTopPage) {
   const transfers = new Map();
   const none = {
+    keep: () => '',
     piece: (_t, _i, answer) => answer(false, 'no such transfer'),
     drop: () => { },
   };
@@ -162,9 +163,13 @@ function installDownloadCatcher(apply, report, isTopPage) {
     forget(transfer);
     transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
   };
-  const handOver = (blob, name, type) => {
+  const kept = (blob) => {
     const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
     keep(transfer, blob);
+    return transfer;
+  };
+  const handOver = (blob, name, type) => {
+    const transfer = kept(blob);
     report({
       kind: 'download',
       transfer,
@@ -257,6 +262,7 @@ function installDownloadCatcher(apply, report, isTopPage) {
     return apply(open, window, [url, ...rest]);
   };
   return {
+    keep: kept,
     piece(transfer, index, answer) {
       const kept = transfers.get(transfer);
       if (!kept) {
@@ -509,6 +515,90 @@ function installLoginReporter(apply, report) {
       proto.open = t.open;
   }
 }
+function snapshot() {
+  const copy = document.documentElement.cloneNode(true);
+  const live = document.documentElement.querySelectorAll('input, textarea, select, canvas');
+  const copies = copy.querySelectorAll('input, textarea, select, canvas');
+  for (let i = 0; i < live.length && i < copies.length; i++) {
+    const from = live[i];
+    const type = String(from.type);
+    const to = copies[i];
+    try {
+      if (from.tagName === 'CANVAS') {
+        const image = document.createElement('img');
+        image.src = from.toDataURL();
+        image.width = from.width;
+        image.height = from.height;
+        to.replaceWith(image);
+      }
+      else if (from.tagName === 'TEXTAREA') {
+        to.textContent = from.value;
+      }
+      else if (from.tagName === 'SELECT') {
+        const options = to.querySelectorAll('option');
+        for (let o = 0; o < options.length; o++) {
+          if (from.options[o] && from.options[o].selected)
+            options[o].setAttribute('selected', '');
+          else
+            options[o].removeAttribute('selected');
+        }
+      }
+      else if (type === 'checkbox' || type === 'radio') {
+        if (from.checked)
+          to.setAttribute('checked', '');
+        else
+          to.removeAttribute('checked');
+      }
+      else if (type !== 'password' && type !== 'file') {
+        to.setAttribute('value', from.value);
+      }
+    }
+    catch (_a) { }
+  }
+  const scripts = copy.querySelectorAll('script');
+  for (let i = 0; i < scripts.length; i++)
+    scripts[i].remove();
+  let styles = '';
+  for (let i = 0; i < document.styleSheets.length; i++) {
+    try {
+      const rules = document.styleSheets[i].cssRules;
+      for (let r = 0; r < rules.length; r++)
+        styles += rules[r].cssText + '\\n';
+    }
+    catch (_b) { }
+  }
+  const links = copy.querySelectorAll('link[rel~="stylesheet"], style');
+  for (let i = 0; i < links.length; i++)
+    links[i].remove();
+  const head = copy.querySelector('head') || copy;
+  const base = document.createElement('base');
+  base.href = location.href;
+  head.insertBefore(base, head.firstChild);
+  const style = document.createElement('style');
+  style.textContent = styles;
+  head.appendChild(style);
+  return '<!doctype html>\\n' + copy.outerHTML;
+}
+function installPrintShim(report, isTopPage, transfers) {
+  if (!isTopPage())
+    return;
+  const BlobClass = window.Blob;
+  const Event = window.Event;
+  window.print = function print() {
+    try {
+      window.dispatchEvent(new Event('beforeprint'));
+      const blob = new BlobClass([snapshot()], { type: 'text/html' });
+      window.dispatchEvent(new Event('afterprint'));
+      report({
+        kind: 'print',
+        transfer: transfers.keep(blob),
+        title: document.title,
+        size: blob.size,
+      });
+    }
+    catch (_a) { }
+  };
+}
 function installScrollReporter(report) {
   let lastScrolled = null;
   let atTop = null;
@@ -687,6 +777,11 @@ function install(makePost, isTopPage, onAndroid) {
     settleCamera = installFileInputGate(report, onAndroid());
   }
   catch (_k) { }
+  try {
+    if (transfers !== null)
+      installPrintShim(report, isTopPage, transfers);
+  }
+  catch (_l) { }
 }
 function previewPost() {
   return (text) => {

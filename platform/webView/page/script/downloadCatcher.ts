@@ -6,6 +6,8 @@ const TRANSFER_IDLE_MS = 60_000;
 
 /** The files handed over, by transfer id, read by the app one piece at a time. */
 export interface Transfers {
+  /** Keeps `blob` for the app to read; returns its transfer id. */
+  keep(blob: Blob): string;
   piece(transfer: string, index: number, answer: (ok: boolean, value: unknown) => void): void;
   drop(transfer: string): void;
 }
@@ -35,6 +37,7 @@ export function installDownloadCatcher(
 ): Transfers {
   const transfers = new Map<string, { blob: Blob; timer: number }>();
   const none: Transfers = {
+    keep: () => '',
     piece: (_t, _i, answer) => answer(false, 'no such transfer'),
     drop: () => {},
   };
@@ -63,9 +66,13 @@ export function installDownloadCatcher(
     forget(transfer);
     transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
   };
-  const handOver = (blob: Blob, name: string, type: string) => {
+  const kept = (blob: Blob) => {
     const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
     keep(transfer, blob);
+    return transfer;
+  };
+  const handOver = (blob: Blob, name: string, type: string) => {
+    const transfer = kept(blob);
     report({
       kind: 'download',
       transfer,
@@ -156,6 +163,7 @@ export function installDownloadCatcher(
   };
 
   return {
+    keep: kept,
     piece(transfer, index, answer) {
       const kept = transfers.get(transfer);
       if (!kept) {

@@ -9,6 +9,7 @@ export type OutgoingMessage = (
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }
   | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
   | { kind: 'camera' }
+  | { kind: 'print'; transfer: string; title: string; size: number }
 ) & { channel?: typeof PAGE_CHANNEL };
 
 /** Hands a message to the app; never throws. */
