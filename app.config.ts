@@ -13,6 +13,10 @@ const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFil
   'plugins/firebaseFiles.ts',
 );
 
+const { withFirebaseConfigure } = load<typeof import('./plugins/firebaseAppDelegate')>(
+  'plugins/firebaseAppDelegate.ts',
+);
+
 const BRAND_BACKGROUND = '#050C29';
 const ICON = './icon/icon.png';
 
@@ -43,7 +47,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   ]);
   const { identity } = settings;
 
-  return withGeneratedFirebaseFiles(
+  const withSettings = withGeneratedFirebaseFiles(
     {
       ...base,
       name: identity.name,
@@ -83,4 +87,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     settings,
     process.cwd(),
   );
+  // Applied here, ahead of every listed and automatic plugin, so their changes run before ours.
+  return withFirebaseConfigure(withSettings);
 };

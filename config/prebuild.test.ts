@@ -54,6 +54,16 @@ describe('native project generation', () => {
     ]) {
       expect(plist).toContain(`<key>${key}</key>\n\t<string>${value}</string>`);
     }
+
+    // The library's plugin misses SDK 58's delegate (it says so in the output); ours adds the call.
+    const delegate = fs.readFileSync(
+      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/AppDelegate.swift`),
+      'utf8',
+    );
+    expect(delegate.match(/^import FirebaseCore$/gm)).toHaveLength(1);
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
+    expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
   }, 300_000);
 
   test('a store build leaves the package-install permission out', () => {
