@@ -1,6 +1,7 @@
 import type { AndroidConfig, InfoPlist } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
 
-import { withoutAndroidParts, withoutIosParts } from './developmentParts';
+import { stripScript, withoutAndroidParts, withoutIosParts } from './developmentParts';
 
 const SCHEME = 'exp+porthole';
 const view = (...schemes: string[]) => ({
@@ -64,5 +65,12 @@ describe("taking the development client's parts out", () => {
       NSLocalNetworkUsageDescription: 'Finds the printer on your network.',
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
     });
+  });
+
+  test('the Release build phase is a shell script sh can read', () => {
+    // Only Xcode runs it (PlistBuddy is macOS's), so its syntax is what can be checked here.
+    const check = spawnSync('sh', ['-n'], { input: stripScript(SCHEME), encoding: 'utf8' });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
   });
 });
