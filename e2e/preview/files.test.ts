@@ -146,3 +146,34 @@ test("the page's print button hands a snapshot of the page to the print dialog",
     },
   ]);
 });
+
+test.each([
+  ['android', ['save']],
+  ['ios', ['save', 'offer']],
+])(
+  'on %s an attachment link leaves the page where it was and the file is saved',
+  async (platform, operations) => {
+    const page = await suite.open({ platform, database: { url: '/site/files/' } });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    // The preview's stand-in for the web view's download path is a service worker over /site/.
+    await until(
+      () =>
+        page.evaluate<boolean>(
+          "navigator.serviceWorker.getRegistration('/site/').then((r) => Boolean(r && r.active))",
+        ),
+      (active) => active,
+    );
+    await frame.click('#statement');
+    const file = { name: 'statement.csv', type: 'application/octet-stream', size: 29 };
+    const calls = await until(
+      async () => (await callsOf(page)).filter((c) => c.service === 'files'),
+      (found) => found.length >= operations.length,
+    );
+    expect(calls).toEqual(
+      operations.map((operation) => ({ service: 'files', operation, args: [file] })),
+    );
+    expect(new URL(frame.url()).pathname).toBe('/site/files/');
+    await pageShown(page);
+  },
+);

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { previewConfig, record } from '../preview/standIns';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
+import { createUserActivation } from './native/userActivation';
 import {
   PAGE_SCRIPT_KEY,
   PREVIEW_FRAME_MESSAGE,
@@ -50,8 +52,17 @@ type FrameWindow = Window & {
 
 type Props = WebViewHostProps;
 
+/** What the preview's download worker saw: a response the phone's web view would not show. */
+interface FoundDownload {
+  readonly url: string;
+  readonly disposition: string | null;
+  readonly type: string;
+  readonly size: number;
+}
+
 interface Frame {
   owns(window: Window): boolean;
+  downloadFound(found: FoundDownload): void;
   documentStarted(window: FrameWindow): void;
   pageMessage(text: string): void;
 }
@@ -71,6 +82,29 @@ declare global {
 }
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
+
+// As iOS's onFileDownload, the worker says only that a frame navigation found a file.
+navigator.serviceWorker
+  ?.register(`/__preview/download-worker.js?platform=${previewConfig.platform}`, {
+    scope: '/site/',
+  })
+  .catch(() => {});
+navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+  const found = (event.data as { portholeDownload?: FoundDownload } | null)?.portholeDownload;
+  if (found !== undefined) for (const frame of frames) frame.downloadFound(found);
+});
+
+// The name Android's DownloadManager path gives a file (URLUtil.guessFileName): the header's
+// name, else the address's last segment.
+function guessedName({ url, disposition }: FoundDownload): string {
+  const extended = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '')?.[1];
+  const plain = /filename="?([^";]+)"?/i.exec(disposition ?? '')?.[1];
+  try {
+    return decodeURIComponent(extended ?? plain ?? new URL(url).pathname.split('/').pop() ?? '');
+  } catch {
+    return 'downloadfile';
+  }
+}
 window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
 function createFrame(element: HTMLIFrameElement, props: () => Props) {
@@ -212,9 +246,26 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       .then((decision) => decision === 'allow' && navigateFrame(url));
   };
 
+  const activation = createUserActivation();
   const attached = new WeakSet<Window>();
   const frame: Frame = {
     owns: (win) => element.contentWindow === win,
+    downloadFound(found) {
+      // The frame stays on its page: its load ends where it started, as the adapters do.
+      stopCreep();
+      loading = false;
+      const win = ownWindow();
+      pendingUrl = win?.location.href ?? pendingUrl;
+      props().onUpdateVisitedHistory(pendingUrl, false, win?.navigation?.canGoBack ?? false);
+      reportProgress(PROGRESS_DONE);
+      if (previewConfig.platform === 'android') {
+        // Android's own DownloadManager path: saved to Downloads whatever asked for it.
+        const { type, size } = found;
+        record('files', 'save', [{ name: guessedName(found), type, size }]);
+      } else if (activation.within(10_000)) {
+        props().onDownload({ kind: 'address', url: found.url, headers: {} });
+      }
+    },
     documentStarted(win) {
       if (attached.has(win)) return;
       attached.add(win);
@@ -223,6 +274,10 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       pendingUrl = url;
       props().onUpdateVisitedHistory(url, pendingReload, win.navigation?.canGoBack ?? false);
       win.eval(PREVIEW_PAGE_SCRIPT);
+      // The page script reports taps from the top window only, which the frame is not here.
+      for (const name of ['pointerdown', 'keydown']) {
+        win.addEventListener(name, (event) => event.isTrusted && activation.note(), true);
+      }
       win.navigation?.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
       win.navigation?.addEventListener('currententrychange', () => {
         // Only same-document changes reach this document's listener.
@@ -238,6 +293,8 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       if (message === null) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
+      } else if (message.kind === 'activation') {
+        activation.note();
       } else if (message.kind === 'share') {
         const { id, title, text, url } = message;
         const answer = (outcome: ShareOutcome) =>
