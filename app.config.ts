@@ -9,6 +9,9 @@ const { readBuildSettings, SETTING_RULES } =
   load<typeof import('./config/settings')>('config/settings.ts');
 const { previewBuild } = load<typeof import('./config/previewBuild')>('config/previewBuild.ts');
 const { expandedSettings } = load<typeof import('./config/envExpansion')>('config/envExpansion.ts');
+const { withIncomingLinks } = load<typeof import('./plugins/incomingLinks')>(
+  'plugins/incomingLinks.ts',
+);
 const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFiles')>(
   'plugins/firebaseFiles.ts',
 );
@@ -44,42 +47,61 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { identity } = settings;
 
   return withGeneratedFirebaseFiles(
-    {
-      ...base,
-      name: identity.name,
-      version: identity.versionName,
-      android: {
-        package: identity.androidPackage,
-        adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
-        permissions: [
-          'android.permission.POST_NOTIFICATIONS',
-          'android.permission.CAMERA',
-          'android.permission.RECORD_AUDIO',
-          'android.permission.MODIFY_AUDIO_SETTINGS',
-          // Google Play restricts it: a store build sends the user to the store listing instead.
-          ...(settings.app.distribution === 'sideload'
-            ? ['android.permission.REQUEST_INSTALL_PACKAGES']
-            : []),
-        ],
-      },
-      ios: {
-        bundleIdentifier: identity.iosBundleId,
-        infoPlist: {
-          NSCameraUsageDescription: 'The site may ask to use the camera.',
-          NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
+    withIncomingLinks(
+      {
+        ...base,
+        name: identity.name,
+        version: identity.versionName,
+        android: {
+          package: identity.androidPackage,
+          adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
+          permissions: [
+            'android.permission.POST_NOTIFICATIONS',
+            'android.permission.CAMERA',
+            'android.permission.RECORD_AUDIO',
+            'android.permission.MODIFY_AUDIO_SETTINGS',
+            // Google Play restricts it: a store build sends the user to the store listing instead.
+            ...(settings.app.distribution === 'sideload'
+              ? ['android.permission.REQUEST_INSTALL_PACKAGES']
+              : []),
+          ],
         },
-      },
-      plugins: [
-        ...(base.plugins ?? []),
-        '@react-native-firebase/app',
-        ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-        [
-          'customerio-expo-plugin',
-          { android: {}, ios: { pushNotification: { autoTrackPushEvents: true } } },
+        ios: {
+          bundleIdentifier: identity.iosBundleId,
+          infoPlist: {
+            NSCameraUsageDescription: 'The site may ask to use the camera.',
+            NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
+          },
+          // The messaging plugin asks for the push token but declares no push entitlement. Store
+          // and ad hoc profiles (every EAS build) take the production service.
+          entitlements: { 'aps-environment': 'production' },
+        },
+        plugins: [
+          ...(base.plugins ?? []),
+          '@react-native-firebase/app',
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+          [
+            'customerio-expo-plugin',
+            {
+              // Android: FCM through the google-services.json written above; no file of its own.
+              android: {},
+              ios: {
+                pushNotification: {
+                  provider: 'apn',
+                  autoFetchDeviceToken: true,
+                  autoTrackPushEvents: true,
+                  showPushAppInForeground: true,
+                  // Its rewrite of the launch options does nothing with a scene-based app delegate.
+                  handleDeeplinkInKilledState: false,
+                },
+              },
+            },
+          ],
         ],
-      ],
-      extra: { settings: settings.app },
-    },
+        extra: { settings: settings.app },
+      },
+      settings.app.links,
+    ),
     settings,
     process.cwd(),
   );
