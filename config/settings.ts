@@ -193,19 +193,7 @@ export function readBuildSettings(
   earlierProblems: readonly string[] = [],
 ): BuildSettings {
   const problems = [...earlierProblems];
-  const value = {} as Record<SettingName, string>;
-  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, Rule][]) {
-    const raw = (env[name] ?? '').trim();
-    if (raw === '' && rule.optional) {
-      value[name] = '';
-    } else if (raw === '') {
-      problems.push(`${name} is not set; expected ${rule.form}`);
-    } else if (!rule.pattern.test(raw) || rule.refuses?.test(raw)) {
-      problems.push(`${name} is malformed; expected ${rule.form}`);
-    } else {
-      value[name] = raw;
-    }
-  }
+  const value = checkValues(env, Object.keys(SETTING_RULES) as SettingName[], problems);
   const scheme = value.PORTHOLE_URL_SCHEME;
   if (scheme && [value.PORTHOLE_IOS_BUNDLE_ID, value.PORTHOLE_ANDROID_PACKAGE].includes(scheme)) {
     // iOS declares the bundle id as a scheme of its own already.
@@ -262,19 +250,74 @@ export function readBuildSettings(
       },
       coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
-      links: {
-        hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
-        scheme: value.PORTHOLE_URL_SCHEME || null,
-      },
+      links: linksOf(value),
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
-    linkVerification: {
-      androidCertFingerprints: [
-        ...new Set(listOf(value.PORTHOLE_ANDROID_CERT_SHA256).map((f) => f.toUpperCase())),
-      ],
-      appleTeamId: value.PORTHOLE_APPLE_TEAM_ID,
-    },
+    linkVerification: verificationOf(value),
   };
 }
 
 const listOf = (text: string): string[] => (text === '' ? [] : text.split(/\s*,\s*/));
+
+function checkValues(
+  env: Record<string, string | undefined>,
+  names: readonly SettingName[],
+  problems: string[],
+): Record<SettingName, string> {
+  const value = {} as Record<SettingName, string>;
+  for (const name of names) {
+    const rule: Rule = SETTING_RULES[name];
+    const raw = (env[name] ?? '').trim();
+    if (raw === '' && rule.optional) {
+      value[name] = '';
+    } else if (raw === '') {
+      problems.push(`${name} is not set; expected ${rule.form}`);
+    } else if (!rule.pattern.test(raw) || rule.refuses?.test(raw)) {
+      problems.push(`${name} is malformed; expected ${rule.form}`);
+    } else {
+      value[name] = raw;
+    }
+  }
+  return value;
+}
+
+/** The settings that decide what the link hosts must serve; the others are not needed. */
+export function readLinkVerificationSettings(env: Record<string, string | undefined>): {
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+  readonly links: LinkSettings;
+  readonly linkVerification: LinkVerification;
+} {
+  const problems: string[] = [];
+  const value = checkValues(
+    env,
+    [
+      'PORTHOLE_ANDROID_PACKAGE',
+      'PORTHOLE_IOS_BUNDLE_ID',
+      'PORTHOLE_LINK_HOSTS',
+      'PORTHOLE_URL_SCHEME',
+      'PORTHOLE_ANDROID_CERT_SHA256',
+      'PORTHOLE_APPLE_TEAM_ID',
+    ],
+    problems,
+  );
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    androidPackage: value.PORTHOLE_ANDROID_PACKAGE,
+    iosBundleId: value.PORTHOLE_IOS_BUNDLE_ID,
+    links: linksOf(value),
+    linkVerification: verificationOf(value),
+  };
+}
+
+const linksOf = (value: Record<SettingName, string>): LinkSettings => ({
+  hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
+  scheme: value.PORTHOLE_URL_SCHEME || null,
+});
+
+const verificationOf = (value: Record<SettingName, string>): LinkVerification => ({
+  androidCertFingerprints: [
+    ...new Set(listOf(value.PORTHOLE_ANDROID_CERT_SHA256).map((f) => f.toUpperCase())),
+  ],
+  appleTeamId: value.PORTHOLE_APPLE_TEAM_ID,
+});
