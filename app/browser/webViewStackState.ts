@@ -1,3 +1,5 @@
+import { appBaseUrl } from '../../platform/address/appBase';
+import { resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
@@ -100,7 +102,7 @@ export function createWebViewStackState(options: {
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
         scheme: services.settings.links.scheme,
-        siteUrl: options.siteUrl,
+        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
       }),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
     },

@@ -1,3 +1,5 @@
+import { appBaseUrl } from '../../platform/address/appBase';
+import { resolveAddress } from '../../platform/address/address';
 import type { Launcher } from '../../platform/launcher/types';
 import { decideIncoming, type LinkScope } from './linkDecision';
 
@@ -45,7 +47,7 @@ export function createLinkInbox(scope: Omit<LinkScope, 'siteUrl'>, launcher: Lau
   return {
     receive,
     siteKnown(url) {
-      siteUrl = url;
+      siteUrl = resolveAddress(url, appBaseUrl) ?? url;
       const address = held;
       held = null;
       if (address !== null) receive(address);
