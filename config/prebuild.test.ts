@@ -124,6 +124,11 @@ describe('native project generation', () => {
       const handler = fs.readFileSync(path.join(app, 'CioSdkAppDelegateHandler.swift'), 'utf8');
       expect(handler).toContain('MessagingPushAPN');
       expect(handler).toContain('.showPushAppInForeground(true)');
+      // A tapped push's web link comes to the app delegate, which hands it to React Native.
+      const delegate = fs.readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
+      expect(delegate).toMatch(
+        /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^]*forKey: "porthole\.pendingLink"[^]*"scene:continueUserActivity:"[^]*return true\n  }\n}\n/,
+      );
     } finally {
       fs.rmSync(linked, { recursive: true, force: true });
     }
