@@ -9,12 +9,22 @@ const { readBuildSettings, SETTING_RULES } =
   load<typeof import('./config/settings')>('config/settings.ts');
 const { previewBuild } = load<typeof import('./config/previewBuild')>('config/previewBuild.ts');
 const { expandedSettings } = load<typeof import('./config/envExpansion')>('config/envExpansion.ts');
-const { withIncomingLinks } = load<typeof import('./plugins/incomingLinks')>(
-  'plugins/incomingLinks.ts',
-);
 const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFiles')>(
   'plugins/firebaseFiles.ts',
 );
+
+const { withIncomingLinks } = load<typeof import('./plugins/incomingLinks')>(
+  'plugins/incomingLinks.ts',
+);
+
+const { withFirebaseConfigure } = load<typeof import('./plugins/firebaseAppDelegate')>(
+  'plugins/firebaseAppDelegate.ts',
+);
+
+const { withDevelopmentParts } = load<typeof import('./plugins/developmentParts')>(
+  'plugins/developmentParts.ts',
+);
+const { developmentParts } = load<typeof import('./config/buildKind')>('config/buildKind.ts');
 
 const BRAND_BACKGROUND = '#050C29';
 const ICON = './icon/icon.png';
@@ -46,7 +56,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   ]);
   const { identity } = settings;
 
-  return withGeneratedFirebaseFiles(
+  const withSettings = withGeneratedFirebaseFiles(
     withIncomingLinks(
       {
         ...base,
@@ -55,6 +65,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         android: {
           package: identity.androidPackage,
           adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
+          // Auto Backup and device transfer would copy the web view's cookies and storage, which
+          // hold the visitor's session; nothing of the app's needs restoring.
+          allowBackup: false,
           permissions: [
             'android.permission.POST_NOTIFICATIONS',
             'android.permission.CAMERA',
@@ -105,4 +118,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     settings,
     process.cwd(),
   );
+  // Applied here, ahead of every listed and automatic plugin, so their changes run before ours.
+  return withDevelopmentParts(withFirebaseConfigure(withSettings), developmentParts(process.env));
 };

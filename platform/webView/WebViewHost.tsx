@@ -21,6 +21,7 @@ import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
+import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { WebViewHostProps } from './types';
 
@@ -45,6 +46,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const webView = () => view;
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
+  const activation = createUserActivation();
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -83,11 +85,13 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
-    // Any page may say where it is scrolled, but only the top page: a frame's word would move
-    // the refresh layout under the page.
-    if (message.kind === 'scroll') {
+    // Any page may say where it is scrolled or that it was tapped, but only the top page: a
+    // frame's word would move the refresh layout under the page, or let an ad open apps.
+    if (message.kind === 'scroll' || message.kind === 'activation') {
       const top = originOf(loads.lastUrl());
-      if (top !== null && originOf(sender) === top) setPageAtTop(message.atTop);
+      if (top === null || originOf(sender) !== top) return;
+      if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else activation.note();
       return;
     }
     if (!origins.accepts(sender)) return;
@@ -106,6 +110,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   return {
     controller,
     gate,
+    activation,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
