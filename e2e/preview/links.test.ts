@@ -110,3 +110,14 @@ describe('over the update prompt', () => {
     await siteFrame(page, '/site/');
   });
 });
+
+test("the app's own link on a page opens in the web view, not through the system", async () => {
+  const page = await suite.open();
+  const frame = await siteFrame(page);
+  await pageShown(page);
+  await frame.click('#app-link');
+  await siteFrame(page, '/site/about/');
+  expect((await callsOf(page)).filter((c) => c.service === 'launcher')).toEqual([]);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await siteFrame(page, '/site/');
+});
