@@ -142,3 +142,13 @@ describe('an incoming link', () => {
     expect(await screen.findByText(`page ${SITE}`)).toBeOnTheScreen();
   });
 });
+
+test('a link that started the app survives a failed start and opens after the retry', async () => {
+  const app = start({ initialLink: 'porthole://sale', failing: ['database.readOnce'] });
+  await app.finishStart();
+  const retry = await screen.findByText('Повторить');
+  app.services.cloud.database.readOnce = async () => SITE;
+  fireEvent.press(retry);
+  expect(await screen.findByText('page https://shop.example.com/sale')).toBeOnTheScreen();
+  expect(app.opened).toEqual(['https://shop.example.com/sale']);
+});
