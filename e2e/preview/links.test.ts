@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { callsOf, pageShown, previewSuite, screenshot, siteFrame } from './support/preview';
+import {
+  callsOf,
+  pageShown,
+  previewSuite,
+  release,
+  screenshot,
+  siteFrame,
+} from './support/preview';
 
 jest.setTimeout(60_000);
 
@@ -37,23 +44,26 @@ describe('started by a link', () => {
     ['the app scheme', () => 'porthole://site/about/', '/site/about/'],
     ['another host', () => 'https://elsewhere.example/x', '/site/'],
     ['no address', () => 'javascript:alert(1)', '/site/'],
-  ])('with %s opens the browser at its page', async (_case, link, path) => {
-    const probe = await suite.open();
-    const address = link(origin(probe));
-    await probe.context().close();
+  ])(
+    'with %s, the browser opens at its page or, for another app, at the site',
+    async (_case, link, path) => {
+      const probe = await suite.open();
+      const address = link(origin(probe));
+      await probe.context().close();
 
-    const page = await suite.open(undefined, `?link=${encodeURIComponent(address)}`);
-    const frame = await siteFrame(page, path);
-    await pageShown(page);
-    expect(new URL(frame.url()).pathname).toBe(path);
-    const launched = path === '/site/' && address.startsWith('https:') ? [address] : [];
-    expect(await linkCalls(page)).toEqual([
-      { service: 'links', operation: 'initial', args: [address] },
-      ...launched.map((url) => ({ service: 'launcher', operation: 'open', args: [url] })),
-    ]);
-    // The link was taken once: a reload starts at the site as from the icon.
-    expect(new URL(page.url()).search).toBe('');
-  });
+      const page = await suite.open(undefined, `?link=${encodeURIComponent(address)}`);
+      const frame = await siteFrame(page, path);
+      await pageShown(page);
+      expect(new URL(frame.url()).pathname).toBe(path);
+      const launched = path === '/site/' && address.startsWith('https:') ? [address] : [];
+      expect(await linkCalls(page)).toEqual([
+        { service: 'links', operation: 'initial', args: [address] },
+        ...launched.map((url) => ({ service: 'launcher', operation: 'open', args: [url] })),
+      ]);
+      // The link was taken once: a reload starts at the site as from the icon.
+      expect(new URL(page.url()).search).toBe('');
+    },
+  );
 });
 
 describe('a link arriving while the app runs', () => {
@@ -68,6 +78,15 @@ describe('a link arriving while the app runs', () => {
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await siteFrame(page, '/site/');
+  });
+
+  test('during start-up is kept for the first browser screen', async () => {
+    const page = await suite.open({ hold: ['database.read'] });
+    await page.getByTestId('splash').waitFor();
+    await openLink(page, 'porthole://site/about/');
+    await release(page, 'database.read');
+    await siteFrame(page, '/site/about/');
+    await pageShown(page);
   });
 
   test.each([
