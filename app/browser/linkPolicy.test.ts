@@ -10,13 +10,16 @@ const controller = createFakeWebViewController({ url: null, localStorage: {}, co
 
 function navigate(
   url: string | null,
-  options: { launcherAnswer?: boolean; failing?: boolean } = {},
+  options: { launcherAnswer?: boolean; failing?: boolean; byUser?: boolean } = {},
 ) {
   const services = fakeServices({
     launcherAnswer: options.launcherAnswer ?? true,
     failing: options.failing ? ['launcher.openExternal'] : [],
   });
-  const answer = createNavigationHook(services.launcher)(controller, { url });
+  const answer = createNavigationHook(services.launcher)(controller, {
+    url,
+    byUser: options.byUser ?? true,
+  });
   const launched = () =>
     services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);
   return { answer, launched };
@@ -44,6 +47,16 @@ describe('addresses for other apps', () => {
     expect(answer).toBeInstanceOf(Promise);
     await expect(answer).resolves.toBe('cancel');
     expect(launched()).toEqual([url]);
+  });
+
+  test.each([
+    ['https://t.me/porthole', 'allow'],
+    ['tel:+74951234567', 'cancel'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel'],
+  ])('that nobody asked for reach no app: %s is answered %s at once', (url, decision) => {
+    const { answer, launched } = navigate(url, { byUser: false });
+    expect(answer).toBe(decision);
+    expect(launched()).toEqual([]);
   });
 
   test('is left to the web view when no app takes it', async () => {

@@ -35,8 +35,14 @@ export function isExternal(address: string): boolean {
   return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
 }
 
+const isWebAddress = (address: string) => {
+  const scheme = parseAddress(address)?.scheme;
+  return scheme === 'http' || scheme === 'https';
+};
+
 /**
- * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Only a
+ * navigation the person asked for goes to the system. Addresses
  * that stay in the app are answered at once, so the web view goes on with its own navigation;
  * only an address for the system waits for the launcher.
  */
@@ -48,6 +54,8 @@ export function createNavigationHook(launcher: Launcher) {
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
     if (!isExternal(address)) return 'allow';
+    // Nobody asked: a web address loads here as a browser would; anything else opens nothing.
+    if (!request.byUser) return isWebAddress(address) ? 'allow' : 'cancel';
     return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
   };
 }

@@ -148,7 +148,8 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
         p.pullToRefreshController.beginRefreshing();
         p.pullToRefreshController.onRefresh();
       }),
-    navigate: async (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    navigate: async (url, byUser = true) =>
+      props().shouldOverrideUrlLoading(controller, { url, byUser }),
     ajax: (request) => props().shouldInterceptAjaxRequest(controller, request),
     permission: (origin, resources) =>
       props().onPermissionRequest(controller, { origin, resources }),

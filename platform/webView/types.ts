@@ -8,6 +8,11 @@ export type NavigationDecision = 'allow' | 'cancel';
 export interface NavigationRequest {
   /** The target address, or null when the web view could not tell it. */
   readonly url: string | null;
+  /**
+   * The person asked for it (a tap or key press just before, or the page's own top frame on
+   * iOS). Without that, the address must not go to another app.
+   */
+  readonly byUser: boolean;
 }
 
 export interface AjaxRequest {
