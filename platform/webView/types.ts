@@ -19,8 +19,8 @@ export interface AjaxRequest {
   /** The request address, resolved against the page. */
   readonly url: string;
   /**
-   * The body's text before its first "&" (the login field; the page keeps the rest to itself);
-   * "null" when the request has none.
+   * The body's text before its first "&" (the login field; the page keeps the rest to itself),
+   * sent only when it decodes by the login rule (`page/loginRule.ts`).
    */
   readonly body: string;
 }
