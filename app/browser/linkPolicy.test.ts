@@ -21,7 +21,9 @@ function navigate(
     byUser: options.byUser ?? true,
   });
   const launched = () =>
-    services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);
+    services.calls
+      .filter((c) => c.operation === 'openExternal' || c.operation === 'openIntent')
+      .map((c) => c.args[0]);
   return { answer, launched };
 }
 
@@ -63,6 +65,18 @@ describe('addresses for other apps', () => {
     const { answer, launched } = navigate('https://t.me/porthole', { launcherAnswer: false });
     await expect(answer).resolves.toBe('allow');
     expect(launched()).toEqual(['https://t.me/porthole']);
+  });
+
+  test("loads an intent link's fallback in the web view when the launcher says so", async () => {
+    const services = fakeServices();
+    services.launcher.openIntent = async () => ({ kind: 'load', url: 'https://t.me/x' });
+    const page = createFakeWebViewController({ url: null, localStorage: {}, cookies: {} });
+    const answer = createNavigationHook(services.launcher)(page, {
+      url: 'intent://x#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fx;end',
+      byUser: true,
+    });
+    await expect(answer).resolves.toBe('cancel');
+    expect(page.loadUrl).toHaveBeenCalledWith('https://t.me/x');
   });
 
   test('fails the hook when the launcher fails', async () => {
