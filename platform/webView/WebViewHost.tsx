@@ -78,6 +78,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     bridge,
     gate,
     lastReportedUrl: loads.lastUrl,
+    origins,
     cookies: nativeCookies,
   });
   // Android never asks about the initial load; iOS does, and is let through the same way.
