@@ -366,24 +366,31 @@ export function describePageShim(engineName: EngineName): void {
 
   describe('the activation reporter', () => {
     const settle = 'await new Promise((r) => setTimeout(r, 50));';
+    // A frame of another origin (localhost against 127.0.0.1), as an ad's would be.
+    const adFrame = `
+      const frame = document.createElement('iframe');
+      frame.id = 'ad';
+      frame.src = location.href.replace('127.0.0.1', 'localhost');
+      document.body.prepend(frame);
+      await new Promise((r) => frame.addEventListener('load', r));`;
 
     test.each([
       [
         "a page's own events",
         "document.getElementById('inner').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); document.dispatchEvent(new KeyboardEvent('keydown'));",
-        false,
-        0,
+        null,
       ],
-      ['a tap in the top page', '', true, 1],
+      ['a tap in the top page', '', '#inner'],
+      ['a tap inside a frame of another site', '', '#ad'],
     ] as const)(
-      'after %s the activation reports are as many as taps, each with nothing but its kind',
-      async (_name, script, tap, count) => {
+      'after %s the top page reports each tap, with nothing but its kind',
+      async (_name, script, tapped) => {
         const page = await openPage();
-        await page.run(script + settle);
-        if (tap) await page.click('#inner');
+        await page.run(adFrame + script + settle);
+        if (tapped !== null) await page.click(tapped);
         await page.run(settle);
         expect(await ofKind(page, 'activation')).toEqual(
-          Array.from({ length: count }, () => ({ channel: 'porthole', kind: 'activation' })),
+          tapped === null ? [] : [{ channel: 'porthole', kind: 'activation' }],
         );
       },
     );
