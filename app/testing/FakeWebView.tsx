@@ -78,7 +78,8 @@ export interface FakeWebView {
   pullToRefresh(): Promise<void>;
 
   // Hooks, answering what the screen answers.
-  navigate(url: string | null): Promise<NavigationDecision>;
+  /** `byUser` false: a navigation nobody asked for (no tap before it). */
+  navigate(url: string | null, byUser?: boolean): Promise<NavigationDecision>;
   ajax(request: AjaxRequest): Promise<AjaxRequest>;
   permission(origin: string, resources: readonly string[]): Promise<PermissionResponse>;
 }
