@@ -124,6 +124,11 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     launcher: {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),
+      openIntent: async('launcher', 'openIntent', (_url: string) =>
+        (options.launcherAnswer ?? true)
+          ? { kind: 'taken' as const }
+          : { kind: 'declined' as const },
+      ),
     },
     // As React Native's Linking: the start's address or null (Android's IntentModule.kt reads a
     // VIEW intent's data, RCTLinkingManager.mm the launch options), later ones as "url" events.

@@ -64,7 +64,8 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const loads = createLoadEvents(platform, props, origins);
   const gate = createNavigationGate({
     platform,
-    decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
+    recentlyActivated: () => activation.within(),
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -77,6 +78,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     bridge,
     gate,
     lastReportedUrl: loads.lastUrl,
+    origins,
     cookies: nativeCookies,
   });
   // Android never asks about the initial load; iOS does, and is let through the same way.
