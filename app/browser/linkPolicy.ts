@@ -62,9 +62,10 @@ export function createNavigationHook(
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
     if (app.scheme !== null && parseAddress(address)?.scheme === app.scheme) {
-      // The app's own link on a page: the system would only hand it back.
+      // The app's own link on a page: the system would only hand it back. Like any address
+      // that is not a web one, it opens nothing unless the person asked for it.
       const page = siteOrigin === null ? null : appSchemePage(address, siteOrigin);
-      if (page !== null) void controller.loadUrl(page);
+      if (page !== null && request.byUser) void controller.loadUrl(page);
       return 'cancel';
     }
     if (!isExternal(address)) return 'allow';
