@@ -1,8 +1,9 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLinkInbox } from '../links/useLinkInbox';
 import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
@@ -22,8 +23,20 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const insets = useSafeAreaInsets();
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
+  const inbox = useLinkInbox();
   const [state] = useState(() =>
-    createWebViewStackState({ siteUrl, webViewKey, services, setPage }),
+    createWebViewStackState({
+      siteUrl,
+      startUrl: inbox.takePage() ?? siteUrl,
+      webViewKey,
+      services,
+      setPage,
+    }),
+  );
+  // A link arriving while this screen is in front is a new page in its history.
+  useEffect(
+    () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
+    [inbox, state],
   );
   // One element for the screen's life: React skips it on every later render.
   const [webView] = useState(() => (

@@ -1,3 +1,5 @@
+import { appBaseUrl } from '../../platform/address/appBase';
+import { resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
@@ -42,8 +44,10 @@ const samePage = (a: PageState, b: PageState) =>
 
 export function createWebViewStackState(options: {
   siteUrl: string;
+  /** Where the browser opens: a linked page, or the site address. */
+  startUrl?: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'settings'>;
   setPage: (page: PageState) => void;
 }): WebViewStackState {
   const { services } = options;
@@ -71,7 +75,12 @@ export function createWebViewStackState(options: {
     popupHandled: false,
     canGoBack: false,
     webViewOptions: {
-      initialUrl: options.siteUrl,
+      initialUrl: options.startUrl ?? options.siteUrl,
+      // The page may open on a link host; the site address's pages stay the site's.
+      siteOrigins: [
+        options.siteUrl,
+        ...services.settings.links.hosts.map((host) => `https://${host}`),
+      ],
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;
@@ -91,7 +100,10 @@ export function createWebViewStackState(options: {
         showAddress(url);
       },
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
-      shouldOverrideUrlLoading: createNavigationHook(services.launcher),
+      shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
+        scheme: services.settings.links.scheme,
+        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+      }),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
     },
   };

@@ -45,7 +45,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl);
+  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
   const activation = createUserActivation();
   const driver = {
     reload: () => {

@@ -74,6 +74,8 @@ export interface PullToRefreshController {
 
 export interface WebViewHostProps {
   readonly initialUrl: string;
+  /** Origins whose pages the bridge answers, besides those of the initial address and load. */
+  readonly siteOrigins?: readonly string[];
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;
