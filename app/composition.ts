@@ -6,6 +6,7 @@ import { device } from '../platform/device/device';
 import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
+import { links } from '../platform/links/links';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { packageInfo } from '../platform/device/packageInfo';
@@ -27,6 +28,7 @@ export const services: Services = {
   cloud,
   packageInfo,
   launcher,
+  links,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
   files,

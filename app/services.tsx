@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../platform/device/device';
 import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
+import type { IncomingLinks } from '../platform/links/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { PackageInfo } from '../platform/device/packageInfo';
@@ -26,6 +27,8 @@ export interface Services {
   readonly cloud: Cloud;
   readonly packageInfo: PackageInfo;
   readonly launcher: Launcher;
+  /** Links and tapped pushes that lead into the app. */
+  readonly links: IncomingLinks;
   readonly installer: PackageInstaller;
   readonly files: Files;
   readonly sharing: Sharing;

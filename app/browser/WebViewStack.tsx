@@ -1,8 +1,9 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLinkInbox } from '../links/useLinkInbox';
 import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
@@ -25,14 +26,21 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<{ text: string } | null>(null);
+  const inbox = useLinkInbox();
   const [state] = useState(() =>
     createWebViewStackState({
       siteUrl,
+      startUrl: inbox.takePage() ?? siteUrl,
       webViewKey,
       services,
       setPage,
       notify: (text) => setNotice({ text }),
     }),
+  );
+  // A link arriving while this screen is in front is a new page in its history.
+  useEffect(
+    () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
+    [inbox, state],
   );
   const hideNotice = useCallback(() => setNotice(null), []);
   // One element for the screen's life: React skips it on every later render.

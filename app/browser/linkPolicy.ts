@@ -1,10 +1,11 @@
-import { parseAddress } from '../../platform/address/address';
+import { originOf, parseAddress } from '../../platform/address/address';
 import type { Launcher } from '../../platform/launcher/types';
 import type {
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '../../platform/webView/types';
+import { appSchemePage } from '../links/linkDecision';
 
 /** Messenger and social links that belong in their own apps: Instagram, Telegram, Viber. */
 export const externalHosts: readonly string[] = ['www.instagram.com', 't.me', 'invite.viber.com'];
@@ -35,19 +36,48 @@ export function isExternal(address: string): boolean {
   return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
 }
 
+const isWebAddress = (address: string) => {
+  const scheme = parseAddress(address)?.scheme;
+  return scheme === 'http' || scheme === 'https';
+};
+
 /**
- * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
- * that stay in the app are answered at once, so the web view goes on with its own navigation;
- * only an address for the system waits for the launcher.
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Only a
+ * navigation the person asked for goes to the system. Addresses that stay in the app are
+ * answered at once, so the web view goes on with its own navigation; only an address for the
+ * system waits for the launcher. An intent link's fallback loads in the web view.
  */
-export function createNavigationHook(launcher: Launcher) {
+export function createNavigationHook(
+  launcher: Launcher,
+  app: { readonly scheme: string | null; readonly siteUrl: string } = {
+    scheme: null,
+    siteUrl: '',
+  },
+) {
+  const siteOrigin = originOf(app.siteUrl);
   return (
-    _controller: WebViewController,
+    controller: WebViewController,
     request: NavigationRequest,
   ): NavigationDecision | Promise<NavigationDecision> => {
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
+    if (app.scheme !== null && parseAddress(address)?.scheme === app.scheme) {
+      // The app's own link on a page: the system would only hand it back. Like any address
+      // that is not a web one, it opens nothing unless the person asked for it.
+      const page = siteOrigin === null ? null : appSchemePage(address, siteOrigin);
+      if (page !== null && request.byUser) void controller.loadUrl(page);
+      return 'cancel';
+    }
     if (!isExternal(address)) return 'allow';
+    // Nobody asked: a web address loads here as a browser would; anything else opens nothing.
+    if (!request.byUser) return isWebAddress(address) ? 'allow' : 'cancel';
+    if (parseAddress(address)?.scheme === 'intent') {
+      return launcher.openIntent(address).then(async (outcome): Promise<NavigationDecision> => {
+        if (outcome.kind === 'declined') return 'allow';
+        if (outcome.kind === 'load') await controller.loadUrl(outcome.url);
+        return 'cancel';
+      });
+    }
     return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
   };
 }

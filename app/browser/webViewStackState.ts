@@ -1,3 +1,5 @@
+import { appBaseUrl } from '../../platform/address/appBase';
+import { resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
@@ -43,10 +45,12 @@ const samePage = (a: PageState, b: PageState) =>
 
 export function createWebViewStackState(options: {
   siteUrl: string;
+  /** Where the browser opens: a linked page, or the site address. */
+  startUrl?: string;
   webViewKey: string;
   services: Pick<
     Services,
-    'runtime' | 'launcher' | 'messaging' | 'files' | 'sharing' | 'permissions'
+    'runtime' | 'launcher' | 'messaging' | 'settings' | 'files' | 'sharing' | 'permissions'
   >;
   setPage: (page: PageState) => void;
   /** Shows a short notice over the page (downloads). */
@@ -80,7 +84,12 @@ export function createWebViewStackState(options: {
     popupHandled: false,
     canGoBack: false,
     webViewOptions: {
-      initialUrl: options.siteUrl,
+      initialUrl: options.startUrl ?? options.siteUrl,
+      // The page may open on a link host; the site address's pages stay the site's.
+      siteOrigins: [
+        options.siteUrl,
+        ...services.settings.links.hosts.map((host) => `https://${host}`),
+      ],
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;
@@ -104,7 +113,10 @@ export function createWebViewStackState(options: {
       onShare: (content) => services.sharing.share(content),
       onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
-      shouldOverrideUrlLoading: createNavigationHook(services.launcher),
+      shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
+        scheme: services.settings.links.scheme,
+        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+      }),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
     },
   };

@@ -36,6 +36,7 @@ export const testSettings: AppSettings = {
   },
   coverHost: 'cover.example.com',
   distribution: 'sideload',
+  links: { hosts: ['go.example.com'], scheme: 'porthole' },
 };
 
 export interface FakeOptions {
@@ -52,12 +53,16 @@ export interface FakeOptions {
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
   WebView?: Services['WebView'];
+  /** The address that started the app. */
+  initialLink?: string | null;
 }
 
 export interface FakeServices extends Services {
   readonly calls: Call[];
   /** The calls as "service.operation", in order. */
   steps(): string[];
+  /** Delivers an address as arriving while the app runs. */
+  emitLink(address: string): void;
 }
 
 function NoWebView(_props: WebViewHostProps) {
@@ -82,10 +87,12 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       return value;
     };
   const remote = options.remoteConfig ?? {};
+  const linkListeners = new Set<(address: string) => void>();
 
   return {
     calls,
     steps: () => calls.map((c) => `${c.service}.${c.operation}`),
+    emitLink: (address) => linkListeners.forEach((listener) => listener(address)),
     settings: testSettings,
     runtime: { platform: options.platform ?? 'android' },
     startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
@@ -120,6 +127,20 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     launcher: {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),
+      openIntent: async('launcher', 'openIntent', (_url: string) =>
+        (options.launcherAnswer ?? true)
+          ? { kind: 'taken' as const }
+          : { kind: 'declined' as const },
+      ),
+    },
+    // As React Native's Linking: the start's address or null (Android's IntentModule.kt reads a
+    // VIEW intent's data, RCTLinkingManager.mm the launch options), later ones as "url" events.
+    links: {
+      initial: async('links', 'initial', () => options.initialLink ?? null),
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
     },
     installer: {
       run: (url) =>

@@ -55,7 +55,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl);
+  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
   const activation = createUserActivation();
   const driver = {
     reload: () => {
@@ -74,7 +74,8 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
   const loads = createLoadEvents(platform, props, origins);
   const gate = createNavigationGate({
     platform,
-    decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
+    recentlyActivated: () => activation.within(),
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -87,6 +88,7 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     bridge,
     gate,
     lastReportedUrl: loads.lastUrl,
+    origins,
     cookies: nativeCookies,
   });
   // Android never asks about the initial load; iOS does, and is let through the same way.

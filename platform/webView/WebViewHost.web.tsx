@@ -231,7 +231,8 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     // wait holds the navigation back, which is made again on allow. A failing hook allows.
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      answer = props().shouldOverrideUrlLoading(controller, { url });
+      // The preview's frame is the site's own page, clicked by the person at the desk.
+      answer = props().shouldOverrideUrlLoading(controller, { url, byUser: true });
     } catch {
       answer = 'allow';
     }

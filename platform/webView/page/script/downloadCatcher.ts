@@ -135,6 +135,7 @@ export function installDownloadCatcher(
   for (const proto of [HTMLAnchorElement.prototype, HTMLAreaElement.prototype]) {
     const click = HTMLElement.prototype.click;
     Object.defineProperty(proto, 'click', {
+      __proto__: null,
       configurable: true,
       writable: true,
       value: function (this: HTMLElement) {
@@ -146,7 +147,7 @@ export function installDownloadCatcher(
         } catch {}
         return apply(click, this, []);
       },
-    });
+    } as PropertyDescriptor);
   }
 
   const open = window.open;

@@ -53,7 +53,7 @@ export function installFileInputGate(report: Report, onAndroid: boolean): Settle
         report({ kind: 'camera' });
       } catch {}
     },
-    { capture: true },
+    { __proto__: null, capture: true } as AddEventListenerOptions,
   );
 
   return (answer) => {

@@ -1,7 +1,5 @@
-import type { PAGE_CHANNEL } from '../protocol';
-
-/** What the page script posts, before `report` puts the channel on it. */
-export type OutgoingMessage = (
+/** What the page script posts; `report` adds the channel as it writes the text. */
+export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'activation' }
@@ -9,8 +7,15 @@ export type OutgoingMessage = (
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }
   | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
   | { kind: 'camera' }
-  | { kind: 'print'; transfer: string; title: string; size: number }
-) & { channel?: typeof PAGE_CHANNEL };
+  | { kind: 'print'; transfer: string; title: string; size: number };
+
+/**
+ * Listener options with no prototype: the browser reads `once` and `signal` from them, and a
+ * page's `Object.prototype.signal` would make it throw.
+ */
+export function listenerOptions(): AddEventListenerOptions {
+  return { __proto__: null, capture: true, passive: true } as AddEventListenerOptions;
+}
 
 /** Hands a message to the app; never throws. */
 export type Report = (message: OutgoingMessage) => void;

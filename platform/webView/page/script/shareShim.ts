@@ -1,5 +1,5 @@
 import type { ShareOutcome } from '../protocol';
-import type { Report } from './messages';
+import { listenerOptions, type Report } from './messages';
 
 /** Settles the page's pending share with the app's answer. */
 export type SettleShare = (id: number, outcome: ShareOutcome) => void;
@@ -59,17 +59,19 @@ export function installShareShim(report: Report, isTopPage: () => boolean): Sett
     (event) => {
       if (event.isTrusted && pending !== null) settle(pending.id, 'dismissed');
     },
-    { capture: true, passive: true },
+    listenerOptions(),
   );
 
   Object.defineProperty(proto, 'canShare', {
+    __proto__: null,
     configurable: true,
     writable: true,
     value: function canShare(data?: ShareFields): boolean {
       return validated(data) !== null;
     },
-  });
+  } as PropertyDescriptor);
   Object.defineProperty(proto, 'share', {
+    __proto__: null,
     configurable: true,
     writable: true,
     value: function share(data?: ShareFields): Promise<void> {
@@ -92,6 +94,6 @@ export function installShareShim(report: Report, isTopPage: () => boolean): Sett
         report({ kind: 'share', id, title: shared.title, text: shared.text, url: shared.url });
       });
     },
-  });
+  } as PropertyDescriptor);
   return settle;
 }
