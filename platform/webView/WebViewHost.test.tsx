@@ -312,7 +312,6 @@ describe('Android pull-to-refresh', () => {
 
 describe('downloads', () => {
   const attachment = `${site}files/receipt.pdf`;
-  const tap = JSON.stringify({ channel: 'porthole', kind: 'activation' });
 
   test.each([
     ['after a tap in the page', true],
@@ -322,8 +321,8 @@ describe('downloads', () => {
     async (_case, tapped) => {
       setUp('ios', { [site]: page, [attachment]: { download: true } });
       const { props } = renderHost();
-      if (tapped) act(() => view().post(tap));
-      act(() => view().click(attachment));
+      // A tapped link reports the tap first; one the page follows by script reports none.
+      act(() => view().click(attachment, tapped ? {} : { by: 'script' }));
       await settle();
 
       expect(props.onDownload).toHaveBeenCalledTimes(tapped ? 1 : 0);
