@@ -6,6 +6,7 @@ import { device } from '../platform/device/device';
 import { installer } from '../platform/installer/installer';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
+import { network } from '../platform/network/network';
 import { packageInfo } from '../platform/device/packageInfo';
 import { permissions } from '../platform/device/permissions';
 import { runtime } from '../platform/device/runtime';
@@ -27,5 +28,6 @@ export const services: Services = {
   launcher,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
+  network,
   WebView: WebViewHost,
 };

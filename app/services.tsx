@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../platform/device/device';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
+import type { Network } from '../platform/network/types';
 import type { PackageInfo } from '../platform/device/packageInfo';
 import type { Permissions } from '../platform/device/permissions';
 import type { Runtime } from '../platform/device/runtime';
@@ -25,6 +26,7 @@ export interface Services {
   readonly packageInfo: PackageInfo;
   readonly launcher: Launcher;
   readonly installer: PackageInstaller;
+  readonly network: Network;
   readonly WebView: ComponentType<WebViewHostProps>;
 }
 

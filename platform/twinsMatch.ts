@@ -28,4 +28,5 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./webView/WebViewHost.web'), typeof import('./webView/WebViewHost')>>,
   Check<Covers<typeof import('./device/systemBack.web'), typeof import('./device/systemBack')>>,
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
+  Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
 ];

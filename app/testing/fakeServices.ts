@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
 import { STARTUP_DEADLINES_MS, type StartupDeadlines } from '../startup/deadlines';
@@ -52,12 +53,16 @@ export interface FakeOptions {
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
   WebView?: Services['WebView'];
+  /** What the network answers first (online by default). */
+  online?: Online;
 }
 
 export interface FakeServices extends Services {
   readonly calls: Call[];
   /** The calls as "service.operation", in order. */
   steps(): string[];
+  /** The system reports a network change. */
+  setOnline(online: Online): void;
 }
 
 function NoWebView(_props: WebViewHostProps) {
@@ -82,10 +87,16 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       return value;
     };
   const remote = options.remoteConfig ?? {};
+  let online: Online = options.online === undefined ? true : options.online;
+  const networkListeners = new Set<(online: Online) => void>();
 
   return {
     calls,
     steps: () => calls.map((c) => `${c.service}.${c.operation}`),
+    setOnline(next) {
+      online = next;
+      networkListeners.forEach((listener) => listener(next));
+    },
     settings: testSettings,
     runtime: { platform: options.platform ?? 'android' },
     startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
@@ -129,6 +140,13 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
             return () => {};
           },
         })),
+    },
+    network: {
+      current: async () => online,
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
     },
     WebView: options.WebView ?? NoWebView,
   };

@@ -65,6 +65,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
     onLoadError: jest.fn(),
+    onPageShown: jest.fn(),
     onProgressChanged: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
@@ -246,8 +247,71 @@ test('a load error is reported and the web view keeps its own error page', async
   setUp('android', { [site]: { fail: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } } });
   const { props } = renderHost();
   await settle();
-  expect(props.onLoadError).toHaveBeenCalledWith(site, -2, 'net::ERR_NAME_NOT_RESOLVED');
+  expect(props.onLoadError).toHaveBeenCalledWith(
+    site,
+    -2,
+    'net::ERR_NAME_NOT_RESOLVED',
+    'hostNotFound',
+  );
+  expect(props.onPageShown).not.toHaveBeenCalled();
   expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
+});
+
+// Android's reload loads its error entry, at the failed address; iOS's reloads the committed
+// page, the one before: the stand-in plays both (RNCWebViewClient.java, RNCWebViewImpl.m).
+test.each<Platform>(['android', 'ios'])(
+  'on %s loading a failed page again shows that page, not the one before it',
+  async (platform) => {
+    const next = `${site}next/`;
+    setUp(platform, {
+      [site]: page,
+      [next]: { fail: { code: -1004, description: 'net::ERR_CONNECTION_REFUSED' } },
+    });
+    const { props, controller } = renderHost();
+    await settle();
+    expect(props.onPageShown).toHaveBeenLastCalledWith(site);
+    act(() => view().click(next));
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledTimes(1);
+
+    library.routes[next] = page;
+    act(() => controller().loadAgain(next));
+    await settle();
+    expect(shown()).toEqual([site, next]);
+    expect(props.onPageShown).toHaveBeenLastCalledWith(next);
+    expect(library.mounts).toBe(1);
+  },
+);
+
+test.each<Platform>(['android', 'ios'])(
+  'on %s reopening makes a new web view at the address, which loads',
+  async (platform) => {
+    setUp(platform, { [site]: { fail: { code: -1009, description: 'x' } } });
+    const { props, controller } = renderHost();
+    await settle();
+    library.routes[site] = page;
+    act(() => controller().reopen(site));
+    await settle();
+    expect(library.mounts).toBe(2);
+    expect(shown()).toEqual([site]);
+    expect(props.onPageShown).toHaveBeenLastCalledWith(site);
+  },
+);
+
+test('on iOS a page that takes no injected load is replaced by a new web view at the address', async () => {
+  const next = `${site}next/`;
+  setUp('ios', { [site]: page, [next]: { fail: { code: -1001, description: 'x' } } });
+  const { controller } = renderHost();
+  await settle();
+  act(() => view().click(next));
+  await settle();
+  library.routes[next] = page;
+  // The page is gone: what is injected never runs.
+  library.reaped = true;
+  act(() => controller().loadAgain(next));
+  await act(() => jest.advanceTimersByTimeAsync(3_100));
+  expect(library.mounts).toBe(2);
+  expect(shown()).toEqual([site, next]);
 });
 
 test.each<[string, boolean, Route]>([

@@ -22,7 +22,7 @@ import { nativePageScript, requestScript } from './page/pageScript';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
-import type { WebViewHostProps } from './types';
+import type { WebViewController, WebViewHostProps } from './types';
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
@@ -31,13 +31,20 @@ const ALL_ORIGINS = ['*'];
 // refresh: the library's spinner and error text are not drawn.
 const drawNothing = () => <></>;
 
+// A page that started no load this long after being told to is taken to be dead.
+const LOAD_AGAIN_FALLBACK_MS = 3_000;
+
 // The library's class typing defaults its extra-props parameter to `undefined`, which
 // intersects every prop away; name an empty one instead.
 const NativeWebView = WebView<object>;
 type NativeWebViewHandle = WebView<object>;
 
 /** The pieces that live as long as the web view, made once. */
-function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
+function createParts(
+  firstProps: WebViewHostProps,
+  setPageAtTop: (atTop: boolean) => void,
+  remount: (url: string) => void,
+) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
   let view: NativeWebViewHandle | null = null;
@@ -70,13 +77,45 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
       pullToRefreshController.onRefresh();
     },
   });
-  const controller = createPageController({
-    driver,
-    bridge,
-    gate,
-    lastReportedUrl: loads.lastUrl,
-    cookies: nativeCookies,
-  });
+  let loadStarts = 0;
+  const reopen = (url: string) => {
+    // iOS asks about the new view's source load too.
+    if (platform === 'ios') gate.allowOnce(url);
+    remount(url);
+  };
+  const loadAgain = (url: string) => {
+    if (platform !== 'ios') {
+      // Android commits its error page as an entry at the failed address
+      // (RNCWebViewClient.onReceivedError leaves it to WebViewClient): reload loads that address.
+      driver.reload();
+      return;
+    }
+    // iOS's reload reloads the committed page, which after a failed later load is the previous
+    // one (RNCWebViewImpl.m reload): the failed address is loaded from that page instead, and
+    // a page that cannot take it is replaced.
+    const startsBefore = loadStarts;
+    try {
+      gate.allowOnce(url);
+      driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`);
+    } catch {
+      reopen(url);
+      return;
+    }
+    setTimeout(() => {
+      if (loadStarts === startsBefore) reopen(url);
+    }, LOAD_AGAIN_FALLBACK_MS);
+  };
+  const controller: WebViewController = {
+    ...createPageController({
+      driver,
+      bridge,
+      gate,
+      lastReportedUrl: loads.lastUrl,
+      cookies: nativeCookies,
+    }),
+    reopen,
+    loadAgain,
+  };
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
@@ -110,6 +149,9 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
     loads,
+    noteLoadStart: () => {
+      loadStarts += 1;
+    },
     onMessage,
     driver,
     /** Handlers always act with the props of the latest render. */
@@ -139,7 +181,12 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
-  const [parts] = useState(() => createParts(props, setPageAtTop));
+  const [parts] = useState(() =>
+    createParts(props, setPageAtTop, (url) => {
+      setSourceUrl(url);
+      setGeneration((n) => n + 1);
+    }),
+  );
   useLayoutEffect(() => parts.update(props));
   useCookieFlushInBackground();
 
@@ -168,6 +215,7 @@ export function WebViewHost(props: WebViewHostProps) {
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
       if (runtime.platform !== 'android' || event.nativeEvent.loading) setPageAtTop(true);
+      parts.noteLoadStart();
       parts.loads.loadStart(event.nativeEvent);
     },
     [parts],

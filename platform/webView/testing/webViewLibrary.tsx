@@ -16,14 +16,18 @@
  * - `onPageStarted` runs `injectedJavaScriptBeforeContentLoaded`, after the page's first scripts
  *   may have run; `doUpdateVisitedHistory` is the load start (`loading` while progress < 100);
  *   `onPageFinished` runs `injectedJavaScript` and emits the load end.
- * - `onReceivedError` emits a load end and then the load error, for the same address.
+ * - `onReceivedError` emits a load end and then the load error, for the same address; the
+ *   WebViewClient's error page is then the current history entry, at the failed address, so
+ *   `reload()` loads that address again (super.onReceivedError draws it).
  * - `onScrollChanged` reports the web view's own scroll offset when `onScroll` is given.
  * - A message's `url` is the sender frame's origin (WebMessageListener's sourceOrigin).
  * iOS (apple/RNCWebViewImpl.m, src/WebView.ios.tsx):
  * - `decidePolicyForNavigationAction` asks about every navigation of every frame, the initial
  *   load and each redirect included, with `isTopFrame` and `navigationType`; each allowed
  *   top-frame one emits a load start.
- * - `didFinishNavigation` emits the load end; a failed load emits only the error.
+ * - `didFinishNavigation` emits the load end; a failed load emits only the error
+ *   (`didFailProvisionalNavigation`) and commits nothing, so `reload()` reloads the page before
+ *   it (`reload`: `[_webView reload]` once something was committed).
  * - `pullToRefreshEnabled` adds a refresh control whose pull calls `reload` (a "reload"
  *   navigation of the current page) and ends the control at once; no JS event.
  * - A message's `url` is the sender frame's address.
@@ -104,6 +108,11 @@ export const library = {
   answerFrom: null as string | null,
   /** The scripts in the order they ran in each top-frame document. */
   scriptRuns: [] as string[][],
+  /**
+   * The content process was ended in the background: no script runs and no event comes (iOS
+   * sends no termination for it); a new web view has a new process.
+   */
+  reaped: false,
   reset(platform: Platform, routes: Record<string, Route>) {
     Object.assign(library, {
       platform,
@@ -118,6 +127,7 @@ export const library = {
       storage: {},
       answerFrom: null,
       scriptRuns: [],
+      reaped: false,
     });
   },
 };
@@ -242,7 +252,20 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     }
   };
 
-  const fail = (url: string, error: { code: number; description: string }) => {
+  const fail = (
+    url: string,
+    error: { code: number; description: string },
+    replaceHistory: number | null,
+  ) => {
+    if (android) {
+      if (replaceHistory === null) {
+        state.history = [
+          ...state.history.slice(0, state.index + 1),
+          { url, method: 'GET', body: null },
+        ];
+        state.index = state.history.length - 1;
+      } else state.index = replaceHistory;
+    }
     const report = (event: ReturnType<typeof nativeEvent>) => {
       call('onError', event);
       if (!event.isDefaultPrevented()) state.viewState = 'ERROR';
@@ -274,7 +297,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
         continue;
       }
       if (route !== undefined && 'fail' in route) {
-        fail(nav.url, route.fail);
+        fail(nav.url, route.fail, historyIndex);
         return;
       }
       // Addresses the site does not list (data:, blob:, about:) show as they are.
@@ -343,6 +366,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   const handle = {
     injectJavaScript(source: string) {
       library.injected.push(source);
+      if (library.reaped) return;
       // Injected scripts run later, in the page.
       setTimeout(() => {
         const assign = /^location\.assign\((".*")\);/.exec(source)?.[1];
@@ -394,6 +418,7 @@ function LibraryWebView(rawProps: Record<string, unknown>, ref: Ref<unknown>) {
 
   useEffect(() => {
     library.mounts += 1;
+    library.reaped = false;
     library.view = native.standIn;
     native.start();
     return () => {
