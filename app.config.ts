@@ -26,7 +26,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: ICON,
-    web: { bundler: 'metro', output: 'single' },
+    // The web export makes favicon.ico of it, and links it from its page.
+    web: { bundler: 'metro', output: 'single', favicon: ICON },
     plugins: [
       [
         'expo-splash-screen',

@@ -36,6 +36,7 @@ export interface PreviewConfig {
   readonly launcher: { readonly answer: boolean };
   readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
   readonly slowPageMs: number;
+  readonly failLoads: number;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

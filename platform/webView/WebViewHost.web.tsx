@@ -294,12 +294,13 @@ function createFrame(
       .then((decision) => decision === 'allow' && navigateFrame(url));
   };
 
-  const attached = new WeakSet<Window>();
+  // By document: the frame's window object stays the same from one page to the next.
+  const attached = new WeakSet<Document>();
   const frame: Frame = {
     owns: (win) => element.contentWindow === win,
     documentStarted(win) {
-      if (attached.has(win)) return;
-      attached.add(win);
+      if (attached.has(win.document)) return;
+      attached.add(win.document);
       const url = win.location.href;
       if (!loading) beginLoad(url, false);
       pendingUrl = url;

@@ -61,6 +61,8 @@ const previewConfigSchema = z.strictObject({
     .default(d.installer),
   /** How long the server holds back pages under /site/slow/. */
   slowPageMs: durationMs.default(d.slowPageMs),
+  /** The first N page loads of the site fail as a network error (the server drops them). */
+  failLoads: count.default(d.failLoads),
 });
 
 /**
