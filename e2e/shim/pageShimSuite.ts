@@ -185,6 +185,9 @@ export function describePageShim(engineName: EngineName): void {
       const page = await openPage({ before });
       expect(await ask(page, { kind: 'getUrl' }, 7)).toEqual({ ok: true, value: page.url });
       expect((await ofKind(page, 'scroll')).map((m) => m.atTop)).toEqual([true]);
+      // The app's "are you there" after the background: an answer that carries nothing else.
+      await page.run('window.__portholePage.pong();');
+      expect(await ofKind(page, 'pong')).toEqual([{ channel: 'porthole', kind: 'pong' }]);
       expect(
         await page.run(
           "return ['open', 'send'].map((n) => String(XMLHttpRequest.prototype[n]).includes('[native code]'));",

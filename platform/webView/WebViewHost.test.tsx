@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -351,4 +351,56 @@ describe('Android pull-to-refresh', () => {
     await settle();
     expect(enabled()).toBe(expected);
   });
+});
+
+describe('back in the foreground', () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const original = AppState.addEventListener;
+  beforeEach(() => {
+    listeners.length = 0;
+    AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }) as typeof AppState.addEventListener;
+  });
+  afterEach(() => {
+    AppState.addEventListener = original;
+  });
+  const comeBack = () => act(() => listeners.forEach((listener) => listener('active')));
+
+  // The content process may be ended in the background with no event at all (iOS sends
+  // webViewWebContentProcessDidTerminate only while it runs, RNCWebViewImpl.m): the stand-in's
+  // `reaped` page runs no script.
+  test.each<[Platform, number, string[]]>([
+    ['android', 2, [site, site]],
+    ['ios', 1, [site, site]],
+  ])(
+    'on %s a page that no longer answers is loaded again (mounts %i, documents %j)',
+    async (platform, mounts, documents) => {
+      setUp(platform);
+      renderHost();
+      await settle();
+      library.reaped = true;
+      comeBack();
+      await act(() => jest.advanceTimersByTimeAsync(2_100));
+      expect(library.mounts).toBe(mounts);
+      expect(shown()).toEqual(documents);
+    },
+  );
+
+  test.each<Platform>(['android', 'ios'])(
+    'on %s a page that answers, another site’s too, is left as it is',
+    async (platform) => {
+      const other = 'https://other.example/form/';
+      setUp(platform, { [site]: page, [other]: page });
+      renderHost();
+      await settle();
+      act(() => view().click(other));
+      await settle();
+      comeBack();
+      await act(() => jest.advanceTimersByTimeAsync(2_100));
+      expect(library.mounts).toBe(1);
+      expect(shown()).toEqual([site, other]);
+    },
+  );
 });

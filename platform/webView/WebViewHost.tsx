@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -19,6 +19,7 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
+import { PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
@@ -33,6 +34,9 @@ const drawNothing = () => <></>;
 
 // A page that started no load this long after being told to is taken to be dead.
 const LOAD_AGAIN_FALLBACK_MS = 3_000;
+// A page that does not answer this long after the app comes back has lost its content process.
+const ALIVE_TIMEOUT_MS = 2_000;
+const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
 
 // The library's class typing defaults its extra-props parameter to `undefined`, which
 // intersects every prop away; name an empty one instead.
@@ -66,7 +70,28 @@ function createParts(
     },
   };
   const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
-  const loads = createLoadEvents(platform, props, origins);
+  // A page is on the screen and no load is under way: only then is silence a dead page.
+  let pageUp = false;
+  const loads = createLoadEvents(
+    platform,
+    () => ({
+      ...props(),
+      onLoadStart: (url) => {
+        pageUp = false;
+        props().onLoadStart(url);
+      },
+      onLoadError: (...args) => {
+        pageUp = false;
+        props().onLoadError(...args);
+      },
+      onPageShown: (url) => {
+        pageUp = true;
+        props().onPageShown(url);
+      },
+    }),
+    origins,
+  );
+  let ponged = false;
   const gate = createNavigationGate({
     platform,
     decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
@@ -124,9 +149,11 @@ function createParts(
     if (message === null) return;
     // Any page may say where it is scrolled, but only the top page: a frame's word would move
     // the refresh layout under the page.
-    if (message.kind === 'scroll') {
+    if (message.kind === 'scroll' || message.kind === 'pong') {
       const top = originOf(loads.lastUrl());
-      if (top !== null && originOf(sender) === top) setPageAtTop(message.atTop);
+      if (top === null || originOf(sender) !== top) return;
+      if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else ponged = true;
       return;
     }
     if (!origins.accepts(sender)) return;
@@ -151,6 +178,29 @@ function createParts(
     loads,
     noteLoadStart: () => {
       loadStarts += 1;
+    },
+    /**
+     * Back in the foreground: the content process may have been ended in the background with
+     * no word to the app (iOS sends no termination then), which leaves a blank page. A page
+     * that does not answer is loaded again; any page's script answers, another site's too, so
+     * a live page is never reloaded for want of an answer.
+     */
+    checkAlive() {
+      if (!pageUp) return;
+      const url = loads.lastUrl();
+      ponged = false;
+      const startsBefore = loadStarts;
+      try {
+        driver.inject(PONG_SCRIPT);
+      } catch {
+        return;
+      }
+      setTimeout(() => {
+        if (ponged || !pageUp || loadStarts !== startsBefore || url === null) return;
+        // A dead view cannot be reused on Android; iOS reloads its committed page anew.
+        if (platform === 'ios') driver.reload();
+        else reopen(url);
+      }, ALIVE_TIMEOUT_MS);
     },
     onMessage,
     driver,
@@ -189,6 +239,12 @@ export function WebViewHost(props: WebViewHostProps) {
   );
   useLayoutEffect(() => parts.update(props));
   useCookieFlushInBackground();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') parts.checkAlive();
+    });
+    return () => subscription.remove();
+  }, [parts]);
 
   const created = useRef(false);
   useEffect(() => {

@@ -17,6 +17,7 @@ describe('messages from the page script', () => {
       { kind: 'ajax', url: 'https://s.example/user/auth/', body: 'a=1' },
     ],
     [post({ kind: 'scroll', atTop: false, extra: 'dropped' }), { kind: 'scroll', atTop: false }],
+    [post({ kind: 'pong', value: 'dropped' }), { kind: 'pong' }],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });

@@ -7,6 +7,7 @@ export type PageMessage = Channel &
     | { kind: 'reply'; id: number; ok: boolean; value: unknown }
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
+    | { kind: 'pong' }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -33,6 +34,8 @@ function read(json: Fields): PageMessage | null {
     case 'scroll':
       if (typeof json.atTop !== 'boolean') return null;
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
+    case 'pong':
+      return { channel: CHANNEL, kind: 'pong' };
     default:
       return null;
   }

@@ -20,6 +20,9 @@ function errorText(error) {
   }
 }
 function installBridgeResponder(api, report) {
+  api.pong = function pong() {
+    report({ kind: 'pong' });
+  };
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;

@@ -374,6 +374,11 @@ function createNativeView(firstProps: Props, redraw: () => void) {
           navigate({ ...appNav(JSON.parse(assign) as string, 'other'), by: 'page' });
           return;
         }
+        // The page script's answer to the app's "are you there".
+        if (source.includes('.pong()')) {
+          standIn.post(JSON.stringify({ channel: 'porthole', kind: 'pong' }));
+          return;
+        }
         answerBridge(source);
       }, 0);
     },

@@ -5,6 +5,7 @@ export type OutgoingMessage = (
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'ajax'; url: string; body: string }
+  | { kind: 'pong' }
 ) & { channel?: typeof PAGE_CHANNEL };
 
 /** Hands a message to the app; never throws. */
