@@ -52,6 +52,7 @@ export interface FakeOptions {
   startupDeadlines?: Partial<StartupDeadlines>;
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
+  installerHandsOverTo?: Services['installer']['handsOverTo'];
   WebView?: Services['WebView'];
   /** What the network answers first (online by default). */
   online?: Online;
@@ -130,6 +131,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),
     },
     installer: {
+      handsOverTo: options.installerHandsOverTo ?? 'systemInstaller',
       run: (url) =>
         record('installer', 'run', [url], () => ({
           subscribe(onEvent) {

@@ -12,6 +12,7 @@ import {
   pressed,
   pressFailed,
   pressGuardOver,
+  outcomeText,
   progressOf,
   type UpdateState,
 } from './updateState';
@@ -83,6 +84,7 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
   }, [navigation, siteUrl]);
 
   const progress = progressOf(state.lastEvent);
+  const outcome = outcomeText(state.lastEvent, installer.handsOverTo);
   return (
     <View style={styles.page}>
       <Surface
@@ -98,6 +100,11 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
             {'Новая версия приложения '}
             {versionText}
           </Text>
+          {outcome !== null && (
+            <Text variant="bodySmall" style={styles.outcome} testID="update-outcome">
+              {outcome}
+            </Text>
+          )}
           <View style={styles.gap} />
           {progress.kind !== 'none' && (
             <ProgressBar
@@ -131,4 +138,5 @@ const styles = StyleSheet.create({
   panel: { marginHorizontal: 26, borderRadius: 28 },
   title: { marginTop: 24 },
   gap: { height: 10 },
+  outcome: { marginTop: 8 },
 });

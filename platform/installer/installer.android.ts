@@ -18,6 +18,7 @@ const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 let running = false;
 
 export const installer: PackageInstaller = {
+  handsOverTo: 'systemInstaller',
   run: (url) => createRun((report, signal) => install(url, report, signal)),
 };
 
