@@ -40,6 +40,8 @@ export interface AppSettings {
    * opens the store listing. iOS always takes the store's way.
    */
   readonly distribution: Distribution;
+  /** The site may ask for the device's position: declared, asked for and answered only then. */
+  readonly pageLocation: boolean;
 }
 
 export type Distribution = 'sideload' | 'store';
@@ -114,6 +116,11 @@ export const SETTING_RULES = {
   PORTHOLE_DISTRIBUTION: {
     pattern: /^(sideload|store)$/,
     form: '"sideload" (the default: the app installs update packages itself) or "store"',
+    optional: true,
+  },
+  PORTHOLE_PAGE_LOCATION: {
+    pattern: /^(on|off)$/,
+    form: '"off" (the default: no location permission is declared) or "on"',
     optional: true,
   },
   CUSTOMERIO_ORGANIZATION_ID: {
@@ -205,6 +212,7 @@ export function readBuildSettings(
       },
       coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
+      pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
   };

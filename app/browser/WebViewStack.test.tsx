@@ -60,6 +60,9 @@ test('opens on the site with the cover up, the bar at 0 and the toolbar buttons'
   const { web } = await renderBrowser();
 
   expect(web.props.initialUrl).toBe(SITE);
+  // The first screen: nothing under it for an edge swipe to return to.
+  expect(web.props.historySwipe).toBe(true);
+  expect(web.props.geolocation).toBe(false);
   expect(cover()).toBeOnTheScreen();
   expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
   for (const label of ['Назад', 'Вперёд', 'Обновить']) {

@@ -1,4 +1,5 @@
-import { useCallback, useId, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,8 +30,11 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
+  const navigation = useContext(NavigationContext);
   const [state] = useState(() =>
     createWebViewStackState({
+      historySwipe: navigation?.canGoBack() !== true,
       siteUrl,
       webViewKey,
       services,

@@ -56,7 +56,11 @@ const samePage = (a: PageState, b: PageState) =>
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'>;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'> & {
+    readonly settings: Pick<Services['settings'], 'pageLocation'>;
+  };
+  /** Whether an edge swipe may step through the page's history (no screen to return to). */
+  historySwipe?: boolean;
   setPage: (page: PageState) => void;
   setNotice?: (notice: Notice) => void;
 }): WebViewStackState {
@@ -119,6 +123,8 @@ export function createWebViewStackState(options: {
     },
     webViewOptions: {
       initialUrl: options.siteUrl,
+      historySwipe: options.historySwipe ?? true,
+      geolocation: services.settings.pageLocation,
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;

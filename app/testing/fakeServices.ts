@@ -37,6 +37,7 @@ export const testSettings: AppSettings = {
   },
   coverHost: 'cover.example.com',
   distribution: 'sideload',
+  pageLocation: false,
 };
 
 export interface FakeOptions {

@@ -49,8 +49,8 @@ function controllableInstaller(handsOverTo: PackageInstaller['handsOverTo'] = 's
   return { installer, runs };
 }
 
-function PageStandIn({ initialUrl }: WebViewHostProps) {
-  return <Text>{`page ${initialUrl}`}</Text>;
+function PageStandIn({ initialUrl, historySwipe }: WebViewHostProps) {
+  return <Text>{`page ${initialUrl}${historySwipe ? ' with history swipes' : ''}`}</Text>;
 }
 
 async function openPrompt(versionText = '2.0.0', controlled = controllableInstaller()) {
@@ -180,6 +180,7 @@ describe('the update prompt', () => {
     await openPrompt();
 
     fireEvent.press(button('Отмена'));
+    // The stack's edge swipe back to the prompt wins over the page's history swipes.
     expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
 
     act(() => {

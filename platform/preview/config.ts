@@ -37,6 +37,7 @@ export interface PreviewConfig {
   readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
   readonly slowPageMs: number;
   readonly failLoads: number;
+  readonly pageLocation: boolean;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

@@ -31,4 +31,5 @@ export const appSettings: AppSettings = {
   },
   coverHost: previewConfig.coverHost,
   distribution: 'sideload',
+  pageLocation: previewConfig.pageLocation,
 };

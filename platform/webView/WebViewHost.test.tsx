@@ -51,6 +51,8 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
   const refresh = createPullToRefreshController({ color: 'blue', onRefresh: () => {} });
   const props: WebViewHostProps = {
     initialUrl: site,
+    historySwipe: true,
+    geolocation: false,
     pullToRefreshController: {
       ...refresh,
       bind: (listener) => {
@@ -404,3 +406,21 @@ describe('back in the foreground', () => {
     },
   );
 });
+
+// RNCWebViewImpl.m sets allowsBackForwardNavigationGestures; RNCWebViewManagerImpl.kt
+// setGeolocationEnabled (off unless given). forceDarkOn is never given: on Android 13 and
+// later the page is darkened by algorithm only when asked, and prefers-color-scheme follows the
+// app's DayNight theme.
+test.each([
+  [true, false],
+  [false, true],
+])(
+  'history swipe %s and geolocation %s reach the library, and no forced darkening',
+  (swipe, location) => {
+    setUp('ios');
+    renderHost({ historySwipe: swipe, geolocation: location });
+    expect(library.props.allowsBackForwardNavigationGestures).toBe(swipe);
+    expect(library.props.geolocationEnabled).toBe(location);
+    expect(library.props).not.toHaveProperty('forceDarkOn');
+  },
+);

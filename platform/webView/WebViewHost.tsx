@@ -339,6 +339,8 @@ export function WebViewHost(props: WebViewHostProps) {
         mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
         allowsProtectedMedia
         setSupportMultipleWindows={false}
+        allowsBackForwardNavigationGestures={props.historySwipe}
+        geolocationEnabled={props.geolocation}
       />
     </PullToRefreshFrame>
   );

@@ -463,7 +463,11 @@ export function WebViewHost(props: WebViewHostProps) {
       ref={element}
       src={frameSource.url}
       title="site"
-      allow="camera; microphone; autoplay"
+      allow={
+        props.geolocation
+          ? 'camera; microphone; autoplay; geolocation'
+          : 'camera; microphone; autoplay'
+      }
       onLoad={() => loaded.current()}
       // Laid out of the flow, so that what the screen draws over the page never squeezes it.
       style={{

@@ -77,6 +77,10 @@ export interface PullToRefreshController {
 
 export interface WebViewHostProps {
   readonly initialUrl: string;
+  /** iOS: swiping from an edge steps through the page's history. */
+  readonly historySwipe: boolean;
+  /** The page may ask for the device's position; refused when false. */
+  readonly geolocation: boolean;
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;

@@ -63,6 +63,8 @@ const previewConfigSchema = z.strictObject({
   slowPageMs: durationMs.default(d.slowPageMs),
   /** The first N page loads of the site fail as a network error (the server drops them). */
   failLoads: count.default(d.failLoads),
+  /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
+  pageLocation: z.boolean().default(d.pageLocation),
 });
 
 /**
