@@ -13,6 +13,15 @@ const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFil
   'plugins/firebaseFiles.ts',
 );
 
+const { withFirebaseConfigure } = load<typeof import('./plugins/firebaseAppDelegate')>(
+  'plugins/firebaseAppDelegate.ts',
+);
+
+const { withDevelopmentParts } = load<typeof import('./plugins/developmentParts')>(
+  'plugins/developmentParts.ts',
+);
+const { developmentParts } = load<typeof import('./config/buildKind')>('config/buildKind.ts');
+
 const BRAND_BACKGROUND = '#050C29';
 const ICON = './icon/icon.png';
 
@@ -44,7 +53,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   ]);
   const { identity } = settings;
 
-  return withGeneratedFirebaseFiles(
+  const withSettings = withGeneratedFirebaseFiles(
     {
       ...base,
       name: identity.name,
@@ -52,6 +61,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       android: {
         package: identity.androidPackage,
         adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
+        // Auto Backup and device transfer would copy the web view's cookies and storage, which
+        // hold the visitor's session; nothing of the app's needs restoring.
+        allowBackup: false,
         permissions: [
           'android.permission.POST_NOTIFICATIONS',
           'android.permission.CAMERA',
@@ -97,4 +109,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     settings,
     process.cwd(),
   );
+  // Applied here, ahead of every listed and automatic plugin, so their changes run before ours.
+  return withDevelopmentParts(withFirebaseConfigure(withSettings), developmentParts(process.env));
 };

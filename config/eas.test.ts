@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { developmentParts } from './buildKind';
 import { readBuildSettings, SETTING_RULES } from './settings';
 import { fixtureSettings } from './testing/projectCopy';
 
@@ -19,6 +20,17 @@ describe('build profiles', () => {
     expect(settings.app.distribution).toBe(distribution);
   });
 
+  test.each([
+    ['development', 'kept'],
+    ['preview', 'dropped'],
+    ['production', 'dropped'],
+  ])('%s: the development parts are %s', (name, parts) => {
+    const { env } = eas.build[name];
+    expect(developmentParts({ ...env, EAS_BUILD_PROFILE: name })).toBe(parts);
+    // A profile that extends this one inherits its env, and with it the answer.
+    expect(developmentParts({ ...env, EAS_BUILD_PROFILE: `${name}-copy` })).toBe(parts);
+  });
+
   test('build on the Node the SDK asks for', () => {
     expect(eas.build.base.node).toMatch(/^22\./);
   });
@@ -27,7 +39,10 @@ describe('build profiles', () => {
     const named = Object.values(eas.build).flatMap((profile) =>
       Object.keys((profile as { env?: object }).env ?? {}),
     );
-    expect(new Set(named)).toEqual(new Set(['PORTHOLE_DISTRIBUTION']));
+    // The distribution, and the development client's marker that config/buildKind.ts reads.
+    expect(new Set(named)).toEqual(
+      new Set(['PORTHOLE_DISTRIBUTION', 'PORTHOLE_DEVELOPMENT_BUILD']),
+    );
     expect(Object.keys(SETTING_RULES)).toContain('PORTHOLE_DISTRIBUTION');
   });
 });

@@ -4,6 +4,35 @@ import path from 'node:path';
 import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
 
 const settings = fixtureSettings();
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+
+const LAUNCHER_SCHEME = 'exp+porthole';
+
+/** What a prebuilt copy says about the development client's parts. */
+function developmentPartsIn(dir: string) {
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+  const main = read('android/app/src/main/AndroidManifest.xml');
+  const debug = read('android/app/src/debug/AndroidManifest.xml');
+  const plist = read(`ios/${settings.PORTHOLE_APP_NAME}/Info.plist`);
+  const overlay = /<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"\/>/;
+  return {
+    allowBackup: /android:allowBackup="(\w+)"/.exec(main)?.[1],
+    android: { overlay: overlay.test(main), scheme: main.includes(LAUNCHER_SCHEME) },
+    androidDebug: { overlay: overlay.test(debug), scheme: debug.includes(LAUNCHER_SCHEME) },
+    ios: {
+      localNetworking: plist.includes('<key>NSAllowsLocalNetworking</key>'),
+      bonjour: plist.includes('<string>_expo._tcp</string>'),
+      launcherText: plist.includes('Expo Dev Launcher'),
+      scheme: plist.includes(`<string>${LAUNCHER_SCHEME}</string>`),
+    },
+    iosReleaseStrip: read(`ios/${settings.PORTHOLE_APP_NAME}.xcodeproj/project.pbxproj`).includes(
+      '[Porthole] Strip development keys for Release',
+    ),
+  };
+}
+
+const allIos = { localNetworking: true, bonjour: true, launcherText: true, scheme: true };
+const noIos = { localNetworking: false, bonjour: false, launcherText: false, scheme: false };
 
 describe('native project generation', () => {
   const dir = copyProject();
@@ -69,7 +98,58 @@ describe('native project generation', () => {
     ]) {
       expect(plist).toContain(`<key>${key}</key>\n\t<string>${value}</string>`);
     }
+
+    // The library's plugin misses SDK 58's delegate (it says so in the output); ours adds the call.
+    const delegate = fs.readFileSync(
+      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/AppDelegate.swift`),
+      'utf8',
+    );
+    expect(delegate.match(/^import FirebaseCore$/gm)).toHaveLength(1);
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
+    expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
+
+    // A local prebuild serves debug and release builds alike: the parts go to debug ones only.
+    expect(developmentPartsIn(dir)).toEqual({
+      allowBackup: 'false',
+      android: { overlay: false, scheme: false },
+      androidDebug: { overlay: true, scheme: true },
+      ios: allIos,
+      iosReleaseStrip: true,
+    });
   }, 300_000);
+
+  test.each([
+    ['development', { overlay: true, scheme: true }, allIos],
+    ['preview', { overlay: false, scheme: false }, noIos],
+    ['production', { overlay: false, scheme: false }, noIos],
+  ])(
+    'the EAS %s profile carries the development parts only if it makes the development client',
+    (profile, android, ios) => {
+      const built = copyProject();
+      try {
+        const run = expo(built, ['prebuild', '--no-install', '--platform', 'all'], {
+          ...settings,
+          ...eas.build[profile].env,
+          EAS_BUILD_PROFILE: profile,
+        });
+        expect(run.status).toBe(0);
+        const parts = developmentPartsIn(built);
+        expect(parts).toEqual({
+          allowBackup: 'false',
+          android,
+          // EAS builds these profiles' release variant; the template's debug manifests ask for
+          // the overlay for React Native's own debugging tools.
+          androidDebug: { overlay: true, scheme: false },
+          ios,
+          iosReleaseStrip: false,
+        });
+      } finally {
+        fs.rmSync(built, { recursive: true, force: true });
+      }
+    },
+    300_000,
+  );
 
   test('a store build leaves the package-install permission out', () => {
     const store = copyProject();

@@ -31,6 +31,7 @@ describe('deployment settings', () => {
       messagingSenderId: '987654321098',
       projectId: 'porthole-check',
       storageBucket: 'porthole-check.appspot.com',
+      databaseUrl: fixture.FIREBASE_DATABASE_URL,
     });
     expect(app.firebase.ios).toMatchObject({
       appId: '1:987654321098:ios:ccccccccccddddddddddee',
@@ -43,6 +44,13 @@ describe('deployment settings', () => {
       organizationId: 'fedcba98-7654-3210-fedc-ba9876543210',
     });
     expect(identity.versionName).toBe('2.3.4');
+  });
+
+  test('both platforms carry the database address, and none when it is left empty', () => {
+    const { app } = readBuildSettings(fixture);
+    expect(app.firebase.ios.databaseUrl).toBe(fixture.FIREBASE_DATABASE_URL);
+    const plain = readBuildSettings({ ...fixture, FIREBASE_DATABASE_URL: '' }).app.firebase;
+    expect([plain.android.databaseUrl, plain.ios.databaseUrl]).toEqual([undefined, undefined]);
   });
 
   test.each([

@@ -13,6 +13,8 @@ export interface CloudProjectOptions {
   readonly storageBucket: string;
   readonly iosClientId?: string;
   readonly iosBundleId?: string;
+  /** The realtime database's address; absent means the project's default one. */
+  readonly databaseUrl?: string;
 }
 
 export interface AppIdentity {
@@ -182,6 +184,7 @@ export function readBuildSettings(
     messagingSenderId: value.FIREBASE_MESSAGING_SENDER_ID,
     projectId: value.FIREBASE_PROJECT_ID,
     storageBucket: value.FIREBASE_STORAGE_BUCKET,
+    ...(value.FIREBASE_DATABASE_URL !== '' && { databaseUrl: value.FIREBASE_DATABASE_URL }),
   };
   return {
     identity: {

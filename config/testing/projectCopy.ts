@@ -36,7 +36,10 @@ export function npx(
 ) {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
-    if (value !== undefined && !/^(PORTHOLE|FIREBASE|CUSTOMERIO)_/.test(key)) env[key] = value;
+    // The EAS profile decides the development parts (config/buildKind.ts): only a test sets it.
+    if (value !== undefined && !/^(PORTHOLE|FIREBASE|CUSTOMERIO|EAS_BUILD)_/.test(key)) {
+      env[key] = value;
+    }
   }
   const result = spawnSync('npx', args, {
     cwd: dir,

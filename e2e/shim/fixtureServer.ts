@@ -59,6 +59,8 @@ async function handle(
         'content-type': 'text/html; charset=utf-8',
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
+        // Lets a page frame another origin's page, as an ad frame is.
+        'cross-origin-resource-policy': 'cross-origin',
       })
       .end(page(setups[setup] ?? ''));
     return;

@@ -304,4 +304,29 @@ export function describePageShim(engineName: EngineName): void {
       true,
     ]);
   });
+
+  describe('the activation reporter', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 50));';
+
+    test.each([
+      [
+        "a page's own events",
+        "document.getElementById('inner').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); document.dispatchEvent(new KeyboardEvent('keydown'));",
+        false,
+        0,
+      ],
+      ['a tap in the top page', '', true, 1],
+    ] as const)(
+      'after %s reports %i activations, each with nothing but its kind',
+      async (_name, script, tap, count) => {
+        const page = await openPage();
+        await page.run(script + settle);
+        if (tap) await page.click('#inner');
+        await page.run(settle);
+        expect(await ofKind(page, 'activation')).toEqual(
+          Array.from({ length: count }, () => ({ channel: 'porthole', kind: 'activation' })),
+        );
+      },
+    );
+  });
 }

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { By } from 'selenium-webdriver';
 
 import { launchChromium } from './chromium';
 import { launchWebKit, type WebKitBrowser } from './webkit';
@@ -9,6 +10,8 @@ export type EngineName = 'chromium' | 'webkit';
 export interface EnginePage {
   /** Runs `body` as the body of an async function in the page; resolves with what it returns. */
   run<T = unknown>(body: string): Promise<T>;
+  /** Clicks the element as a person would (a trusted event), inside the frame `frame` if given. */
+  click(selector: string, frame?: string): Promise<void>;
 }
 
 export interface BrowserEngine {
@@ -30,7 +33,11 @@ async function chromiumEngine(): Promise<BrowserEngine> {
       const page = await browser.newPage();
       current = page;
       await page.goto(url);
-      return { run: (body) => page.evaluate(asyncBody(body)) };
+      return {
+        run: (body) => page.evaluate(asyncBody(body)),
+        click: (selector, frame) =>
+          (frame ? page.frameLocator(frame).locator(selector) : page.locator(selector)).click(),
+      };
     },
     close: () => browser.close(),
   };
@@ -44,7 +51,17 @@ async function webKitEngine(): Promise<BrowserEngine> {
     async open(url) {
       await driver.get(url);
       // WebDriver waits for the promise a script returns.
-      return { run: (body) => driver.executeScript(`return ${asyncBody(body)};`) };
+      return {
+        run: (body) => driver.executeScript(`return ${asyncBody(body)};`),
+        async click(selector, frame) {
+          if (frame) await driver.switchTo().frame(await driver.findElement(By.css(frame)));
+          try {
+            await driver.findElement(By.css(selector)).click();
+          } finally {
+            if (frame) await driver.switchTo().defaultContent();
+          }
+        },
+      };
     },
     close: () => browser.close(),
   };

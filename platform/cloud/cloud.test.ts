@@ -41,6 +41,22 @@ describe('the cloud adapter', () => {
     expect(initializeApp).toHaveBeenCalledWith(expect.objectContaining(options));
   });
 
+  test.each([
+    [
+      'the configured address',
+      'https://example-project-default-rtdb.europe-west1.firebasedatabase.app',
+      'https://example-project-default-rtdb.europe-west1.firebasedatabase.app',
+    ],
+    [
+      'the project default without one',
+      undefined,
+      'https://example-project-default-rtdb.firebaseio.com',
+    ],
+  ])('a default app started from JS reads %s', async (_case, databaseUrl, expected) => {
+    await cloud.initializeApp({ ...options, ...(databaseUrl && { databaseUrl }) });
+    expect(jest.mocked(initializeApp).mock.lastCall?.[0]).toMatchObject({ databaseURL: expected });
+  });
+
   test('sets the fetch time-out and interval in milliseconds', async () => {
     await cloud.remoteConfig.setConfigSettings({
       fetchTimeoutMs: 10_000,

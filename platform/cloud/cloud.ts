@@ -22,8 +22,8 @@ async function ensureDefaultApp(options: CloudProjectOptions): Promise<void> {
     projectId: options.projectId,
     storageBucket: options.storageBucket,
     clientId: options.iosClientId,
-    // The JS path insists on a database address; this is the project's default one.
-    databaseURL: `https://${options.projectId}-default-rtdb.firebaseio.com`,
+    // The JS path insists on a database address: the configured one, else the project's default.
+    databaseURL: options.databaseUrl || `https://${options.projectId}-default-rtdb.firebaseio.com`,
   });
 }
 

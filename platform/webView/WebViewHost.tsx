@@ -22,6 +22,7 @@ import { nativePageScript, requestScript } from './page/pageScript';
 import { PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
+import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { WebViewController, WebViewHostProps } from './types';
 
@@ -56,6 +57,7 @@ function createParts(
   const webView = () => view;
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl);
+  const activation = createUserActivation();
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -147,12 +149,14 @@ function createParts(
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
-    // Any page may say where it is scrolled, but only the top page: a frame's word would move
-    // the refresh layout under the page.
-    if (message.kind === 'scroll' || message.kind === 'pong') {
+    // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
+    // the top page: a frame's word would move the refresh layout under the page, let an ad open
+    // apps, or keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'activation' || message.kind === 'pong') {
       const top = originOf(loads.lastUrl());
       if (top === null || originOf(sender) !== top) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else if (message.kind === 'activation') activation.note();
       else ponged = true;
       return;
     }
@@ -172,6 +176,7 @@ function createParts(
   return {
     controller,
     gate,
+    activation,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',

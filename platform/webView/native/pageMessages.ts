@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'pong' }
+    | { kind: 'activation' }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -36,6 +37,8 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
+    case 'activation':
+      return { channel: CHANNEL, kind: 'activation' };
     default:
       return null;
   }

@@ -10,6 +10,36 @@ const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
 const LOGIN_FIELD_MAX_LENGTH = 4096;
+const ACTIVATION_REPORT_INTERVAL_MS = 1000;
+function installActivationReporter(report) {
+  if (window.top !== window)
+    return;
+  const now = Date.now;
+  const userActivation = navigator.userActivation;
+  let last = -Infinity;
+  const activated = () => {
+    try {
+      const at = now();
+      if (at - last < ACTIVATION_REPORT_INTERVAL_MS)
+        return;
+      last = at;
+      report({ kind: 'activation' });
+    }
+    catch (_a) { }
+  };
+  const options = { capture: true, passive: true };
+  const activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+  for (let i = 0; i < activating.length; i += 1) {
+    window.addEventListener(activating[i], (event) => {
+      if (event.isTrusted)
+        activated();
+    }, options);
+  }
+  window.addEventListener('blur', (event) => {
+    if (event.isTrusted && userActivation && userActivation.isActive)
+      activated();
+  }, options);
+}
 function errorText(error) {
   const thrown = error;
   try {
@@ -309,9 +339,13 @@ function install(makePost) {
   }
   catch (_e) { }
   try {
-    installLoginReporter(apply, report);
+    installActivationReporter(report);
   }
   catch (_f) { }
+  try {
+    installLoginReporter(apply, report);
+  }
+  catch (_g) { }
 }
 function previewPost() {
   return (text) => {

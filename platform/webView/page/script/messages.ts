@@ -4,6 +4,7 @@ import type { PAGE_CHANNEL } from '../protocol';
 export type OutgoingMessage = (
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
+  | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'pong' }
 ) & { channel?: typeof PAGE_CHANNEL };

@@ -1,0 +1,47 @@
+import type { Report } from './messages';
+
+// Enough to keep a 5 s window fresh without a message per key repeat.
+const ACTIVATION_REPORT_INTERVAL_MS = 1_000;
+
+type ActivationNavigator = Navigator & { userActivation?: { readonly isActive: boolean } };
+
+/**
+ * Tells the app, from the top page only, that the person just tapped or typed there, so that a
+ * navigation to another app can be told from one nobody asked for. A tap inside a frame moves
+ * the focus out of the top window and activates it too, which the top page sees on its blur.
+ * The report carries nothing of the page.
+ */
+export function installActivationReporter(report: Report): void {
+  if (window.top !== window) return;
+  const now = Date.now;
+  const userActivation = (navigator as ActivationNavigator).userActivation;
+  let last = -Infinity;
+  const activated = () => {
+    try {
+      const at = now();
+      if (at - last < ACTIVATION_REPORT_INTERVAL_MS) return;
+      last = at;
+      report({ kind: 'activation' });
+    } catch {}
+  };
+  const options = { capture: true, passive: true };
+  // The events by which Chrome gives a page its user activation.
+  const activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+  for (let i = 0; i < activating.length; i += 1) {
+    window.addEventListener(
+      activating[i]!,
+      (event) => {
+        // A page's own dispatchEvent is no person.
+        if (event.isTrusted) activated();
+      },
+      options,
+    );
+  }
+  window.addEventListener(
+    'blur',
+    (event) => {
+      if (event.isTrusted && userActivation && userActivation.isActive) activated();
+    },
+    options,
+  );
+}
