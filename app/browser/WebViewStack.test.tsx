@@ -472,3 +472,20 @@ test('a start address whose host is not found while online is a bad start addres
   expect(onRestart).toHaveBeenCalledTimes(1);
   expect(web.controller.reopen).not.toHaveBeenCalled();
 });
+
+test.each([
+  [false, true, false, []],
+  [true, true, true, ['permissions.requestLocation']],
+  [true, false, false, ['permissions.requestLocation']],
+])(
+  'with page location %s and the system saying %s, the page gets the position: %s',
+  async (pageLocation, granted, answer, steps) => {
+    const { web, services } = await renderBrowser({
+      settings: { pageLocation },
+      locationGranted: granted,
+    });
+    expect(web.props.geolocation).toBe(pageLocation);
+    expect(await web.props.onLocationRequest()).toBe(answer);
+    expect(services.steps().filter((step) => step.includes('Location'))).toEqual(steps);
+  },
+);

@@ -56,7 +56,7 @@ const samePage = (a: PageState, b: PageState) =>
 export function createWebViewStackState(options: {
   siteUrl: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging'> & {
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'permissions'> & {
     readonly settings: Pick<Services['settings'], 'pageLocation'>;
   };
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
@@ -125,6 +125,9 @@ export function createWebViewStackState(options: {
       initialUrl: options.siteUrl,
       historySwipe: options.historySwipe ?? true,
       geolocation: services.settings.pageLocation,
+      // Without the build setting nothing about location is declared: the page is refused.
+      onLocationRequest: async () =>
+        services.settings.pageLocation && (await services.permissions.requestLocation()),
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;

@@ -54,6 +54,8 @@ export interface FakeOptions {
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
   installerHandsOverTo?: Services['installer']['handsOverTo'];
+  locationGranted?: boolean;
+  settings?: Partial<AppSettings>;
   WebView?: Services['WebView'];
   /** What the network answers first (online by default). */
   online?: Online;
@@ -99,7 +101,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       online = next;
       networkListeners.forEach((listener) => listener(next));
     },
-    settings: testSettings,
+    settings: { ...testSettings, ...options.settings },
     runtime: { platform: options.platform ?? 'android' },
     startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
     device: {
@@ -107,7 +109,14 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         options.sdkLevel === undefined ? 34 : options.sdkLevel,
       ),
     },
-    permissions: { requestNotifications: async('permissions', 'requestNotifications', () => {}) },
+    permissions: {
+      requestNotifications: async('permissions', 'requestNotifications', () => {}),
+      requestLocation: async(
+        'permissions',
+        'requestLocation',
+        () => options.locationGranted ?? true,
+      ),
+    },
     messaging: {
       initialize: async('messaging', 'initialize', () => {}),
       identify: (...args) => {

@@ -53,6 +53,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     initialUrl: site,
     historySwipe: true,
     geolocation: false,
+    onLocationRequest: jest.fn(async () => true),
     pullToRefreshController: {
       ...refresh,
       bind: (listener) => {
@@ -422,5 +423,23 @@ test.each([
     expect(library.props.allowsBackForwardNavigationGestures).toBe(swipe);
     expect(library.props.geolocationEnabled).toBe(location);
     expect(library.props).not.toHaveProperty('forceDarkOn');
+  },
+);
+
+test.each([
+  ['the top page', undefined, [true]],
+  ['a frame of another site', 'https://ads.example/frame/', []],
+])(
+  'a request for the position from %s is put to the app and answered',
+  async (_name, frame, asked) => {
+    setUp('android');
+    const { props } = renderHost();
+    await settle();
+    act(() => view().post(JSON.stringify({ channel: 'porthole', kind: 'locate' }), frame));
+    await settle();
+    expect(jest.mocked(props.onLocationRequest).mock.calls.map(() => true)).toEqual(asked);
+    expect(library.injected.filter((script) => script.includes('.located(true)'))).toHaveLength(
+      asked.length,
+    );
   },
 );

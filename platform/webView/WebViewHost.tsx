@@ -37,6 +37,8 @@ const drawNothing = () => <></>;
 const LOAD_AGAIN_FALLBACK_MS = 3_000;
 // A page that does not answer this long after the app comes back has lost its content process.
 const ALIVE_TIMEOUT_MS = 2_000;
+const locatedScript = (allowed: boolean) =>
+  `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
 const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
 
 // The library's class typing defaults its extra-props parameter to `undefined`, which
@@ -158,6 +160,17 @@ function createParts(
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
       else if (message.kind === 'activation') activation.note();
       else ponged = true;
+      return;
+    }
+    if (message.kind === 'locate') {
+      // The top page's, whatever its origin, as the web view's own prompt would be.
+      const top = originOf(loads.lastUrl());
+      if (top === null || originOf(sender) !== top) return;
+      Promise.resolve()
+        .then(() => props().onLocationRequest())
+        .catch(() => false)
+        .then((allowed) => driver.inject(locatedScript(allowed)))
+        .catch(() => {});
       return;
     }
     if (!origins.accepts(sender)) return;

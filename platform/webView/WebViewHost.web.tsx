@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { PREVIEW_FRAME_MESSAGE } from './page/protocol';
+import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -69,6 +69,20 @@ declare global {
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
 window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
+
+function isLocateMessage(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as Record<string, unknown>).channel === 'porthole' &&
+      (message as Record<string, unknown>).kind === 'locate'
+    );
+  } catch {
+    return false;
+  }
+}
 
 function ajaxMessage(text: string): { url: string; body: string } | null {
   try {
@@ -344,6 +358,17 @@ function createFrame(
       };
     },
     pageMessage(text) {
+      if (isLocateMessage(text)) {
+        const asking = ownWindow();
+        void Promise.resolve()
+          .then(() => props().onLocationRequest())
+          .catch(() => false)
+          .then((allowed) => {
+            const api = (asking as unknown as Record<string, unknown> | null)?.[PAGE_SCRIPT_KEY];
+            (api as { located?: (allowed: boolean) => void } | undefined)?.located?.(allowed);
+          });
+        return;
+      }
       const request = ajaxMessage(text);
       if (request === null) return;
       // The request goes out as the page made it whatever the hook does with it.

@@ -81,6 +81,8 @@ export interface WebViewHostProps {
   readonly historySwipe: boolean;
   /** The page may ask for the device's position; refused when false. */
   readonly geolocation: boolean;
+  /** The top page asks for the position: whether the system lets the app give it. */
+  readonly onLocationRequest: () => Promise<boolean>;
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;

@@ -18,6 +18,7 @@ describe('messages from the page script', () => {
     ],
     [post({ kind: 'scroll', atTop: false, extra: 'dropped' }), { kind: 'scroll', atTop: false }],
     [post({ kind: 'pong', value: 'dropped' }), { kind: 'pong' }],
+    [post({ kind: 'locate' }), { kind: 'locate' }],
     [post({ kind: 'activation', url: 'https://s.example/dropped' }), { kind: 'activation' }],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });

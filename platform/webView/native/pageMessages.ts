@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'pong' }
+    | { kind: 'locate' }
     | { kind: 'activation' }
   );
 
@@ -37,6 +38,8 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
+    case 'locate':
+      return { channel: CHANNEL, kind: 'locate' };
     case 'activation':
       return { channel: CHANNEL, kind: 'activation' };
     default:

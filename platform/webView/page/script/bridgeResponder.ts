@@ -5,6 +5,8 @@ export interface PageApi {
   respond?: (request: IncomingRequest) => void;
   /** The app asks whether the page still runs; the answer carries nothing else. */
   pong?: () => void;
+  /** The app's answer to the page's request for the position. */
+  located?: (allowed: unknown) => void;
 }
 
 // Whatever calls `respond`: the app's requests, or the page itself.

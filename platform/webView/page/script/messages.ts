@@ -7,6 +7,7 @@ export type OutgoingMessage = (
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'pong' }
+  | { kind: 'locate' }
 ) & { channel?: typeof PAGE_CHANNEL };
 
 /** Hands a message to the app; never throws. */
