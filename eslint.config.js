@@ -37,7 +37,7 @@ const layerZones = floors.flatMap((floor, level) =>
 
 // Only the preview's twins (*.web.ts) may reach the preview's shared stand-in state.
 const standInZone = {
-  target: './platform/!(preview)/**/!(*.web).{ts,tsx}',
+  target: ['./app', './platform/!(preview)/**/!(*.web).{ts,tsx}', './platform/*.{ts,tsx}'],
   from: './platform/preview',
   message: 'The stand-ins are for the preview twins (*.web.ts) only.',
 };

@@ -8,6 +8,10 @@ describe('which builds carry the development parts', () => {
     [{ EAS_BUILD_PROFILE: 'preview' }, 'dropped'],
     [{ EAS_BUILD_PROFILE: 'production' }, 'dropped'],
     [{ EAS_BUILD_PROFILE: 'production', PORTHOLE_DEVELOPMENT_BUILD: '0' }, 'dropped'],
+    // A developer's .env pushed to a store environment still makes a store build.
+    [{ EAS_BUILD_PROFILE: 'production', PORTHOLE_DEVELOPMENT_BUILD: '1' }, 'dropped'],
+    [{ EAS_BUILD_PROFILE: 'preview', PORTHOLE_DEVELOPMENT_BUILD: '1' }, 'dropped'],
+    [{ EAS_BUILD_PROFILE: 'production-eu' }, 'dropped'],
     [{ EAS_BUILD_PROFILE: 'Development' }, 'dropped'],
     [{}, 'debugOnly'],
     [{ EAS_BUILD_PROFILE: '' }, 'debugOnly'],

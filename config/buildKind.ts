@@ -15,11 +15,17 @@ export type DevelopmentParts =
 /** The profile that makes the development client (eas.json). */
 export const DEVELOPMENT_PROFILE = 'development';
 
+/** The profiles whose builds reach visitors: never the parts, whatever else the env says. */
+export const VISITOR_PROFILES: readonly string[] = ['preview', 'production'];
+
 export function developmentParts(env: Record<string, string | undefined>): DevelopmentParts {
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  // A marker pushed with a developer's .env must not turn a store build into a development one.
+  if (VISITOR_PROFILES.includes(profile)) return 'dropped';
   // eas.json's development profile also says it in its env, so a profile extending it agrees.
-  if (env.EAS_BUILD_PROFILE === DEVELOPMENT_PROFILE || env.PORTHOLE_DEVELOPMENT_BUILD === '1') {
+  if (profile === DEVELOPMENT_PROFILE || env.PORTHOLE_DEVELOPMENT_BUILD === '1') {
     return 'kept';
   }
   // EAS sets the profile's name on its builders and when it reads the config for a build.
-  return env.EAS_BUILD_PROFILE ? 'dropped' : 'debugOnly';
+  return profile !== '' ? 'dropped' : 'debugOnly';
 }

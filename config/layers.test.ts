@@ -45,6 +45,12 @@ describe('imports run down the floors', () => {
       'import/no-restricted-paths',
     ],
     [
+      'the app takes the stand-ins',
+      'app/browser/x.ts',
+      '../../platform/preview/standIns',
+      'import/no-restricted-paths',
+    ],
+    [
       'a native adapter takes the stand-ins',
       'platform/launcher/x.ts',
       '../preview/standIns',

@@ -58,14 +58,17 @@ const isTypeOnly = (node) =>
       ts.isNamedImports(node.importClause.namedBindings) &&
       node.importClause.namedBindings.elements.every((e) => e.isTypeOnly)));
 
-const isLiteral = (node) =>
+// A name counts as literal only when it is one of our own: imported from a page file, or a
+// constant declared above it. Any other name is the page's global, read before the guard.
+const isLiteral = (node, ours) =>
   ts.isStringLiteral(node) ||
   ts.isNumericLiteral(node) ||
   ts.isNoSubstitutionTemplateLiteral(node) ||
   node.kind === ts.SyntaxKind.TrueKeyword ||
   node.kind === ts.SyntaxKind.FalseKeyword ||
-  ts.isIdentifier(node) ||
-  (ts.isTemplateExpression(node) && node.templateSpans.every((s) => ts.isIdentifier(s.expression)));
+  (ts.isIdentifier(node) && ours.has(node.text)) ||
+  (ts.isTemplateExpression(node) &&
+    node.templateSpans.every((s) => ts.isIdentifier(s.expression) && ours.has(s.expression.text)));
 
 /** The value imports of `file`, checked against what the page script may import. */
 function valueImports(file, source) {
@@ -102,6 +105,14 @@ function checkTopLevel(file, source, isEntry) {
     ts.forEachChild(node, visit);
   };
   visit(source);
+  const ours = new Set();
+  for (const node of source.statements) {
+    const bindings = ts.isImportDeclaration(node) ? node.importClause?.namedBindings : undefined;
+    if (bindings !== undefined && ts.isNamedImports(bindings)) {
+      for (const element of bindings.elements) ours.add(element.name.text);
+    }
+    if (ts.isFunctionDeclaration(node) && node.name !== undefined) ours.add(node.name.text);
+  }
   for (const node of source.statements) {
     if (
       ts.isImportDeclaration(node) ||
@@ -116,9 +127,11 @@ function checkTopLevel(file, source, isEntry) {
       ts.isVariableStatement(node) &&
       node.declarationList.flags & ts.NodeFlags.Const &&
       node.declarationList.declarations.every(
-        (d) => ts.isIdentifier(d.name) && d.initializer !== undefined && isLiteral(d.initializer),
+        (d) =>
+          ts.isIdentifier(d.name) && d.initializer !== undefined && isLiteral(d.initializer, ours),
       )
     ) {
+      for (const d of node.declarationList.declarations) ours.add(d.name.text);
       continue;
     }
     fail(file, node, 'only functions, types and literal constants at the top of a page file');
@@ -237,7 +250,12 @@ function buildPageScripts() {
   }));
 }
 
-module.exports = { buildPageScripts };
+/** Checks one page file's text as the build would (for tests of what the build refuses). */
+function checkPageFile(file, text) {
+  checkTopLevel(file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true), false);
+}
+
+module.exports = { buildPageScripts, checkPageFile };
 
 if (require.main === module) {
   for (const { file, text } of buildPageScripts()) {

@@ -5,7 +5,7 @@ import { NATIVE_PAGE_SCRIPT } from '../platform/webView/page/pageScript.generate
 import { PREVIEW_PAGE_SCRIPT } from '../platform/webView/page/previewPageScript.generated';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildPageScripts } = require('./page-script');
+const { buildPageScripts, checkPageFile } = require('./page-script');
 
 // Built-ins newer than ES2017, which the oldest web views we support do not have.
 const NEWER_MEMBERS = new Set([
@@ -97,4 +97,29 @@ test.each([
   ['globalThis', 'globalThis.x = 1;', /^globalThis$/],
 ])('the ES2017 check finds %s', (_name, text, problem) => {
   expect(es2017Problems(text)).toEqual([expect.stringMatching(problem)]);
+});
+
+describe('the build refuses what would read the page before the install guard', () => {
+  const file = `${__dirname}/../platform/webView/page/script/probe.ts`;
+  test.each([
+    ['a global read into a constant', 'const TAKEN = XMLHttpRequest;'],
+    ['a global in a template', 'const SEEN = `${document}`;'],
+    ['a call at the top', 'const NOW = Date.now();'],
+    ['a variable that can change', "let mode = 'a';"],
+    ['a statement run at load', 'window.x = 1;'],
+  ])('%s', (_name, text) => {
+    expect(() => checkPageFile(file, text)).toThrow(/probe\.ts:1: /);
+  });
+
+  test('our own constants, imports and functions pass', () => {
+    const text = [
+      "import { PAGE_CHANNEL } from '../protocol';",
+      "const WORD = 'auth';",
+      'const SUFFIX = `user/${WORD}/`;',
+      'const CHANNEL = PAGE_CHANNEL;',
+      'function f() { return XMLHttpRequest; }',
+      'const F = f;',
+    ].join('\n');
+    expect(() => checkPageFile(file, text)).not.toThrow();
+  });
 });

@@ -186,6 +186,20 @@ test("iOS's native pull-down runs the screen's refresh: the shown address is ask
   expect(shown()).toEqual([site, `${site}account/`, `${site}account/`]);
 });
 
+test("iOS's pull-down on another site's page loads its last reported address at once", async () => {
+  const other = 'https://other.example/page';
+  setUp('ios', { [site]: page, [other]: page });
+  await renderScreen('ios');
+  act(() => view().click(other));
+  await settle();
+
+  act(() => view().pullToRefresh());
+  // Well inside the bridge's 5 s time-out.
+  await settle();
+
+  expect(shown()).toEqual([site, other, other]);
+});
+
 test('an iOS toolbar reload whose address now redirects is followed by the web view itself', async () => {
   await renderScreen('ios');
   library.routes[site] = { redirect: 'https://www.site.example/' };

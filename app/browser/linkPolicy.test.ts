@@ -10,15 +10,20 @@ const controller = createFakeWebViewController({ url: null, localStorage: {}, co
 
 function navigate(
   url: string | null,
-  options: { launcherAnswer?: boolean; failing?: boolean } = {},
+  options: { launcherAnswer?: boolean; failing?: boolean; byUser?: boolean } = {},
 ) {
   const services = fakeServices({
     launcherAnswer: options.launcherAnswer ?? true,
     failing: options.failing ? ['launcher.openExternal'] : [],
   });
-  const answer = createNavigationHook(services.launcher)(controller, { url });
+  const answer = createNavigationHook(services.launcher)(controller, {
+    url,
+    byUser: options.byUser ?? true,
+  });
   const launched = () =>
-    services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);
+    services.calls
+      .filter((c) => c.operation === 'openExternal' || c.operation === 'openIntent')
+      .map((c) => c.args[0]);
   return { answer, launched };
 }
 
@@ -46,10 +51,32 @@ describe('addresses for other apps', () => {
     expect(launched()).toEqual([url]);
   });
 
+  test.each([
+    ['https://t.me/porthole', 'allow'],
+    ['tel:+74951234567', 'cancel'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel'],
+  ])('that nobody asked for reach no app: %s is answered %s at once', (url, decision) => {
+    const { answer, launched } = navigate(url, { byUser: false });
+    expect(answer).toBe(decision);
+    expect(launched()).toEqual([]);
+  });
+
   test('is left to the web view when no app takes it', async () => {
     const { answer, launched } = navigate('https://t.me/porthole', { launcherAnswer: false });
     await expect(answer).resolves.toBe('allow');
     expect(launched()).toEqual(['https://t.me/porthole']);
+  });
+
+  test("loads an intent link's fallback in the web view when the launcher says so", async () => {
+    const services = fakeServices();
+    services.launcher.openIntent = async () => ({ kind: 'load', url: 'https://t.me/x' });
+    const page = createFakeWebViewController({ url: null, localStorage: {}, cookies: {} });
+    const answer = createNavigationHook(services.launcher)(page, {
+      url: 'intent://x#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fx;end',
+      byUser: true,
+    });
+    await expect(answer).resolves.toBe('cancel');
+    expect(page.loadUrl).toHaveBeenCalledWith('https://t.me/x');
   });
 
   test('fails the hook when the launcher fails', async () => {

@@ -35,19 +35,34 @@ export function isExternal(address: string): boolean {
   return !inAppSchemes.includes(parts.scheme) && !inWebViewOnly.includes(parts.scheme);
 }
 
+const isWebAddress = (address: string) => {
+  const scheme = parseAddress(address)?.scheme;
+  return scheme === 'http' || scheme === 'https';
+};
+
 /**
- * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
- * that stay in the app are answered at once, so the web view goes on with its own navigation;
- * only an address for the system waits for the launcher.
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Only a
+ * navigation the person asked for goes to the system. Addresses that stay in the app are
+ * answered at once, so the web view goes on with its own navigation; only an address for the
+ * system waits for the launcher. An intent link's fallback loads in the web view.
  */
 export function createNavigationHook(launcher: Launcher) {
   return (
-    _controller: WebViewController,
+    controller: WebViewController,
     request: NavigationRequest,
   ): NavigationDecision | Promise<NavigationDecision> => {
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
     if (!isExternal(address)) return 'allow';
+    // Nobody asked: a web address loads here as a browser would; anything else opens nothing.
+    if (!request.byUser) return isWebAddress(address) ? 'allow' : 'cancel';
+    if (parseAddress(address)?.scheme === 'intent') {
+      return launcher.openIntent(address).then(async (outcome): Promise<NavigationDecision> => {
+        if (outcome.kind === 'declined') return 'allow';
+        if (outcome.kind === 'load') await controller.loadUrl(outcome.url);
+        return 'cancel';
+      });
+    }
     return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
   };
 }

@@ -44,6 +44,7 @@ export function Home() {
       updateUrl={result.updateUrl}
       siteUrl={result.siteUrl}
       versionText={result.versionText}
+      updateSha256={result.updateSha256}
     />
   );
 }

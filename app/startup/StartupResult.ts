@@ -6,4 +6,5 @@ export type StartupResult =
       readonly updateUrl: string;
       readonly siteUrl: string;
       readonly versionText: string;
+      readonly updateSha256: string | null;
     };

@@ -104,8 +104,19 @@ describe('getHome', () => {
         updateUrl: 'https://x.example/a.apk',
         siteUrl: 'https://site.example/',
         versionText,
+        updateSha256: null,
       });
     }
+  });
+
+  test.each([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['given', 'AB'.repeat(32), 'AB'.repeat(32)],
+  ])('an update_sha256 that is %s reaches the prompt as %s', async (_name, value, sha256) => {
+    const extra: Record<string, string> = value === undefined ? {} : { update_sha256: value };
+    const { result } = start(updateWanted({ update_version: '9.0.0', ...extra }));
+    await expect(result).resolves.toMatchObject({ screen: 'Update', updateSha256: sha256 });
   });
 
   test('an absent update_url gives the prompt an empty address', async () => {

@@ -88,7 +88,8 @@ export interface FakeWebView {
   pullToRefresh(): Promise<void>;
 
   // Hooks, answering what the screen answers.
-  navigate(url: string | null): Promise<NavigationDecision>;
+  /** `byUser` false: a navigation nobody asked for (no tap before it). */
+  navigate(url: string | null, byUser?: boolean): Promise<NavigationDecision>;
   ajax(request: AjaxRequest): Promise<AjaxRequest>;
   permission(origin: string, resources: readonly string[]): Promise<PermissionResponse>;
 }
@@ -159,7 +160,8 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
         p.pullToRefreshController.beginRefreshing();
         p.pullToRefreshController.onRefresh();
       }),
-    navigate: async (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    navigate: async (url, byUser = true) =>
+      props().shouldOverrideUrlLoading(controller, { url, byUser }),
     ajax: (request) => props().shouldInterceptAjaxRequest(controller, request),
     permission: (origin, resources) =>
       props().onPermissionRequest(controller, { origin, resources }),

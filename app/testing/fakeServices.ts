@@ -139,6 +139,11 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     launcher: {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),
+      openIntent: async('launcher', 'openIntent', (_url: string) =>
+        (options.launcherAnswer ?? true)
+          ? { kind: 'taken' as const }
+          : { kind: 'declined' as const },
+      ),
     },
     installer: {
       handsOverTo: options.installerHandsOverTo ?? 'systemInstaller',

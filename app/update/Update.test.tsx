@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import {
   InstallerStatus,
   type InstallerEvent,
+  type PackageCheck,
   type PackageInstaller,
 } from '../../platform/installer/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
@@ -24,13 +25,19 @@ const SITE_URL = 'https://site.example/';
 
 /** An installer whose runs the test drives one event at a time. */
 function controllableInstaller(handsOverTo: PackageInstaller['handsOverTo'] = 'systemInstaller') {
-  const runs: { url: string; emit(event: InstallerEvent): void; unsubscribed: boolean }[] = [];
+  const runs: {
+    url: string;
+    check: PackageCheck | undefined;
+    emit(event: InstallerEvent): void;
+    unsubscribed: boolean;
+  }[] = [];
   const installer: PackageInstaller = {
     handsOverTo,
-    run(url) {
+    run(url, check) {
       let listener: ((event: InstallerEvent) => void) | undefined;
       const run = {
         url,
+        check,
         unsubscribed: false,
         emit: (event: InstallerEvent) => act(() => listener?.(event)),
       };
@@ -53,7 +60,11 @@ function PageStandIn({ initialUrl, historySwipe }: WebViewHostProps) {
   return <Text>{`page ${initialUrl}${historySwipe ? ' with history swipes' : ''}`}</Text>;
 }
 
-async function openPrompt(versionText = '2.0.0', controlled = controllableInstaller()) {
+async function openPrompt(
+  versionText = '2.0.0',
+  controlled = controllableInstaller(),
+  remote: Record<string, string> = {},
+) {
   const { installer, runs } = controlled;
   const services = {
     ...fakeServices({
@@ -61,6 +72,7 @@ async function openPrompt(versionText = '2.0.0', controlled = controllableInstal
         update_required: 'true',
         update_version: versionText,
         update_url: UPDATE_URL,
+        ...remote,
       },
       installedVersion: '1.0.0',
       database: { url: SITE_URL },
@@ -153,6 +165,15 @@ describe('the update prompt', () => {
       if (enabled) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }
+  });
+
+  test.each([
+    ['the digest update_sha256 names', { update_sha256: 'ab'.repeat(32) }, 'ab'.repeat(32)],
+    ['no digest without update_sha256', {}, null],
+  ])('hands the installer %s', async (_name, remote, sha256) => {
+    const { runs } = await openPrompt('2.0.0', controllableInstaller(), remote);
+    fireEvent.press(button('Установить'));
+    expect(runs.map((run) => run.check)).toEqual([{ sha256 }]);
   });
 
   test('starts one run for a double press, and a new run when pressed again after a failure', async () => {

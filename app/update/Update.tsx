@@ -20,10 +20,16 @@ import {
 // How long a press keeps the buttons off while its run has not reported yet.
 const PRESS_GUARD_MS = 30_000;
 
-type Props = { updateUrl: string; siteUrl: string; versionText: string };
+type Props = {
+  updateUrl: string;
+  siteUrl: string;
+  versionText: string;
+  /** The digest the package must have, or null. */
+  updateSha256: string | null;
+};
 
 /** The update prompt: a dialog panel as the whole page, over nothing. */
-export function Update({ updateUrl, siteUrl, versionText }: Props) {
+export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props) {
   const { installer } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
@@ -63,7 +69,7 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
     }, PRESS_GUARD_MS);
     setState(pressed);
     try {
-      const run = installer.run(updateUrl);
+      const run = installer.run(updateUrl, { sha256: updateSha256 });
       subscriptions.current.push(
         run.subscribe((event) => {
           endPressGuard();
@@ -75,7 +81,7 @@ export function Update({ updateUrl, siteUrl, versionText }: Props) {
       endPressGuard();
       setState(pressFailed(error));
     }
-  }, [endPressGuard, installer, updateUrl]);
+  }, [endPressGuard, installer, updateUrl, updateSha256]);
 
   const cancel = useCallback(() => {
     if (pushing.current) return;

@@ -4,6 +4,8 @@ import { formatVersion, parseVersion, versionGreaterThan } from './version';
 export interface UpdateOffer {
   readonly updateUrl: string;
   readonly versionText: string;
+  /** `update_sha256` as given, or null when it is absent or empty: the package's digest. */
+  readonly updateSha256: string | null;
 }
 
 /** The update flag's own rule: "true" or "1" in any case, nothing trimmed; absent is false. */
@@ -25,5 +27,10 @@ export async function checkForUpdate(
   const local = parseVersion(await installedVersion());
   const remote = parseVersion(remoteValue('update_version'));
   if (!versionGreaterThan(remote, local)) return null;
-  return { updateUrl: remoteValue('update_url'), versionText: formatVersion(remote) };
+  const sha256 = remoteValue('update_sha256');
+  return {
+    updateUrl: remoteValue('update_url'),
+    versionText: formatVersion(remote),
+    updateSha256: sha256 === '' ? null : sha256,
+  };
 }

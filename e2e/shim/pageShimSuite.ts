@@ -38,6 +38,29 @@ const HOSTILE_PAGES = [
   ],
 ] as const;
 
+/** Pages that changed the built-ins the script leans on before it ran. */
+const POLLUTED_PAGES = [
+  [
+    'Object.prototype.get, non-enumerable and undefined',
+    "Object.defineProperty(Object.prototype, 'get', { value: undefined, configurable: true });",
+  ],
+  [
+    'Object.prototype.set, non-enumerable and undefined',
+    "Object.defineProperty(Object.prototype, 'set', { value: undefined, configurable: true });",
+  ],
+  ['Object.prototype.toJSON', "Object.prototype.toJSON = function () { return 'page'; };"],
+  ['JSON.stringify replaced', "JSON.stringify = function () { return '{}'; };"],
+  ['Object.prototype.signal', 'Object.prototype.signal = 1;'],
+  [
+    'a throwing Object.defineProperty',
+    "Object.defineProperty = function () { throw new TypeError('trapped'); };",
+  ],
+  [
+    'an Object.defineProperty that records and defines nothing',
+    'window.__described = []; Object.defineProperty = function (o, k) { __described.push(String(k)); return o; };',
+  ],
+] as const;
+
 const STEAL_BRIDGE =
   'window.__stolen = []; window.ReactNativeWebView = { postMessage: function (m) { __stolen.push(m); } };';
 
@@ -84,13 +107,18 @@ export function describePageShim(engineName: EngineName): void {
     return { ...page, url };
   }
 
+  // Read back as one text: WebDriver would call a polluted Object.prototype.toJSON on an array.
   const posted = async (page: EnginePage): Promise<Message[]> =>
-    (await page.run<string[]>('return window.__posted || [];')).map(
-      (text) => JSON.parse(text) as Message,
-    );
+    (await page.run<string>("return (window.__posted || []).join('\\n');"))
+      .split('\n')
+      .filter((text) => text !== '')
+      .map((text) => JSON.parse(text) as Message);
   const ofKind = async (page: EnginePage, kind: string) =>
     (await posted(page)).filter((m) => m.kind === kind);
-  const pageErrors = (page: EnginePage) => page.run<string[]>('return window.__pageErrors;');
+  const pageErrors = async (page: EnginePage) =>
+    (await page.run<string>("return window.__pageErrors.join('\\n');"))
+      .split('\n')
+      .filter((text) => text !== '');
 
   async function runScenario(options: PageOptions) {
     server.seen.length = 0;
@@ -166,14 +194,14 @@ export function describePageShim(engineName: EngineName): void {
         ['/user/auth/', `uLogin=${encodeURIComponent(base64('gina'))}`],
         ['/user/auth/', login('hana')],
         ['/user/auth/', login('jan')],
-        ['/user/auth/', 'null'],
         ['/user/auth/', login('carl')],
         ['/user/auth/', login('dora')],
         ['/user/auth/', login('eve')],
         ['/user/auth/', login('frank')],
         ['/user/auth/', login('dot')],
         ['/user/auth/', login('tab')],
-        ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 7)}`],
+        ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 10)}%41`],
+        ['/user/auth/', login('stringobject')],
       ].map(([url, body]) => ({
         channel: 'porthole',
         kind: 'ajax',
@@ -186,7 +214,7 @@ export function describePageShim(engineName: EngineName): void {
       expect(sorted(withShim.ajax)).toEqual(sorted(expected));
     });
 
-    test('puts nothing after the login field on the bridge', () => {
+    test('puts nothing after the login field on the bridge, nor a field that names nobody', () => {
       const texts = withShim.ajax.map((m) => String(m.body));
       expect(texts.filter((t) => /secret|password|&/.test(t))).toEqual([]);
     });
@@ -224,6 +252,31 @@ export function describePageShim(engineName: EngineName): void {
           "return ['open', 'send'].map((n) => String(XMLHttpRequest.prototype[n]).includes('[native code]'));",
         ),
       ).toEqual([true, true]);
+    });
+  });
+
+  describe.each(POLLUTED_PAGES)('on a page with %s', (_name, before) => {
+    test('the bridge answers, scroll and login fields are reported, each message intact', async () => {
+      // WebDriver hands results back through the page's JSON.stringify: the page gets it back
+      // before anything is read.
+      const page = await openPage({ before: `window.__stringify = JSON.stringify; ${before}` });
+      await page.run(requestScript({ kind: 'getUrl', id: 5 }));
+      await page.run(`
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', '/user/auth/', false);
+        xhr.send(${JSON.stringify(`${login('polly')}&password=secret`)});
+        JSON.stringify = window.__stringify;`);
+      expect(await posted(page)).toEqual([
+        { channel: 'porthole', kind: 'scroll', atTop: true },
+        { channel: 'porthole', kind: 'reply', id: 5, ok: true, value: page.url },
+        {
+          channel: 'porthole',
+          kind: 'ajax',
+          url: `${server.origin}/user/auth/`,
+          body: login('polly'),
+        },
+      ]);
+      expect(await pageErrors(page)).toEqual([]);
     });
   });
 
@@ -297,6 +350,15 @@ export function describePageShim(engineName: EngineName): void {
       expect(await answer({ kind: 'getItem', key: 'popup' })).toEqual({ ok: true, value: text });
     });
 
+    test('answers a stored text with quotes, controls and surrogates as it is, a lone surrogate as U+FFFD', async () => {
+      const text = 'a"b\\c\u0001\n\u2028😀\ud800z';
+      await page.run(`localStorage.setItem('odd', ${JSON.stringify(text)});`);
+      expect(await answer({ kind: 'getItem', key: 'odd' })).toEqual({
+        ok: true,
+        value: 'a"b\\c\u0001\n\u2028😀\ufffdz',
+      });
+    });
+
     test('evaluates a script in the page, and still answers when the script throws', async () => {
       expect(await answer({ kind: 'evaluate', source: 'var evaluatedHere = 42;' })).toEqual({
         ok: true,
@@ -338,24 +400,31 @@ export function describePageShim(engineName: EngineName): void {
 
   describe('the activation reporter', () => {
     const settle = 'await new Promise((r) => setTimeout(r, 50));';
+    // A frame of another origin (localhost against 127.0.0.1), as an ad's would be.
+    const adFrame = `
+      const frame = document.createElement('iframe');
+      frame.id = 'ad';
+      frame.src = location.href.replace('127.0.0.1', 'localhost');
+      document.body.prepend(frame);
+      await new Promise((r) => frame.addEventListener('load', r));`;
 
     test.each([
       [
         "a page's own events",
         "document.getElementById('inner').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); document.dispatchEvent(new KeyboardEvent('keydown'));",
-        false,
-        0,
+        null,
       ],
-      ['a tap in the top page', '', true, 1],
+      ['a tap in the top page', '', '#inner'],
+      ['a tap inside a frame of another site', '', '#ad'],
     ] as const)(
-      'after %s reports %i activations, each with nothing but its kind',
-      async (_name, script, tap, count) => {
+      'after %s the top page reports each tap, with nothing but its kind',
+      async (_name, script, tapped) => {
         const page = await openPage();
-        await page.run(script + settle);
-        if (tap) await page.click('#inner');
+        await page.run(adFrame + script + settle);
+        if (tapped !== null) await page.click(tapped);
         await page.run(settle);
         expect(await ofKind(page, 'activation')).toEqual(
-          Array.from({ length: count }, () => ({ channel: 'porthole', kind: 'activation' })),
+          tapped === null ? [] : [{ channel: 'porthole', kind: 'activation' }],
         );
       },
     );

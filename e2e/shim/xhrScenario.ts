@@ -125,7 +125,8 @@ export const xhrScenario = String.raw`(async () => {
     xhr.open('POST', '/user/au	th/');
     xhr.send(login('tab'));
   }));
-  const longest = 'uLogin=' + 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH} - 7);
+  // The longest field that decodes: Base64 of that length needs an escape to fit.
+  const longest = 'uLogin=' + 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH} - 10) + '%41';
   results.push(await asyncCase('login field at the longest', (xhr) => {
     xhr.open('POST', '/user/auth/');
     xhr.send(longest + '&password=secret');
@@ -145,6 +146,15 @@ export const xhrScenario = String.raw`(async () => {
   results.push(await asyncCase('login field too long in search params', (xhr) => {
     xhr.open('POST', '/user/auth/');
     xhr.send(new URLSearchParams({ uLogin: 'A'.repeat(${LOGIN_FIELD_MAX_LENGTH}) }));
+  }));
+  results.push(await asyncCase('login with a JSON body', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    xhr.send(JSON.stringify({ uLogin: btoa('json'), password: 'secret' }));
+  }));
+  results.push(await asyncCase('login in a String object', (xhr) => {
+    xhr.open('POST', '/user/auth/');
+    xhr.send(new String(login('stringobject') + '&password=secret'));
   }));
   results.push(await asyncCase('no trailing slash', (xhr) => {
     xhr.open('POST', '/user/auth');

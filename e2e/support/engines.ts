@@ -10,8 +10,8 @@ export type EngineName = 'chromium' | 'webkit';
 export interface EnginePage {
   /** Runs `body` as the body of an async function in the page; resolves with what it returns. */
   run<T = unknown>(body: string): Promise<T>;
-  /** Clicks the element as a person would (a trusted event), inside the frame `frame` if given. */
-  click(selector: string, frame?: string): Promise<void>;
+  /** Clicks the element's centre as a person would (trusted events; into a frame for an iframe). */
+  click(selector: string): Promise<void>;
 }
 
 export interface BrowserEngine {
@@ -35,8 +35,7 @@ async function chromiumEngine(): Promise<BrowserEngine> {
       await page.goto(url);
       return {
         run: (body) => page.evaluate(asyncBody(body)),
-        click: (selector, frame) =>
-          (frame ? page.frameLocator(frame).locator(selector) : page.locator(selector)).click(),
+        click: (selector) => page.click(selector),
       };
     },
     close: () => browser.close(),
@@ -53,14 +52,7 @@ async function webKitEngine(): Promise<BrowserEngine> {
       // WebDriver waits for the promise a script returns.
       return {
         run: (body) => driver.executeScript(`return ${asyncBody(body)};`),
-        async click(selector, frame) {
-          if (frame) await driver.switchTo().frame(await driver.findElement(By.css(frame)));
-          try {
-            await driver.findElement(By.css(selector)).click();
-          } finally {
-            if (frame) await driver.switchTo().defaultContent();
-          }
-        },
+        click: (selector) => driver.findElement(By.css(selector)).click(),
       };
     },
     close: () => browser.close(),

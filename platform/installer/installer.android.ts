@@ -3,7 +3,7 @@ import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 
 import { createRun, messageOf, type Report } from './installerRun';
-import { InstallerStatus, type PackageInstaller } from './types';
+import { InstallerStatus, type PackageCheck, type PackageInstaller } from './types';
 
 const PACKAGE_FILE_NAME = 'update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -14,15 +14,27 @@ const ACTIVITY_ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
 // The package is code we are about to install: never fetch it over a channel anyone can alter.
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
+// A download that gets no bytes for this long has stalled: the HTTP client's own time-outs do
+// not cover every case (DNS, a server that keeps the connection open).
+export const DOWNLOAD_STALL_MS = 30_000;
+
+const SHA256 = /^[0-9a-f]{64}$/i;
+
 // One download-and-install at a time: a second would write into the same file.
 let running = false;
 
 export const installer: PackageInstaller = {
   handsOverTo: 'systemInstaller',
-  run: (url) => createRun((report, signal) => install(url, report, signal)),
+  run: (url, check = { sha256: null }) =>
+    createRun((report, signal) => install(url, check, report, signal)),
 };
 
-async function install(url: string, report: Report, signal: AbortSignal): Promise<void> {
+async function install(
+  url: string,
+  check: PackageCheck,
+  report: Report,
+  signal: AbortSignal,
+): Promise<void> {
   const problem = addressProblem(url);
   if (problem !== null) return report(InstallerStatus.DOWNLOAD_ERROR, problem);
   if (running) {
@@ -34,7 +46,8 @@ async function install(url: string, report: Report, signal: AbortSignal): Promis
   running = true;
   try {
     const file = await download(url, report, signal);
-    if (file !== null) await handOver(file, report, signal);
+    if (file === null || !(await matches(file, check, report)) || signal.aborted) return;
+    await handOver(file, report, signal);
   } finally {
     running = false;
   }
@@ -54,28 +67,83 @@ function percentText(bytesWritten: number, totalBytes: number): string | null {
   return String(Math.min(100, Math.max(0, Math.floor((bytesWritten * 100) / totalBytes))));
 }
 
+/**
+ * Whether the package is the one `update_sha256` names (true when none is named). A package
+ * that does not match is deleted.
+ */
+async function matches(file: File, check: PackageCheck, report: Report): Promise<boolean> {
+  const expected = check.sha256;
+  if (expected === null) return true;
+  let actual: string;
+  try {
+    actual = await file.digest('SHA-256');
+  } catch (error) {
+    report(
+      InstallerStatus.CHECKSUM_ERROR,
+      `The update package could not be read: ${messageOf(error)}`,
+    );
+    return false;
+  }
+  if (SHA256.test(expected) && actual.toLowerCase() === expected.toLowerCase()) return true;
+  try {
+    file.delete();
+  } catch {}
+  report(
+    InstallerStatus.CHECKSUM_ERROR,
+    SHA256.test(expected)
+      ? `The update package's SHA-256 is ${actual}, not ${expected.toLowerCase()}: it is not installed.`
+      : `update_sha256 is no SHA-256 digest (64 hex digits): the package is not installed.`,
+  );
+  return false;
+}
+
 async function download(url: string, report: Report, signal: AbortSignal): Promise<File | null> {
   let lastValue: string | null | undefined;
+  // Its own signal, so that a stall can end the download as the run's end does.
+  const download = new AbortController();
+  const giveUp = () => download.abort();
+  signal.addEventListener('abort', giveUp);
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      download.abort();
+    }, DOWNLOAD_STALL_MS);
+  };
+  // Timers stand still while the app is away; back in front, the wait starts again.
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') watch();
+  });
+  watch();
   try {
     const file = await File.downloadFileAsync(url, new File(Paths.cache, PACKAGE_FILE_NAME), {
       idempotent: true,
-      signal,
+      signal: download.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
+        watch();
         const value = percentText(bytesWritten, totalBytes);
         if (value === lastValue) return;
         lastValue = value;
         report(InstallerStatus.DOWNLOADING, value);
       },
     });
-    return signal.aborted ? null : file;
+    return download.signal.aborted ? null : file;
   } catch (error) {
     if (!signal.aborted) {
       report(
         InstallerStatus.DOWNLOAD_ERROR,
-        `The update package could not be downloaded: ${messageOf(error)}`,
+        stalled
+          ? `The update package stopped arriving: no data for ${DOWNLOAD_STALL_MS / 1000} s.`
+          : `The update package could not be downloaded: ${messageOf(error)}`,
       );
     }
     return null;
+  } finally {
+    clearTimeout(timer);
+    appState.remove();
+    signal.removeEventListener('abort', giveUp);
   }
 }
 

@@ -1,12 +1,24 @@
 import { File, type DownloadOptions } from 'expo-file-system';
 import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 
-import { installer as androidInstaller } from './installer.android';
+import { DOWNLOAD_STALL_MS, installer as androidInstaller } from './installer.android';
 import { InstallerStatus, type InstallerEvent, type InstallerRun } from './types';
 
+// expo-file-system's File (src/File.ts, android/.../FileSystemFile.kt): digest() streams the file
+// through MessageDigest and gives lower-case hex; delete() removes it.
 jest.mock('expo-file-system', () => {
   class MockFile {
     static downloadFileAsync = jest.fn();
+    static contents = { sha256: '' as string | Error, deleted: [] as string[] };
+    async digest(algorithm: string) {
+      if (algorithm !== 'SHA-256') throw new Error(`no stand-in for ${algorithm}`);
+      const { sha256 } = MockFile.contents;
+      if (sha256 instanceof Error) throw sha256;
+      return sha256;
+    }
+    delete() {
+      MockFile.contents.deleted.push(this.uri);
+    }
     readonly uri: string;
     constructor(...parts: unknown[]) {
       this.uri = parts.join('/');
@@ -195,6 +207,60 @@ describe('the Android package installer', () => {
       expect(events).toEqual([{ status: INSTALLING, value: null }]);
     },
   );
+
+  const SHA = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08';
+  test.each<[string, string, string | Error, InstallerEvent['status'], string | null]>([
+    ['the digest it names, in any case', SHA.toUpperCase(), SHA, INSTALLING, null],
+    ['another digest', SHA, '0'.repeat(64), InstallerStatus.CHECKSUM_ERROR, 'not 9f86d0'],
+    ['no digest at all', 'sha256:' + SHA, SHA, InstallerStatus.CHECKSUM_ERROR, 'no SHA-256'],
+    [
+      'a package that cannot be read',
+      SHA,
+      new Error('java.io.IOException: EIO'),
+      InstallerStatus.CHECKSUM_ERROR,
+      'EIO',
+    ],
+  ])('with update_sha256 %s, reports %s', async (_name, expected, actual, status, message) => {
+    const files = (File as unknown as { contents: { sha256: string | Error; deleted: string[] } })
+      .contents;
+    files.sha256 = actual;
+    files.deleted = [];
+    nextDownload().finish();
+    const { events } = follow(androidInstaller.run(URL, { sha256: expected }));
+    await flush();
+
+    expect(events).toEqual([
+      { status, value: message === null ? null : expect.stringContaining(message) },
+    ]);
+    expect(launch).toHaveBeenCalledTimes(status === INSTALLING ? 1 : 0);
+    // A package that is not the one named is not kept.
+    expect(files.deleted.length).toBe(status === INSTALLING || actual instanceof Error ? 0 : 1);
+  });
+
+  test('ends a download that gets no bytes for 30 s as a download error, and only then', async () => {
+    const download = nextDownload();
+    const { events } = follow(androidInstaller.run(URL));
+    await flush();
+
+    // Bytes every 20 s keep it going; back in front, the app waits afresh (its timers stood still).
+    for (let i = 1; i <= 3; i += 1) {
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 10_000);
+      download.progress(i * 10, 100);
+    }
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 10_000);
+    host.pause();
+    host.resume();
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+    expect(events.map((e) => e.status)).toEqual([DOWNLOADING, DOWNLOADING, DOWNLOADING]);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events.at(-1)).toEqual({
+      status: InstallerStatus.DOWNLOAD_ERROR,
+      value: expect.stringContaining('no data for 30 s'),
+    });
+    expect(launch).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   test('hands the package over only once the app is in front again', async () => {
     const download = nextDownload();

@@ -7,7 +7,7 @@ import type { Launcher } from '../launcher/types';
  * Updates through the store: the update address is the store listing, handed to the system.
  * The store installs; all the app can tell is whether some app took the address.
  */
-export function createStoreInstaller(launcher: Launcher): PackageInstaller {
+export function createStoreInstaller(launcher: Pick<Launcher, 'openExternal'>): PackageInstaller {
   return {
     handsOverTo: 'store',
     run: (url) =>
@@ -29,7 +29,7 @@ export function createStoreInstaller(launcher: Launcher): PackageInstaller {
 export function installerFor(
   distribution: Distribution,
   platformInstaller: PackageInstaller,
-  launcher: Launcher,
+  launcher: Pick<Launcher, 'openExternal'>,
 ): PackageInstaller {
   return distribution === 'store' ? createStoreInstaller(launcher) : platformInstaller;
 }

@@ -20,9 +20,17 @@ export interface InstallerRun {
   subscribe(onEvent: (event: InstallerEvent) => void): () => void;
 }
 
+export interface PackageCheck {
+  /**
+   * The SHA-256 the downloaded package must have (hex, any case), or null for none; anything
+   * that is no such digest matches no package.
+   */
+  readonly sha256: string | null;
+}
+
 export interface PackageInstaller {
   /** Who takes the update over once the run reports INSTALLING. */
   readonly handsOverTo: 'systemInstaller' | 'store';
   /** Starts one download-and-install of the package at `url`. */
-  run(url: string): InstallerRun;
+  run(url: string, check?: PackageCheck): InstallerRun;
 }

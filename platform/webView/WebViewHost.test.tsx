@@ -241,7 +241,10 @@ test('an answer that waits holds the navigation back, and on allow the app loads
   await settle();
   await settle();
 
-  expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller(), { url: `${site}next` });
+  expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller(), {
+    url: `${site}next`,
+    byUser: true,
+  });
   expect(reissued()).toEqual([`location.assign(${JSON.stringify(`${site}next`)});\ntrue;`]);
   expect(shown()).toEqual([site, `${site}next`]);
 });

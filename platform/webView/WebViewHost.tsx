@@ -98,7 +98,8 @@ function createParts(
   let ponged = false;
   const gate = createNavigationGate({
     platform,
-    decide: (url) => props().shouldOverrideUrlLoading(controller, { url }),
+    decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
+    recentlyActivated: () => activation.within(),
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -140,6 +141,7 @@ function createParts(
       bridge,
       gate,
       lastReportedUrl: loads.lastUrl,
+      origins,
       cookies: nativeCookies,
     }),
     reopen,

@@ -214,7 +214,7 @@ function createFrame(
   const openInSameView = (url: string) => {
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      answer = props().shouldOverrideUrlLoading(outer, { url });
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
     } catch {
       answer = 'allow';
     }
@@ -293,7 +293,8 @@ function createFrame(
     // wait holds the navigation back, which is made again on allow. A failing hook allows.
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      answer = props().shouldOverrideUrlLoading(outer, { url });
+      // The preview's frame is the site's own page, clicked by the person at the desk.
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
     } catch {
       answer = 'allow';
     }

@@ -12,14 +12,19 @@ export type LoadFailure =
 export interface NavigationRequest {
   /** The target address, or null when the web view could not tell it. */
   readonly url: string | null;
+  /**
+   * The person asked for it (a tap or key press just before, or the page's own top frame on
+   * iOS). Without that, the address must not go to another app.
+   */
+  readonly byUser: boolean;
 }
 
 export interface AjaxRequest {
   /** The request address, resolved against the page. */
   readonly url: string;
   /**
-   * The body's text before its first "&" (the login field; the page keeps the rest to itself);
-   * "null" when the request has none.
+   * The body's text before its first "&" (the login field; the page keeps the rest to itself),
+   * sent only when it decodes by the login rule (`page/loginRule.ts`).
    */
   readonly body: string;
 }

@@ -83,14 +83,28 @@ function decodedPath(pathname) {
   }
 }
 
-const readBody = (request) =>
+// A login is a name and a password: far below this. A larger body is refused, not buffered.
+const LOGIN_BODY_LIMIT_BYTES = 1_048_576;
+
+/** The body's text, or null once it passes `limit` bytes (the rest is read and dropped). */
+const readBody = (request, limit) =>
   new Promise((resolve, reject) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk) => (body += chunk));
-    request.on('end', () => resolve(body));
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    request.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+
+function tooLarge(request, response) {
+  response.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  response.end(`The body is larger than ${LOGIN_BODY_LIMIT_BYTES} bytes`);
+  request.resume();
+}
 
 /**
  * @param {{ distDir: string, siteDir: string, config: import('../config/schema').PreviewConfig }} options
@@ -128,7 +142,12 @@ function createPreviewServer({ distDir, siteDir, config }) {
 
     if (pathname.endsWith(LOGIN_SUFFIX)) {
       // The site's login endpoint: any login succeeds; the app only watches the request.
-      await readBody(request);
+      if (Number(request.headers['content-length']) > LOGIN_BODY_LIMIT_BYTES) {
+        return tooLarge(request, response);
+      }
+      if ((await readBody(request, LOGIN_BODY_LIMIT_BYTES)) === null) {
+        return tooLarge(request, response);
+      }
       return send(response, 200, TYPES['.json'], JSON.stringify({ ok: true }));
     }
     if (pathname === '/__preview/config') {
@@ -182,4 +201,4 @@ function createPreviewServer({ distDir, siteDir, config }) {
   });
 }
 
-module.exports = { createPreviewServer, FRAME_START_LINE };
+module.exports = { createPreviewServer, FRAME_START_LINE, LOGIN_BODY_LIMIT_BYTES };

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parsePreviewConfig } from '../config/schema';
-import { createPreviewServer } from './server';
+import { createPreviewServer, LOGIN_BODY_LIMIT_BYTES } from './server';
 
 const ROOT = join(__dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'porthole-server-'));
@@ -108,6 +108,35 @@ test('failLoads drops that many page loads of the site, and no other request', a
     failing.closeAllConnections();
     await new Promise((resolve) => failing.close(resolve));
   }
+});
+
+describe('the login address', () => {
+  const LIMIT = LOGIN_BODY_LIMIT_BYTES;
+  // Sent in chunks with no length given, as a streaming client would.
+  const streamed = (size: number) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let sent = 0; sent < size; sent += 65_536) {
+          controller.enqueue(new Uint8Array(Math.min(65_536, size - sent)).fill(65));
+        }
+        controller.close();
+      },
+    });
+
+  test.each<[string, number, () => RequestInit]>([
+    ['a body of the limit', 200, () => ({ body: 'a'.repeat(LIMIT) })],
+    ['a body one byte past the limit', 413, () => ({ body: 'a'.repeat(LIMIT + 1) })],
+    [
+      'a streamed body past the limit',
+      413,
+      () => ({ body: streamed(8 * LIMIT), duplex: 'half' }) as RequestInit,
+    ],
+  ])('answers %s with %i, and the server goes on serving', async (_name, status, init) => {
+    const response = await fetch(`${origin}/site/user/auth/`, { method: 'POST', ...init() });
+    await response.text();
+    expect(response.status).toBe(status);
+    expect((await fetch(`${origin}/site/`)).status).toBe(200);
+  });
 });
 
 describe('starting the preview', () => {

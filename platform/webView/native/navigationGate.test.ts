@@ -5,15 +5,17 @@ import { createNavigationGate, type NavigationAttempt } from './navigationGate';
 type Answer = NavigationDecision | 'wait' | 'throw';
 
 /** A gate over a hook that answers `answer` (at once, or later by hand for "wait"). */
-function setUp(platform: RuntimePlatform, answer: Answer = 'allow') {
+function setUp(platform: RuntimePlatform, answer: Answer = 'allow', activated = false) {
   const asked: (string | null)[] = [];
+  const byUser: boolean[] = [];
   const later: { resolve: (d: NavigationDecision) => void; reject: (e: Error) => void }[] = [];
   const loaded: string[] = [];
   let refreshes = 0;
   const gate = createNavigationGate({
     platform,
-    decide: (url) => {
+    decide: (url, user) => {
       asked.push(url);
+      byUser.push(user);
       if (answer === 'throw') throw new TypeError('no address');
       if (answer !== 'wait') return answer;
       return new Promise<NavigationDecision>((resolve, reject) => later.push({ resolve, reject }));
@@ -23,9 +25,10 @@ function setUp(platform: RuntimePlatform, answer: Answer = 'allow') {
       refreshes += 1;
     },
     shownUrl: () => page,
+    recentlyActivated: () => activated,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { gate, asked, later, loaded, settle, refreshes: () => refreshes };
+  return { gate, asked, byUser, later, loaded, settle, refreshes: () => refreshes };
 }
 
 const page = 'https://site.example/page';
@@ -61,6 +64,28 @@ test.each<[string, RuntimePlatform, NavigationAttempt, NavigationDecision, boole
     expect(loaded).toEqual([]);
   },
 );
+
+const frame = (url: string, navigationType: string): NavigationAttempt => ({
+  url,
+  isTopFrame: false,
+  navigationType,
+});
+
+test.each<[RuntimePlatform, NavigationAttempt, boolean, boolean]>([
+  ['ios', top('tel:+1', 'other'), false, true],
+  ['ios', top('tel:+1', 'click'), false, true],
+  ['ios', frame('tel:+1', 'click'), false, true],
+  ['ios', frame('tel:+1', 'formsubmit'), false, true],
+  ['ios', frame('tel:+1', 'other'), true, false],
+  ['ios', frame('market://details?id=x', 'reload'), false, false],
+  ['android', { url: 'tel:+1' }, true, true],
+  ['android', { url: 'tel:+1' }, false, false],
+  ['android', { url: 'https://t.me/x' }, false, false],
+])('on %s, %j with a recent tap %s counts as the person’s: %s', (p, attempt, tapped, user) => {
+  const s = setUp(p, 'cancel', tapped);
+  s.gate.shouldStart(attempt);
+  expect(s.byUser).toEqual([user]);
+});
 
 test.each<[string, (s: ReturnType<typeof setUp>) => void, string[]]>([
   ['allow', (s) => s.later[0]?.resolve('allow'), ['https://t.me/x']],

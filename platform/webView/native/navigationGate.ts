@@ -25,6 +25,9 @@ const FRAME_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javasc
 
 const schemeOf = (url: string) => parseAddress(url)?.scheme ?? null;
 
+// What WebKit reports for a person's tap on a link or a form; a script's navigation is "other".
+const USER_NAVIGATION_TYPES = new Set(['click', 'formsubmit']);
+
 /** The same address however it was spelled (scheme and host case, default port, bare origin). */
 function addressKey(url: string): string {
   const origin = parseAddress(url)?.origin ?? null;
@@ -42,7 +45,9 @@ function addressKey(url: string): string {
  */
 export function createNavigationGate(options: {
   platform: RuntimePlatform;
-  decide: (url: string | null) => NavigationDecision | Promise<NavigationDecision>;
+  decide: (url: string | null, byUser: boolean) => NavigationDecision | Promise<NavigationDecision>;
+  /** Android: the top page reported a tap or key press a moment ago. */
+  recentlyActivated: () => boolean;
   load: (url: string) => void;
   /** iOS's native pull-down reloads the page; it is handed to the screen instead. */
   onRefreshRequested: () => void;
@@ -74,6 +79,17 @@ export function createNavigationGate(options: {
     if (options.platform !== 'android') return true;
     const scheme = schemeOf(url);
     return scheme === 'http' || scheme === 'https';
+  };
+
+  /**
+   * Android tells no frame nor gesture: a recent activation in the top page is all there is. On
+   * iOS the top frame keeps the page's own word (a click handler's `location = 'tel:…'` is
+   * "other"); a frame needs a person's tap. The library's `isTopFrame` is only "the address is
+   * the main document's", so a frame never looks top when it leaves for another app.
+   */
+  const byUser = (navigationType: string | undefined, topFrame: boolean) => {
+    if (options.platform === 'android') return options.recentlyActivated();
+    return topFrame || USER_NAVIGATION_TYPES.has(navigationType ?? '');
   };
 
   const withoutFragment = (url: string) => addressKey(url.replace(/#.*$/, ''));
@@ -119,7 +135,7 @@ export function createNavigationGate(options: {
       if (asking.has(url)) return false;
       let answer: NavigationDecision | Promise<NavigationDecision>;
       try {
-        answer = options.decide(url === '' ? null : url);
+        answer = options.decide(url === '' ? null : url, byUser(navigationType, topFrame));
       } catch {
         return true;
       }

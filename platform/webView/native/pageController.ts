@@ -1,6 +1,7 @@
 import type { Cookie, WebViewController } from '../types';
 import type { NavigationGate } from './navigationGate';
 import type { PageBridge } from './pageBridge';
+import type { SiteOrigins } from './siteOrigins';
 
 /** The parts of the native web view the controller drives. */
 export interface WebViewDriver {
@@ -16,6 +17,8 @@ export interface ControllerParts {
   readonly gate: NavigationGate;
   /** The address the web view itself reported last, for when the page cannot answer. */
   readonly lastReportedUrl: () => string | null;
+  /** Whose pages the bridge answers. */
+  readonly origins: Pick<SiteOrigins, 'accepts'>;
   readonly cookies: (url: string) => Promise<readonly Cookie[]>;
 }
 
@@ -40,6 +43,9 @@ export function createPageController(parts: ControllerParts): PageController {
     goBack: () => driver.goBack(),
     goForward: () => driver.goForward(),
     async getUrl() {
+      // Another site's page would not be answered: the bridge's time-out is not waited for.
+      const reported = parts.lastReportedUrl();
+      if (!parts.origins.accepts(reported)) return reported;
       try {
         const url = await bridge.ask({ kind: 'getUrl' });
         return typeof url === 'string' ? url : null;

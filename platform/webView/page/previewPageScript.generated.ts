@@ -10,6 +10,9 @@ const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
 const LOGIN_FIELD_MAX_LENGTH = 4096;
+function listenerOptions() {
+  return { __proto__: null, capture: true, passive: true };
+}
 const ACTIVATION_REPORT_INTERVAL_MS = 1000;
 function installActivationReporter(report) {
   if (window.top !== window)
@@ -27,7 +30,7 @@ function installActivationReporter(report) {
     }
     catch (_a) { }
   };
-  const options = { capture: true, passive: true };
+  const options = listenerOptions();
   const activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
   for (let i = 0; i < activating.length; i += 1) {
     window.addEventListener(activating[i], (event) => {
@@ -160,6 +163,130 @@ function installLocationAsker(api, report) {
       apply(clear, geolocation, [own]);
   };
 }
+const LOGIN_FIELD_NAME = 'uLogin=';
+const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const HEX_DIGITS = '0123456789abcdefABCDEF';
+function tables() {
+  const codes = { __proto__: null };
+  const hex = { __proto__: null };
+  for (let k = 0; k < BASE64_LETTERS.length; k += 1) {
+    codes[BASE64_LETTERS[k]] = k < 26 ? 65 + k : k < 52 ? 71 + k : k - 4;
+  }
+  codes['+'] = 43;
+  codes['/'] = 47;
+  codes['-'] = 45;
+  codes['_'] = 95;
+  codes['='] = 61;
+  for (let k = 0; k < HEX_DIGITS.length; k += 1)
+    hex[HEX_DIGITS[k]] = k < 16 ? k : k - 6;
+  return { codes, hex };
+}
+function digitValue(code, urlSafe) {
+  if (code >= 65 && code <= 90)
+    return code - 65;
+  if (code >= 97 && code <= 122)
+    return code - 71;
+  if (code >= 48 && code <= 57)
+    return code + 4;
+  if (code === (urlSafe ? 45 : 43))
+    return 62;
+  if (code === (urlSafe ? 95 : 47))
+    return 63;
+  return -1;
+}
+function decodeLoginField(field, onCodePoint) {
+  const { codes, hex } = tables();
+  const name = LOGIN_FIELD_NAME;
+  let cut = -1;
+  for (let i = 0; cut < 0 && i + name.length <= field.length; i += 1) {
+    let k = 0;
+    while (k < name.length && field[i + k] === name[k])
+      k += 1;
+    if (k === name.length)
+      cut = i;
+  }
+  const length = cut < 0 ? field.length : field.length - name.length;
+  const charAt = (j) => field[cut >= 0 && j >= cut ? j + name.length : j];
+  const eachCode = (visit) => {
+    for (let j = 0; j < length; j += 1) {
+      const char = charAt(j);
+      if (char !== '%') {
+        const code = codes[char];
+        visit(code === undefined ? -1 : code);
+        continue;
+      }
+      const high = j + 1 < length ? hex[charAt(j + 1)] : undefined;
+      const low = j + 2 < length ? hex[charAt(j + 2)] : undefined;
+      if (high === undefined || low === undefined)
+        return false;
+      visit(high * 16 + low);
+      j += 2;
+    }
+    return true;
+  };
+  let count = 0;
+  let trailing = 0;
+  let urlSafe = false;
+  const measured = eachCode((code) => {
+    count += 1;
+    trailing = code === 61 ? trailing + 1 : 0;
+    if (code === 45 || code === 95)
+      urlSafe = true;
+  });
+  const padding = trailing < 2 ? trailing : 2;
+  const digits = count - padding;
+  if (!measured || (padding > 0 && count % 4 !== 0) || digits % 4 === 1)
+    return false;
+  let ok = true;
+  let need = 0;
+  let codePoint = 0;
+  let least = 0;
+  const byte = (value) => {
+    if (need === 0) {
+      need = value < 0x80 ? 0 : (value & 0xe0) === 0xc0 ? 1 : (value & 0xf0) === 0xe0 ? 2 : 3;
+      if (value < 0x80)
+        onCodePoint(value);
+      else if (need === 3 && (value & 0xf8) !== 0xf0)
+        ok = false;
+      codePoint = value & (0x7f >> (need + 1));
+      least = need === 1 ? 0x80 : need === 2 ? 0x800 : 0x10000;
+      return;
+    }
+    if ((value & 0xc0) !== 0x80) {
+      ok = false;
+      return;
+    }
+    codePoint = (codePoint << 6) | (value & 0x3f);
+    need -= 1;
+    if (need > 0)
+      return;
+    if (codePoint < least || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      ok = false;
+    }
+    else
+      onCodePoint(codePoint);
+  };
+  let index = 0;
+  let buffer = 0;
+  let bits = 0;
+  eachCode((code) => {
+    if (!ok || index >= digits)
+      return;
+    index += 1;
+    const value = digitValue(code, urlSafe);
+    if (value < 0) {
+      ok = false;
+      return;
+    }
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      byte((buffer >> bits) & 0xff);
+    }
+  });
+  return ok && need === 0;
+}
 function loginAddress(t, url) {
   let text;
   if (typeof url === 'string')
@@ -222,6 +349,8 @@ function firstField(t, body) {
     return beforeAmpersand(t, String(body));
   const tag = t.apply(t.tagOf, body, []);
   const form = body;
+  if (tag === '[object String]')
+    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
   if (tag === '[object URLSearchParams]')
     return firstEntry(t, t.paramsEntries, form);
   if (tag === '[object FormData]' && t.formEntries !== null) {
@@ -260,6 +389,7 @@ function takeLoginTools(apply) {
     tagOf: Object.prototype.toString,
     indexOf: String.prototype.indexOf,
     slice: String.prototype.slice,
+    stringValue: String.prototype.valueOf,
     isView: ArrayBuffer.isView,
     Bytes: Uint8Array,
     bytesIndexOf: Uint8Array.prototype.indexOf,
@@ -276,16 +406,20 @@ function takeLoginTools(apply) {
     logins: new WeakMap(),
   };
 }
+function names(field) {
+  return decodeLoginField(field, () => { });
+}
 function reportLogin(t, report, url, field) {
   if (typeof field === 'string') {
-    report({ kind: 'ajax', url, body: field });
+    if (names(field))
+      report({ kind: 'ajax', url, body: field });
     return;
   }
   const head = t.apply(t.blobSlice, field.blob, [0, LOGIN_FIELD_MAX_LENGTH + 1]);
   t.apply(t.then, t.apply(t.blobText, head, []), [
     (text) => {
       const body = beforeAmpersand(t, text);
-      if (body !== null)
+      if (body !== null && names(body))
         report({ kind: 'ajax', url, body });
     },
     () => { },
@@ -359,7 +493,7 @@ function installScrollReporter(report) {
     }
     catch (_a) { }
   };
-  const options = { capture: true, passive: true };
+  const options = listenerOptions();
   window.addEventListener('scroll', (event) => {
     lastScrolled = event.target;
     checkTop();
@@ -367,59 +501,126 @@ function installScrollReporter(report) {
   window.addEventListener('pageshow', checkTop, options);
   checkTop();
 }
+const HEX = '0123456789abcdef';
+const CONTROLS = '\\u0000\\u0001\\u0002\\u0003\\u0004\\u0005\\u0006\\u0007\\u0008\\u0009\\u000a\\u000b\\u000c\\u000d\\u000e\\u000f\\u0010\\u0011\\u0012\\u0013\\u0014\\u0015\\u0016\\u0017\\u0018\\u0019\\u001a\\u001b\\u001c\\u001d\\u001e\\u001f';
+function isHigh(c) {
+  return c !== undefined && c >= '\\ud800' && c <= '\\udbff';
+}
+function isLow(c) {
+  return c !== undefined && c >= '\\udc00' && c <= '\\udfff';
+}
+function quote(text) {
+  let out = '"';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '"' || c === '\\\\')
+      out += '\\\\' + c;
+    else if (c < ' ') {
+      let code = 0;
+      while (CONTROLS[code] !== c)
+        code += 1;
+      out += '\\\\u00' + HEX[code >> 4] + HEX[code & 15];
+    }
+    else if (isHigh(c) && isLow(i + 1 < text.length ? text[i + 1] : undefined)) {
+      out += c + text[i + 1];
+      i += 1;
+    }
+    else if (isHigh(c) || isLow(c))
+      out += '\\ufffd';
+    else
+      out += c;
+  }
+  return out + '"';
+}
+function scalar(value) {
+  if (typeof value === 'string')
+    return quote(value);
+  if (typeof value === 'boolean')
+    return value ? 'true' : 'false';
+  if (typeof value === 'number' && value === value && value !== 1 / 0 && value !== -1 / 0) {
+    return '' + value;
+  }
+  return 'null';
+}
+function serialise(message) {
+  let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
+  switch (message.kind) {
+    case 'reply':
+      text += ',"id":' + scalar(message.id) + ',"ok":' + scalar(message.ok);
+      text += ',"value":' + scalar(message.value);
+      break;
+    case 'scroll':
+      text += ',"atTop":' + scalar(message.atTop);
+      break;
+    case 'ajax':
+      text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
+      break;
+    case 'activation':
+      break;
+  }
+  return text + '}';
+}
 function install(makePost) {
   const api = {};
+  const apply = Reflect.apply;
   try {
-    if (Object.prototype.hasOwnProperty.call(window, PAGE_SCRIPT_KEY))
+    if (apply(Object.prototype.hasOwnProperty, window, [PAGE_SCRIPT_KEY]))
       return;
+  }
+  catch (_a) {
+    return;
+  }
+  try {
     Object.defineProperty(window, PAGE_SCRIPT_KEY, {
+      __proto__: null,
       value: api,
       enumerable: false,
       configurable: false,
       writable: false,
     });
   }
-  catch (_a) {
-    return;
+  catch (_b) { }
+  try {
+    if (!apply(Object.prototype.hasOwnProperty, window, [PAGE_SCRIPT_KEY])) {
+      window[PAGE_SCRIPT_KEY] = api;
+    }
   }
-  const apply = Reflect.apply;
-  const stringify = JSON.stringify;
+  catch (_c) { }
   let post = () => { };
   try {
     post = makePost(apply);
   }
-  catch (_b) { }
+  catch (_d) { }
   const report = (message) => {
     try {
-      message.channel = PAGE_CHANNEL;
-      post(stringify(message));
+      post(serialise(message));
     }
     catch (_a) { }
   };
   try {
     installBridgeResponder(api, report);
   }
-  catch (_c) { }
+  catch (_e) { }
   try {
     installLocationAsker(api, report);
   }
-  catch (_d) { }
+  catch (_f) { }
   try {
     Object.freeze(api);
   }
-  catch (_e) { }
+  catch (_g) { }
   try {
     installScrollReporter(report);
   }
-  catch (_f) { }
+  catch (_h) { }
   try {
     installActivationReporter(report);
   }
-  catch (_g) { }
+  catch (_j) { }
   try {
     installLoginReporter(apply, report);
   }
-  catch (_h) { }
+  catch (_k) { }
 }
 function previewPost() {
   return (text) => {

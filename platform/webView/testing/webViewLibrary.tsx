@@ -23,8 +23,13 @@
  * - A message's `url` is the sender frame's origin (WebMessageListener's sourceOrigin).
  * iOS (apple/RNCWebViewImpl.m, src/WebView.ios.tsx):
  * - `decidePolicyForNavigationAction` asks about every navigation of every frame, the initial
- *   load and each redirect included, with `isTopFrame` and `navigationType`; each allowed
- *   top-frame one emits a load start.
+ *   load and each redirect included, with `navigationType` ("click" for a tapped link, "other"
+ *   for a script's `location = ...`) and `isTopFrame`, which is `request.URL ==
+ *   request.mainDocumentURL` (RNCWebViewImpl.m:1361), not the frame: a frame's navigation is
+ *   "top" only when it goes to the top document's own address. Each allowed top-frame one
+ *   emits a load start. The new architecture's event (apple/RNCWebView.mm:97-110) carries
+ *   url, title, navigationType, canGoBack/Forward, isTopFrame, loading, mainDocumentURL and
+ *   lockIdentifier; `hasTargetFrame` (target=_blank) is dropped there.
  * - `didFinishNavigation` emits the load end; a failed load emits only the error
  *   (`didFailProvisionalNavigation`) and commits nothing, so `reload()` reloads the page before
  *   it (`reload`: `[_webView reload]` once something was committed).
@@ -33,8 +38,9 @@
  * - A message's `url` is the sender frame's address.
  *
  * Redirects keep the navigation type of the navigation they belong to (WebKit; not the library).
- * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, and the
- * page answers the adapter's bridge requests as its script would.
+ * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, the page
+ * answers the adapter's bridge requests as its script would, and a tap (in the page or in a
+ * frame) makes the top page's script report an activation before the navigation it causes.
  */
 import {
   forwardRef,
@@ -70,6 +76,7 @@ interface Navigation {
   /** Who started it: the app (source, reload, history) or the page. */
   by: 'app' | 'page';
   navigationType: string;
+  /** The frame that navigates is the top one. */
   topFrame: boolean;
 }
 
@@ -133,8 +140,14 @@ export const library = {
 };
 
 interface StandIn {
-  /** A link or a form in the page (the top frame unless `topFrame` is false). */
-  click(url: string, options?: { method?: 'POST'; body?: string; topFrame?: boolean }): void;
+  /**
+   * A link or a form in the page (the top frame unless `topFrame` is false), tapped by the
+   * person, or a script's `location = url` with `by: 'script'`.
+   */
+  click(
+    url: string,
+    options?: { method?: 'POST'; body?: string; topFrame?: boolean; by?: 'tap' | 'script' },
+  ): void;
   /** iOS: the user pulls the native refresh control. */
   pullToRefresh(): void;
   /** Android: the web view's own scroll position. */
@@ -186,13 +199,18 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     canGoForward: state.index < state.history.length - 1,
   });
 
+  // A frame's request belongs to the top document; a top-frame navigation makes a new one.
+  const mainDocumentUrl = (nav: Navigation) =>
+    nav.topFrame ? nav.url : (current()?.url ?? nav.url);
+
   const ask = (nav: Navigation): boolean => {
     const request = android
       ? { url: nav.url, loading: false, lockIdentifier: 1 }
       : {
           url: nav.url,
           navigationType: nav.navigationType,
-          isTopFrame: nav.topFrame,
+          isTopFrame: nav.url === mainDocumentUrl(nav),
+          mainDocumentURL: mainDocumentUrl(nav),
           lockIdentifier: 1,
         };
     if (!passesWhitelist(getProps().originWhitelist ?? ['http://*', 'https://*'], nav.url)) {
@@ -333,12 +351,17 @@ function createNativeView(firstProps: Props, redraw: () => void) {
 
   const standIn: StandIn = {
     click(url, options = {}) {
+      const tapped = options.by !== 'script';
+      if (tapped && getProps().injectedJavaScript !== undefined) {
+        standIn.post(JSON.stringify({ channel: 'porthole', kind: 'activation' }));
+      }
       navigate({
         url,
         method: options.method ?? 'GET',
         body: options.body ?? null,
         by: 'page',
-        navigationType: options.method === 'POST' ? 'formsubmit' : 'click',
+        navigationType:
+          options.by === 'script' ? 'other' : options.method === 'POST' ? 'formsubmit' : 'click',
         topFrame: options.topFrame ?? true,
       });
     },

@@ -1,4 +1,4 @@
-import type { Report } from './messages';
+import { listenerOptions, type Report } from './messages';
 
 // Enough to keep a 5 s window fresh without a message per key repeat.
 const ACTIVATION_REPORT_INTERVAL_MS = 1_000;
@@ -24,7 +24,7 @@ export function installActivationReporter(report: Report): void {
       report({ kind: 'activation' });
     } catch {}
   };
-  const options = { capture: true, passive: true };
+  const options = listenerOptions();
   // The events by which Chrome gives a page its user activation.
   const activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
   for (let i = 0; i < activating.length; i += 1) {

@@ -1,14 +1,19 @@
-import type { PAGE_CHANNEL } from '../protocol';
-
-/** What the page script posts, before `report` puts the channel on it. */
-export type OutgoingMessage = (
+/** What the page script posts; `report` adds the channel as it writes the text. */
+export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'pong' }
-  | { kind: 'locate' }
-) & { channel?: typeof PAGE_CHANNEL };
+  | { kind: 'locate' };
+
+/**
+ * Listener options with no prototype: the browser reads `once` and `signal` from them, and a
+ * page's `Object.prototype.signal` would make it throw.
+ */
+export function listenerOptions(): AddEventListenerOptions {
+  return { __proto__: null, capture: true, passive: true } as AddEventListenerOptions;
+}
 
 /** Hands a message to the app; never throws. */
 export type Report = (message: OutgoingMessage) => void;

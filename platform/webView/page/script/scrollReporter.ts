@@ -1,4 +1,4 @@
-import type { Report } from './messages';
+import { listenerOptions, type Report } from './messages';
 
 /**
  * Tells the app whether the page is at its top, on every change. Pages that scroll an inner
@@ -20,7 +20,7 @@ export function installScrollReporter(report: Report): void {
       }
     } catch {}
   };
-  const options = { capture: true, passive: true };
+  const options = listenerOptions();
   window.addEventListener(
     'scroll',
     (event) => {

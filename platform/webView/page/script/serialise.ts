@@ -1,0 +1,65 @@
+import { PAGE_CHANNEL } from '../protocol';
+import type { OutgoingMessage } from './messages';
+
+const HEX = '0123456789abcdef';
+const CONTROLS =
+  '\u0000\u0001\u0002\u0003\u0004\u0005\u0006\u0007\u0008\u0009\u000a\u000b\u000c\u000d\u000e\u000f\u0010\u0011\u0012\u0013\u0014\u0015\u0016\u0017\u0018\u0019\u001a\u001b\u001c\u001d\u001e\u001f';
+
+function isHigh(c: string | undefined): boolean {
+  return c !== undefined && c >= '\ud800' && c <= '\udbff';
+}
+
+function isLow(c: string | undefined): boolean {
+  return c !== undefined && c >= '\udc00' && c <= '\udfff';
+}
+
+/** A JSON string; a lone surrogate becomes U+FFFD, as the bridge's UTF-8 would make it. */
+function quote(text: string): string {
+  let out = '"';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i]!;
+    if (c === '"' || c === '\\') out += '\\' + c;
+    else if (c < ' ') {
+      let code = 0;
+      while (CONTROLS[code] !== c) code += 1;
+      out += '\\u00' + HEX[code >> 4]! + HEX[code & 15]!;
+    } else if (isHigh(c) && isLow(i + 1 < text.length ? text[i + 1] : undefined)) {
+      out += c + text[i + 1]!;
+      i += 1;
+    } else if (isHigh(c) || isLow(c)) out += '\ufffd';
+    else out += c;
+  }
+  return out + '"';
+}
+
+function scalar(value: unknown): string {
+  if (typeof value === 'string') return quote(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number' && value === value && value !== 1 / 0 && value !== -1 / 0) {
+    return '' + value;
+  }
+  return 'null';
+}
+
+/**
+ * The message as JSON, written out field by field: JSON.stringify and the page's prototypes
+ * (a `toJSON` on `Object.prototype`) may be the page's own by now.
+ */
+export function serialise(message: OutgoingMessage): string {
+  let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
+  switch (message.kind) {
+    case 'reply':
+      text += ',"id":' + scalar(message.id) + ',"ok":' + scalar(message.ok);
+      text += ',"value":' + scalar(message.value);
+      break;
+    case 'scroll':
+      text += ',"atTop":' + scalar(message.atTop);
+      break;
+    case 'ajax':
+      text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
+      break;
+    case 'activation':
+      break;
+  }
+  return text + '}';
+}
