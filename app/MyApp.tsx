@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationLinking } from '../platform/navigation/linking';
+import { useIncomingLinks } from './links/useLinkInbox';
 import { WebViewApp } from './browser/WebViewApp';
 import { Home } from './startup/Home';
 import type { RootScreenProps, RootStackParamList } from './navigation';
@@ -18,6 +19,7 @@ function PushedWebViewApp({ route, navigation }: RootScreenProps<'WebViewApp'>) 
 
 /** The root: the app shell with the brand theme and the one stack of full pages. */
 export function MyApp({ color }: { color: string }) {
+  useIncomingLinks();
   const theme = {
     ...MD3LightTheme,
     colors: { ...MD3LightTheme.colors, primary: color, background: color },

@@ -4,6 +4,7 @@ import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
 import { installer } from '../platform/installer/installer';
+import { links } from '../platform/links/links';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -26,6 +27,7 @@ export const services: Services = {
   cloud,
   packageInfo,
   launcher,
+  links,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
   network,

@@ -4,6 +4,7 @@ import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
 import type { PackageInstaller } from '../platform/installer/types';
+import type { IncomingLinks } from '../platform/links/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -25,6 +26,8 @@ export interface Services {
   readonly cloud: Cloud;
   readonly packageInfo: PackageInfo;
   readonly launcher: Launcher;
+  /** Links and tapped pushes that lead into the app. */
+  readonly links: IncomingLinks;
   readonly installer: PackageInstaller;
   readonly network: Network;
   readonly WebView: ComponentType<WebViewHostProps>;

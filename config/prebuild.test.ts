@@ -65,6 +65,17 @@ describe('native project generation', () => {
       'utf8',
     );
     expect(styles).toMatch(/<style name="AppTheme" parent="[^"]*DayNight[^"]*"/);
+    // No link settings, no ways in; the push entitlement is there all the same.
+    expect(manifest).not.toContain('autoVerify');
+    const entitlements = fs.readFileSync(
+      path.join(
+        dir,
+        `ios/${settings.PORTHOLE_APP_NAME}/${settings.PORTHOLE_APP_NAME}.entitlements`,
+      ),
+      'utf8',
+    );
+    expect(entitlements).toContain('<key>aps-environment</key>\n    <string>production</string>');
+    expect(entitlements).not.toContain('associated-domains');
 
     const services = JSON.parse(
       fs.readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8'),
@@ -191,6 +202,69 @@ describe('native project generation', () => {
       expect(infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
     } finally {
       fs.rmSync(located, { recursive: true, force: true });
+    }
+  }, 300_000);
+
+  test('link settings declare verified https links, associated domains and the scheme', () => {
+    const linked = copyProject();
+    try {
+      const run = expo(linked, ['prebuild', '--no-install', '--platform', 'all'], {
+        ...settings,
+        PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
+        PORTHOLE_URL_SCHEME: 'portholecheck',
+      });
+      expect(run.status).toBe(0);
+      const manifest = fs.readFileSync(
+        path.join(linked, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      );
+      const verified = [
+        ...manifest.matchAll(/<intent-filter android:autoVerify="true"[^]*?<\/intent-filter>/g),
+      ].map(([filter]) => [...filter.matchAll(/<data ([^>]*)\/>/g)].map(([, data]) => data));
+      expect(verified).toEqual([
+        ['android:scheme="https" android:host="shop.check.example"'],
+        ['android:scheme="https" android:host="go.check.example"'],
+      ]);
+      expect(manifest).toContain('<data android:scheme="portholecheck"/>');
+
+      const app = path.join(linked, `ios/${settings.PORTHOLE_APP_NAME}`);
+      const entitlements = fs.readFileSync(
+        path.join(app, `${settings.PORTHOLE_APP_NAME}.entitlements`),
+        'utf8',
+      );
+      expect(entitlements).toContain(
+        '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
+      );
+      expect(entitlements).toContain('aps-environment');
+      expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(
+        '<string>portholecheck</string>',
+      );
+      // Pushes: APNs, shown while the app is in front.
+      const handler = fs.readFileSync(path.join(app, 'CioSdkAppDelegateHandler.swift'), 'utf8');
+      expect(handler).toContain('MessagingPushAPN');
+      expect(handler).toContain('.showPushAppInForeground(true)');
+      // A tapped push's web link comes to the app delegate, which hands it to React Native.
+      const delegate = fs.readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
+      expect(delegate).toMatch(
+        /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^]*forKey: "porthole\.pendingLink"[^]*"scene:continueUserActivity:"[^]*return true\n  }\n}\n/,
+      );
+    } finally {
+      fs.rmSync(linked, { recursive: true, force: true });
+    }
+  }, 300_000);
+
+  test('a malformed link setting stops the build with its name, and nothing is generated', () => {
+    const bad = copyProject();
+    try {
+      const run = expo(bad, ['prebuild', '--no-install', '--platform', 'android'], {
+        ...settings,
+        PORTHOLE_URL_SCHEME: 'https',
+      });
+      expect(run.status).not.toBe(0);
+      printedOnce(run.output, 'PORTHOLE_URL_SCHEME is malformed');
+      expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
+    } finally {
+      fs.rmSync(bad, { recursive: true, force: true });
     }
   }, 300_000);
 

@@ -67,6 +67,18 @@ describe('deployment settings', () => {
     ['PORTHOLE_COVER_HOST', 'https://x.example', 'PORTHOLE_COVER_HOST is malformed'],
     ['FIREBASE_DATABASE_URL', 'http://plain.example', 'FIREBASE_DATABASE_URL is malformed'],
     ['PORTHOLE_DISTRIBUTION', 'play', 'PORTHOLE_DISTRIBUTION is malformed'],
+    ['PORTHOLE_LINK_HOSTS', 'shop.example.com/sale', 'PORTHOLE_LINK_HOSTS is malformed'],
+    ['PORTHOLE_LINK_HOSTS', 'a.example.com,,b.example.com', 'PORTHOLE_LINK_HOSTS is malformed'],
+    ['PORTHOLE_URL_SCHEME', 'https', 'PORTHOLE_URL_SCHEME is malformed'],
+    ['PORTHOLE_URL_SCHEME', 'exp+porthole', 'PORTHOLE_URL_SCHEME is malformed'],
+    ['PORTHOLE_URL_SCHEME', 'Porthole', 'PORTHOLE_URL_SCHEME is malformed'],
+    ['PORTHOLE_URL_SCHEME', 'org.porthole.check', 'PORTHOLE_URL_SCHEME is the bundle id'],
+    [
+      'PORTHOLE_ANDROID_CERT_SHA256',
+      Array(31).fill('AB').join(':'),
+      'PORTHOLE_ANDROID_CERT_SHA256 is malformed',
+    ],
+    ['PORTHOLE_APPLE_TEAM_ID', 'ABCDE1234', 'PORTHOLE_APPLE_TEAM_ID is malformed'],
   ])('%s set to %j is refused with its name and form', (name, value, message) => {
     const problems = problemsOf({ ...fixture, [name]: value });
     expect(problems).toHaveLength(1);
@@ -98,6 +110,25 @@ describe('deployment settings', () => {
     expect(readBuildSettings({ ...fixture, PORTHOLE_DISTRIBUTION: value }).app.distribution).toBe(
       distribution,
     );
+  });
+
+  test('no link settings declare no ways in; given ones are cleaned once', () => {
+    expect(readBuildSettings(fixture).app.links).toEqual({ hosts: [], scheme: null });
+    const built = readBuildSettings({
+      ...fixture,
+      PORTHOLE_LINK_HOSTS: 'Shop.Example.com , go.example.com,shop.example.com',
+      PORTHOLE_URL_SCHEME: 'porthole',
+      PORTHOLE_ANDROID_CERT_SHA256: `${Array(32).fill('ab').join(':')},${Array(32).fill('CD').join(':')}`,
+      PORTHOLE_APPLE_TEAM_ID: 'ABCDE12345',
+    });
+    expect(built.app.links).toEqual({
+      hosts: ['shop.example.com', 'go.example.com'],
+      scheme: 'porthole',
+    });
+    expect(built.linkVerification).toEqual({
+      androidCertFingerprints: [Array(32).fill('AB').join(':'), Array(32).fill('CD').join(':')],
+      appleTeamId: 'ABCDE12345',
+    });
   });
 
   test('problems found before the settings are read are listed first', () => {

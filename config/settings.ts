@@ -44,6 +44,23 @@ export interface AppSettings {
   readonly distribution: Distribution;
   /** The site may ask for the device's position: declared, asked for and answered only then. */
   readonly pageLocation: boolean;
+  /** Ways in besides the launcher icon; both empty when the build declares none. */
+  readonly links: LinkSettings;
+}
+
+export interface LinkSettings {
+  /** Hosts whose https addresses open in the app (App Links, associated domains); lower case. */
+  readonly hosts: readonly string[];
+  /** The app's own URL scheme, lower case; null when the build has none. */
+  readonly scheme: string | null;
+}
+
+/** What the link hosts must serve so that the systems hand their addresses to this app. */
+export interface LinkVerification {
+  /** SHA-256 fingerprints of the Android signing certificates, upper-case colon-separated. */
+  readonly androidCertFingerprints: readonly string[];
+  /** The Apple developer team id; '' when not given. */
+  readonly appleTeamId: string;
 }
 
 export type Distribution = 'sideload' | 'store';
@@ -53,13 +70,25 @@ export interface BuildSettings {
   readonly app: AppSettings;
   /** Only for the generated native Firebase files; empty means the project's default database. */
   readonly firebaseDatabaseUrl: string;
+  readonly linkVerification: LinkVerification;
 }
 
 interface Rule {
   readonly pattern: RegExp;
   readonly form: string;
   readonly optional?: boolean;
+  /** Values of the right shape that are still refused. */
+  readonly refuses?: RegExp;
 }
+
+const HOST = '[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+';
+const FINGERPRINT = '([0-9A-Fa-f]{2}:){31}[0-9A-Fa-f]{2}';
+const commaList = (item: string) => new RegExp(`^${item}(\\s*,\\s*${item})*$`);
+
+// Schemes the system or the web view own, and the development launcher's: a link in one of
+// them would never reach the app, or reach the wrong part of it.
+const TAKEN_SCHEMES =
+  /^(https?|file|about|data|javascript|blob|chrome|content|intent|exp\+.*|exps?)$/;
 
 const HEX20: Rule = { pattern: /^[0-9a-f]{20}$/, form: '20 lower-case hexadecimal characters' };
 const API_KEY: Rule = {
@@ -82,8 +111,29 @@ export const SETTING_RULES = {
     form: 'a version such as 1.4.0 (digits and dots, optional -pre-release and +build)',
   },
   PORTHOLE_COVER_HOST: {
-    pattern: /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/,
+    pattern: new RegExp(`^${HOST}$`),
     form: 'a host name such as www.example.com',
+  },
+  PORTHOLE_LINK_HOSTS: {
+    pattern: commaList(HOST),
+    form: 'empty, or host names separated by commas, such as www.example.com,example.com',
+    optional: true,
+  },
+  PORTHOLE_URL_SCHEME: {
+    pattern: /^[a-z][a-z0-9+.-]{1,31}$/,
+    form: 'empty, or a URL scheme of 2 to 32 lower-case letters, digits, "+", "-" and ".", starting with a letter, not one the system or the development launcher owns (http, https, exp+...)',
+    optional: true,
+    refuses: TAKEN_SCHEMES,
+  },
+  PORTHOLE_ANDROID_CERT_SHA256: {
+    pattern: commaList(FINGERPRINT),
+    form: 'empty, or SHA-256 fingerprints (32 hexadecimal pairs joined by ":") separated by commas',
+    optional: true,
+  },
+  PORTHOLE_APPLE_TEAM_ID: {
+    pattern: /^[A-Z0-9]{10}$/,
+    form: 'empty, or the 10-character Apple developer team id',
+    optional: true,
   },
   FIREBASE_ANDROID_API_KEY: API_KEY,
   FIREBASE_IOS_API_KEY: API_KEY,
@@ -152,18 +202,13 @@ export function readBuildSettings(
   earlierProblems: readonly string[] = [],
 ): BuildSettings {
   const problems = [...earlierProblems];
-  const value = {} as Record<SettingName, string>;
-  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, Rule][]) {
-    const raw = (env[name] ?? '').trim();
-    if (raw === '' && rule.optional) {
-      value[name] = '';
-    } else if (raw === '') {
-      problems.push(`${name} is not set; expected ${rule.form}`);
-    } else if (!rule.pattern.test(raw)) {
-      problems.push(`${name} is malformed; expected ${rule.form}`);
-    } else {
-      value[name] = raw;
-    }
+  const value = checkValues(env, Object.keys(SETTING_RULES) as SettingName[], problems);
+  const scheme = value.PORTHOLE_URL_SCHEME;
+  if (scheme && [value.PORTHOLE_IOS_BUNDLE_ID, value.PORTHOLE_ANDROID_PACKAGE].includes(scheme)) {
+    // iOS declares the bundle id as a scheme of its own already.
+    problems.push(
+      'PORTHOLE_URL_SCHEME is the bundle id or package name; expected a scheme of its own',
+    );
   }
   const sender = value.FIREBASE_MESSAGING_SENDER_ID;
   if (sender !== undefined) {
@@ -216,7 +261,74 @@ export function readBuildSettings(
       coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
+      links: linksOf(value),
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
+    linkVerification: verificationOf(value),
   };
 }
+
+const listOf = (text: string): string[] => (text === '' ? [] : text.split(/\s*,\s*/));
+
+function checkValues(
+  env: Record<string, string | undefined>,
+  names: readonly SettingName[],
+  problems: string[],
+): Record<SettingName, string> {
+  const value = {} as Record<SettingName, string>;
+  for (const name of names) {
+    const rule: Rule = SETTING_RULES[name];
+    const raw = (env[name] ?? '').trim();
+    if (raw === '' && rule.optional) {
+      value[name] = '';
+    } else if (raw === '') {
+      problems.push(`${name} is not set; expected ${rule.form}`);
+    } else if (!rule.pattern.test(raw) || rule.refuses?.test(raw)) {
+      problems.push(`${name} is malformed; expected ${rule.form}`);
+    } else {
+      value[name] = raw;
+    }
+  }
+  return value;
+}
+
+/** The settings that decide what the link hosts must serve; the others are not needed. */
+export function readLinkVerificationSettings(env: Record<string, string | undefined>): {
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+  readonly links: LinkSettings;
+  readonly linkVerification: LinkVerification;
+} {
+  const problems: string[] = [];
+  const value = checkValues(
+    env,
+    [
+      'PORTHOLE_ANDROID_PACKAGE',
+      'PORTHOLE_IOS_BUNDLE_ID',
+      'PORTHOLE_LINK_HOSTS',
+      'PORTHOLE_URL_SCHEME',
+      'PORTHOLE_ANDROID_CERT_SHA256',
+      'PORTHOLE_APPLE_TEAM_ID',
+    ],
+    problems,
+  );
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    androidPackage: value.PORTHOLE_ANDROID_PACKAGE,
+    iosBundleId: value.PORTHOLE_IOS_BUNDLE_ID,
+    links: linksOf(value),
+    linkVerification: verificationOf(value),
+  };
+}
+
+const linksOf = (value: Record<SettingName, string>): LinkSettings => ({
+  hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
+  scheme: value.PORTHOLE_URL_SCHEME || null,
+});
+
+const verificationOf = (value: Record<SettingName, string>): LinkVerification => ({
+  androidCertFingerprints: [
+    ...new Set(listOf(value.PORTHOLE_ANDROID_CERT_SHA256).map((f) => f.toUpperCase())),
+  ],
+  appleTeamId: value.PORTHOLE_APPLE_TEAM_ID,
+});

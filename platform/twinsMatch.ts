@@ -27,6 +27,8 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./installer/installer.web'), typeof import('./installer/installer')>>,
   Check<Covers<typeof import('./webView/WebViewHost.web'), typeof import('./webView/WebViewHost')>>,
   Check<Covers<typeof import('./device/systemBack.web'), typeof import('./device/systemBack')>>,
+  Check<Covers<typeof import('./address/appBase.web'), typeof import('./address/appBase')>>,
+  Check<Covers<typeof import('./links/links.web'), typeof import('./links/links')>>,
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
 ];

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useId, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLinkInbox } from '../links/useLinkInbox';
 import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
@@ -30,17 +31,24 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  const inbox = useLinkInbox();
   // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
   const navigation = useContext(NavigationContext);
   const [state] = useState(() =>
     createWebViewStackState({
       historySwipe: navigation?.canGoBack() !== true,
       siteUrl,
+      startUrl: inbox.takePage() ?? siteUrl,
       webViewKey,
       services,
       setPage,
       setNotice,
     }),
+  );
+  // A link arriving while this screen is in front is a new page in its history.
+  useEffect(
+    () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
+    [inbox, state],
   );
   // One element for the screen's life: React skips it on every later render. An address that
   // can never load gets none.

@@ -110,3 +110,24 @@ test.each([
 test.each([null, '/relative', 'null'])('a navigation to %p fails the hook', (url) => {
   expect(() => navigate(url)).toThrow(TypeError);
 });
+
+test.each<[string, boolean, string | null]>([
+  ['porthole://cart?id=7', true, 'https://site.example/cart?id=7'],
+  ['Porthole://evil.example/x', true, 'https://site.example/evil.example/x'],
+  ['porthole:cart', true, null],
+  // Nobody tapped it: like any address that is not a web one, it opens nothing.
+  ['porthole://cart', false, null],
+])(
+  'the app link %s on a page (tapped: %s) opens %s in the web view, never the system',
+  (url, byUser, page) => {
+    const services = fakeServices();
+    const loads = createFakeWebViewController({ url: null, localStorage: {}, cookies: {} });
+    const answer = createNavigationHook(services.launcher, {
+      scheme: 'porthole',
+      siteUrl: 'https://site.example/ru/',
+    })(loads, { url, byUser });
+    expect(answer).toBe('cancel');
+    expect(loads.loadUrl.mock.calls).toEqual(page === null ? [] : [[page]]);
+    expect(services.steps()).toEqual([]);
+  },
+);

@@ -1,10 +1,11 @@
-import { parseAddress } from '../../platform/address/address';
+import { originOf, parseAddress } from '../../platform/address/address';
 import type { Launcher } from '../../platform/launcher/types';
 import type {
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '../../platform/webView/types';
+import { appSchemePage } from '../links/linkDecision';
 
 /** Messenger and social links that belong in their own apps: Instagram, Telegram, Viber. */
 export const externalHosts: readonly string[] = ['www.instagram.com', 't.me', 'invite.viber.com'];
@@ -46,13 +47,27 @@ const isWebAddress = (address: string) => {
  * answered at once, so the web view goes on with its own navigation; only an address for the
  * system waits for the launcher. An intent link's fallback loads in the web view.
  */
-export function createNavigationHook(launcher: Launcher) {
+export function createNavigationHook(
+  launcher: Launcher,
+  app: { readonly scheme: string | null; readonly siteUrl: string } = {
+    scheme: null,
+    siteUrl: '',
+  },
+) {
+  const siteOrigin = originOf(app.siteUrl);
   return (
     controller: WebViewController,
     request: NavigationRequest,
   ): NavigationDecision | Promise<NavigationDecision> => {
     const address = request.url;
     if (address === null) throw new TypeError('The navigation has no target address');
+    if (app.scheme !== null && parseAddress(address)?.scheme === app.scheme) {
+      // The app's own link on a page: the system would only hand it back. Like any address
+      // that is not a web one, it opens nothing unless the person asked for it.
+      const page = siteOrigin === null ? null : appSchemePage(address, siteOrigin);
+      if (page !== null && request.byUser) void controller.loadUrl(page);
+      return 'cancel';
+    }
     if (!isExternal(address)) return 'allow';
     // Nobody asked: a web address loads here as a browser would; anything else opens nothing.
     if (!request.byUser) return isWebAddress(address) ? 'allow' : 'cancel';

@@ -1,3 +1,5 @@
+import { appBaseUrl } from '../../platform/address/appBase';
+import { resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
@@ -55,10 +57,10 @@ const samePage = (a: PageState, b: PageState) =>
 
 export function createWebViewStackState(options: {
   siteUrl: string;
+  /** Where the browser opens: a linked page, or the site address. */
+  startUrl?: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'permissions'> & {
-    readonly settings: Pick<Services['settings'], 'pageLocation'>;
-  };
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'settings' | 'permissions'>;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
   setPage: (page: PageState) => void;
@@ -102,7 +104,7 @@ export function createWebViewStackState(options: {
     online: null,
     notice: () => notice,
     retry() {
-      const action = retryAction(notice, options.siteUrl);
+      const action = retryAction(notice, options.startUrl ?? options.siteUrl);
       if (action.kind === 'restart') return 'restart';
       const controller = state.webViewController;
       if (action.kind === 'none' || controller === null || notice.kind !== 'loadFailed') {
@@ -122,7 +124,12 @@ export function createWebViewStackState(options: {
       return undefined;
     },
     webViewOptions: {
-      initialUrl: options.siteUrl,
+      initialUrl: options.startUrl ?? options.siteUrl,
+      // The page may open on a link host; the site address's pages stay the site's.
+      siteOrigins: [
+        options.siteUrl,
+        ...services.settings.links.hosts.map((host) => `https://${host}`),
+      ],
       historySwipe: options.historySwipe ?? true,
       geolocation: services.settings.pageLocation,
       // Without the build setting nothing about location is declared: the page is refused.
@@ -156,7 +163,10 @@ export function createWebViewStackState(options: {
         showAddress(url);
       },
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
-      shouldOverrideUrlLoading: createNavigationHook(services.launcher),
+      shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
+        scheme: services.settings.links.scheme,
+        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+      }),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
     },
   };

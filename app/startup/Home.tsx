@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { WebViewApp } from '../browser/WebViewApp';
+import { useLinkInbox } from '../links/useLinkInbox';
 import { useServices } from '../services';
 import { Splash } from './Splash';
 import { getHome } from './getHome';
@@ -15,19 +16,24 @@ type Startup =
 /** The stack's first entry: the splash until the start-up sequence has chosen a screen. */
 export function Home() {
   const services = useServices();
+  const inbox = useLinkInbox();
   const [startup, setStartup] = useState<Startup>({ state: 'pending' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
     getHome(services).then(
-      (result) => current && setStartup({ state: 'done', result }),
+      (result) => {
+        if (!current) return;
+        inbox.siteKnown(result.siteUrl);
+        setStartup({ state: 'done', result });
+      },
       () => current && setStartup({ state: 'failed' }),
     );
     return () => {
       current = false;
     };
-  }, [services, attempt]);
+  }, [services, inbox, attempt]);
 
   const retry = useCallback(() => {
     setStartup({ state: 'pending' });

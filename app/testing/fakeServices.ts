@@ -38,6 +38,7 @@ export const testSettings: AppSettings = {
   coverHost: 'cover.example.com',
   distribution: 'sideload',
   pageLocation: false,
+  links: { hosts: ['go.example.com'], scheme: 'porthole' },
 };
 
 export interface FakeOptions {
@@ -59,6 +60,8 @@ export interface FakeOptions {
   WebView?: Services['WebView'];
   /** What the network answers first (online by default). */
   online?: Online;
+  /** The address that started the app. */
+  initialLink?: string | null;
 }
 
 export interface FakeServices extends Services {
@@ -67,6 +70,8 @@ export interface FakeServices extends Services {
   steps(): string[];
   /** The system reports a network change. */
   setOnline(online: Online): void;
+  /** Delivers an address as arriving while the app runs. */
+  emitLink(address: string): void;
 }
 
 function NoWebView(_props: WebViewHostProps) {
@@ -93,6 +98,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
   const remote = options.remoteConfig ?? {};
   let online: Online = options.online === undefined ? true : options.online;
   const networkListeners = new Set<(online: Online) => void>();
+  const linkListeners = new Set<(address: string) => void>();
 
   return {
     calls,
@@ -101,6 +107,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       online = next;
       networkListeners.forEach((listener) => listener(next));
     },
+    emitLink: (address) => linkListeners.forEach((listener) => listener(address)),
     settings: { ...testSettings, ...options.settings },
     runtime: { platform: options.platform ?? 'android' },
     startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
@@ -144,6 +151,15 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
           ? { kind: 'taken' as const }
           : { kind: 'declined' as const },
       ),
+    },
+    // As React Native's Linking: the start's address or null (Android's IntentModule.kt reads a
+    // VIEW intent's data, RCTLinkingManager.mm the launch options), later ones as "url" events.
+    links: {
+      initial: async('links', 'initial', () => options.initialLink ?? null),
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
     },
     installer: {
       handsOverTo: options.installerHandsOverTo ?? 'systemInstaller',

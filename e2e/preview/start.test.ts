@@ -17,7 +17,8 @@ test('a typical start shows the splash while the services answer, then the site 
 
   await page.getByTestId('splash').waitFor();
   await screenshot(page, 'start-1-splash');
-  expect(await stepsOf(page)).toEqual(['device.read', 'permission.request']);
+  // The link that started the app (none here) is asked for before the start-up sequence.
+  expect(await stepsOf(page)).toEqual(['links.initial', 'device.read', 'permission.request']);
   await release(page, 'permission.request');
 
   const frame = await siteFrame(page);
@@ -27,6 +28,7 @@ test('a typical start shows the splash while the services answer, then the site 
   expect(await frame.getByRole('heading', { name: 'Demo site' }).isVisible()).toBe(true);
   expect(await page.getByRole('button', { name: 'Назад' }).isVisible()).toBe(true);
   expect(await stepsOf(page)).toEqual([
+    'links.initial',
     'device.read',
     'permission.request',
     'messaging.initialise',

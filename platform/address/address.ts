@@ -38,6 +38,11 @@ export function parseAddress(text: string): Address | null {
   };
 }
 
+/** `text` read against `base` when it is relative; null when it is no address even so. */
+export function resolveAddress(text: string, base: string | null): string | null {
+  return (base === null ? StandardUrl.parse(text) : StandardUrl.parse(text, base))?.href ?? null;
+}
+
 /** The address's origin, or null when it has none (opaque, or no address at all). */
 export function originOf(text: string | null | undefined): string | null {
   return text === null || text === undefined ? null : (parseAddress(text)?.origin ?? null);

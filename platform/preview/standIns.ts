@@ -14,6 +14,8 @@ export interface PreviewHandle {
   readonly calls: PreviewCall[];
   /** Lets the held calls of `name` go on, and every later one. */
   release(name: PreviewStep): void;
+  /** Delivers `address` to the app as a link arriving while it runs. */
+  openLink(address: string): void;
 }
 
 declare global {
@@ -40,7 +42,20 @@ function release(name: PreviewStep): void {
   gates.delete(name);
 }
 
-window.portholePreview = { config, calls, release };
+const linkListeners = new Set<(address: string) => void>();
+
+function openLink(address: string): void {
+  record('links', 'openLink', [address]);
+  linkListeners.forEach((listener) => listener(address));
+}
+
+/** What `window.portholePreview.openLink` delivers; returns the unsubscribe function. */
+export function subscribeToOpenLink(listener: (address: string) => void): () => void {
+  linkListeners.add(listener);
+  return () => linkListeners.delete(listener);
+}
+
+window.portholePreview = { config, calls, release, openLink };
 
 export const previewConfig: PreviewConfig = config;
 

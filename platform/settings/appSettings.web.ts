@@ -32,4 +32,5 @@ export const appSettings: AppSettings = {
   coverHost: previewConfig.coverHost,
   distribution: 'sideload',
   pageLocation: previewConfig.pageLocation,
+  links: { hosts: [], scheme: 'porthole' },
 };

@@ -212,6 +212,20 @@ test('an answer from a frame that is not the site does not count, and the read t
   await failed;
 });
 
+test('opened at a link host, the bridge answers that host and the site alike', async () => {
+  library.storage.user_settings = 'dark';
+  const { controller } = renderHost({
+    initialUrl: 'https://go.site.example/sale',
+    siteOrigins: [site, 'https://go.site.example'],
+  });
+  for (const sender of ['https://go.site.example/frame', 'https://site.example/frame']) {
+    library.answerFrom = sender;
+    const read = controller().getLocalStorageItem('user_settings');
+    await settle();
+    await expect(read).resolves.toBe('dark');
+  }
+});
+
 test('evaluating a script injects it on its own and completes when the page acknowledges', async () => {
   const { controller } = renderHost();
   const done = controller().evaluateJavascript('throw new Error("inside the page")');

@@ -58,7 +58,7 @@ function createParts(
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl);
+  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
   const activation = createUserActivation();
   const driver = {
     reload: () => {

@@ -88,6 +88,8 @@ export interface WebViewHostProps {
   readonly geolocation: boolean;
   /** The top page asks for the position: whether the system lets the app give it. */
   readonly onLocationRequest: () => Promise<boolean>;
+  /** Origins whose pages the bridge answers, besides those of the initial address and load. */
+  readonly siteOrigins?: readonly string[];
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;

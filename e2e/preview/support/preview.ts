@@ -80,10 +80,10 @@ export function startPreview(config: object = {}, site?: string): Promise<Previe
 }
 
 /** The app in a fresh phone-sized page, so every test starts from the splash. */
-export async function openApp(browser: Browser, preview: Preview): Promise<Page> {
+export async function openApp(browser: Browser, preview: Preview, search = ''): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.goto(preview.url);
+  await page.goto(`${preview.url}${search}`);
   return page;
 }
 
@@ -111,14 +111,15 @@ export function previewSuite(shared?: object, site?: string) {
     await browser?.close();
   });
   return {
-    async open(config?: object): Promise<Page> {
+    /** `search` goes on the app's address, e.g. "?link=..." for a start by a link. */
+    async open(config?: object, search = ''): Promise<Page> {
       if (browser === undefined) throw new Error('Chromium did not start');
       let preview = sharedPreview;
       if (config !== undefined || preview === undefined) {
         preview = await startPreview(config, site);
         perTest.push(preview);
       }
-      return openApp(browser, preview);
+      return openApp(browser, preview, search);
     },
   };
 }

@@ -23,6 +23,19 @@ test.each([
   expect(origins.accepts(sender)).toBe(accepted);
 });
 
+test.each([
+  ['a link host', 'https://go.site.example/p', true],
+  ['a link host over plain http', 'http://go.site.example/p', false],
+  ['the site, while the first page is on a link host', 'https://site.example/', true],
+  ['another site', 'https://evil.example/', false],
+])('opened at a link host, a message from %s is accepted: %s', (_name, sender, accepted) => {
+  const origins = createSiteOrigins('https://go.site.example/p', [
+    'https://site.example/ru/',
+    'https://go.site.example',
+  ]);
+  expect(origins.accepts(sender)).toBe(accepted);
+});
+
 type Step = ['start'] | ['end' | 'error', string];
 
 const mirror = 'https://mirror.example';

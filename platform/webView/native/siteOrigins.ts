@@ -12,16 +12,20 @@ export interface SiteOrigins {
 }
 
 /**
- * The site's own origins: that of the initial address and that where its first load ended (the
+ * The site's own origins: those given, that of the initial address and that where its first load ended (the
  * site may redirect). A load end is trusted once something other than its own error follows it;
  * until then it counts, so that the page-finished steps can talk to the page at once.
  */
-export function createSiteOrigins(initialUrl: string): SiteOrigins {
+export function createSiteOrigins(
+  initialUrl: string,
+  siteOrigins: readonly string[] = [],
+): SiteOrigins {
   const origins = new Set<string>();
   const add = (origin: string | null) => {
     if (origin !== null) origins.add(origin);
   };
   add(originOf(initialUrl));
+  siteOrigins.forEach((origin) => add(originOf(origin)));
   let settled = false;
   let pending: { url: string | null; origin: string | null } | null = null;
   const settle = () => {
