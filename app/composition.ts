@@ -7,6 +7,7 @@ import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
+import { network } from '../platform/network/network';
 import { packageInfo } from '../platform/device/packageInfo';
 import { permissions } from '../platform/device/permissions';
 import { runtime } from '../platform/device/runtime';
@@ -29,5 +30,6 @@ export const services: Services = {
   links,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
+  network,
   WebView: WebViewHost,
 };

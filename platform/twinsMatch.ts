@@ -30,4 +30,5 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./address/appBase.web'), typeof import('./address/appBase')>>,
   Check<Covers<typeof import('./links/links.web'), typeof import('./links/links')>>,
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
+  Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
 ];

@@ -6,7 +6,9 @@ import type {
   WebViewController,
   WebViewHostProps,
 } from '../../platform/webView/types';
+import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
@@ -35,7 +37,18 @@ export interface WebViewStackState {
   popupHandled: boolean;
   /** The page's history has an entry before the shown one (from the latest history event). */
   canGoBack: boolean;
+  /** The network as last reported. */
+  online: Online;
+  readonly notice: () => Notice;
+  /**
+   * "Повторить", by the user or by itself; nothing while a retry is under way. 'restart': the
+   * start-up sequence must run again, which is the screen's owner's to do.
+   */
+  retry(): 'restart' | undefined;
 }
+
+// A retry that neither fails nor shows a page in this time may be tried again.
+const RETRY_SETTLES_MS = 10_000;
 
 const textOf = (url: string | null) => url ?? 'null';
 
@@ -47,10 +60,24 @@ export function createWebViewStackState(options: {
   /** Where the browser opens: a linked page, or the site address. */
   startUrl?: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'settings'>;
+  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'settings' | 'permissions'>;
+  /** Whether an edge swipe may step through the page's history (no screen to return to). */
+  historySwipe?: boolean;
   setPage: (page: PageState) => void;
+  setNotice?: (notice: Notice) => void;
 }): WebViewStackState {
   const { services } = options;
+  let notice = initialNotice(options.siteUrl);
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const setNotice = (next: Notice) => {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    if (next === notice) return;
+    notice = next;
+    options.setNotice?.(next);
+  };
+  // Whether this web view has shown a page since it was made.
+  let pageShown = false;
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -74,6 +101,28 @@ export function createWebViewStackState(options: {
     pullToRefreshController,
     popupHandled: false,
     canGoBack: false,
+    online: null,
+    notice: () => notice,
+    retry() {
+      const action = retryAction(notice, options.startUrl ?? options.siteUrl);
+      if (action.kind === 'restart') return 'restart';
+      const controller = state.webViewController;
+      if (action.kind === 'none' || controller === null || notice.kind !== 'loadFailed') {
+        return undefined;
+      }
+      const failed = notice;
+      setNotice({ ...failed, retrying: true });
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        if (notice.kind === 'loadFailed' && notice.retrying)
+          setNotice({ ...failed, retrying: false });
+      }, RETRY_SETTLES_MS);
+      if (action.kind === 'reopen') {
+        pageShown = false;
+        controller.reopen(action.url);
+      } else controller.loadAgain(action.url);
+      return undefined;
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
@@ -81,6 +130,11 @@ export function createWebViewStackState(options: {
         options.siteUrl,
         ...services.settings.links.hosts.map((host) => `https://${host}`),
       ],
+      historySwipe: options.historySwipe ?? true,
+      geolocation: services.settings.pageLocation,
+      // Without the build setting nothing about location is declared: the page is refused.
+      onLocationRequest: async () =>
+        services.settings.pageLocation && (await services.permissions.requestLocation()),
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;
@@ -94,7 +148,16 @@ export function createWebViewStackState(options: {
         await runPageFinishedSteps(state, services.messaging, textOf(url));
         showAddress(url);
       },
-      onLoadError: () => pullToRefreshController.endRefreshing(),
+      onLoadError: (url, _code, _message, failure) => {
+        pullToRefreshController.endRefreshing();
+        if (failure !== null) {
+          setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
+        }
+      },
+      onPageShown: () => {
+        pageShown = true;
+        if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
+      },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
         showAddress(url);

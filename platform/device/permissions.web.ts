@@ -1,8 +1,13 @@
-import { step } from '../preview/standIns';
+import { record, step } from '../preview/standIns';
 import type { Permissions } from './permissions';
 
 export type { Permissions } from './permissions';
 
 export const permissions: Permissions = {
   requestNotifications: () => step('permission.request', ['POST_NOTIFICATIONS'], () => {}),
+  // The desktop browser asks its own question after this one.
+  requestLocation: async () => {
+    record('permission', 'requestLocation', []);
+    return true;
+  },
 };

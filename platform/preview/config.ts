@@ -36,6 +36,8 @@ export interface PreviewConfig {
   readonly launcher: { readonly answer: boolean };
   readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
   readonly slowPageMs: number;
+  readonly failLoads: number;
+  readonly pageLocation: boolean;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

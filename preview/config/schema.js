@@ -61,6 +61,10 @@ const previewConfigSchema = z.strictObject({
     .default(d.installer),
   /** How long the server holds back pages under /site/slow/. */
   slowPageMs: durationMs.default(d.slowPageMs),
+  /** The first N page loads of the site fail as a network error (the server drops them). */
+  failLoads: count.default(d.failLoads),
+  /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
+  pageLocation: z.boolean().default(d.pageLocation),
 });
 
 /**

@@ -53,6 +53,9 @@ function errorText(error) {
   }
 }
 function installBridgeResponder(api, report) {
+  api.pong = function pong() {
+    report({ kind: 'pong' });
+  };
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -88,6 +91,76 @@ function installBridgeResponder(api, report) {
     catch (error) {
       reply(false, errorText(error));
     }
+  };
+}
+function installLocationAsker(api, report) {
+  const geolocation = navigator.geolocation;
+  if (!geolocation)
+    return;
+  const apply = Reflect.apply;
+  const getCurrent = geolocation.getCurrentPosition;
+  const watch = geolocation.watchPosition;
+  const clear = geolocation.clearWatch;
+  const waiting = [];
+  api.located = function located(allowed) {
+    const answered = waiting.splice(0, waiting.length);
+    answered.forEach((then) => {
+      try {
+        then(allowed === true);
+      }
+      catch (_a) { }
+    });
+  };
+  const ask = (then) => {
+    waiting.push(then);
+    if (waiting.length === 1)
+      report({ kind: 'locate' });
+  };
+  const refuse = (error) => {
+    if (typeof error !== 'function')
+      return;
+    error({
+      code: 1,
+      message: 'User denied Geolocation',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    });
+  };
+  const watches = {};
+  let nextId = 1;
+  geolocation.getCurrentPosition = function getCurrentPosition(success, error, options) {
+    ask((allowed) => {
+      if (allowed)
+        apply(getCurrent, geolocation, [success, error, options]);
+      else
+        refuse(error);
+    });
+  };
+  geolocation.watchPosition = function watchPosition(success, error, options) {
+    const id = nextId;
+    nextId += 1;
+    watches[id] = -1;
+    ask((allowed) => {
+      if (!(id in watches))
+        return;
+      if (allowed) {
+        watches[id] = apply(watch, geolocation, [success, error, options]);
+      }
+      else {
+        delete watches[id];
+        refuse(error);
+      }
+    });
+    return id;
+  };
+  geolocation.clearWatch = function clearWatch(id) {
+    if (!(id in watches))
+      return;
+    const own = watches[id];
+    delete watches[id];
+    if (own !== -1)
+      apply(clear, geolocation, [own]);
   };
 }
 const LOGIN_FIELD_NAME = 'uLogin=';
@@ -529,21 +602,25 @@ function install(makePost) {
   }
   catch (_e) { }
   try {
-    Object.freeze(api);
+    installLocationAsker(api, report);
   }
   catch (_f) { }
   try {
-    installScrollReporter(report);
+    Object.freeze(api);
   }
   catch (_g) { }
   try {
-    installActivationReporter(report);
+    installScrollReporter(report);
   }
   catch (_h) { }
   try {
-    installLoginReporter(apply, report);
+    installActivationReporter(report);
   }
   catch (_j) { }
+  try {
+    installLoginReporter(apply, report);
+  }
+  catch (_k) { }
 }
 function nativePost(apply) {
   let bridge = null;

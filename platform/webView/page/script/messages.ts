@@ -3,7 +3,9 @@ export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'activation' }
-  | { kind: 'ajax'; url: string; body: string };
+  | { kind: 'ajax'; url: string; body: string }
+  | { kind: 'pong' }
+  | { kind: 'locate' };
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a
