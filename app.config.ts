@@ -39,7 +39,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: ICON,
-    web: { bundler: 'metro', output: 'single' },
+    // The web export makes favicon.ico of it, and links it from its page.
+    web: { bundler: 'metro', output: 'single', favicon: ICON },
     plugins: [
       [
         'expo-splash-screen',
@@ -77,14 +78,27 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             ...(settings.app.distribution === 'sideload'
               ? ['android.permission.REQUEST_INSTALL_PACKAGES']
               : []),
+            // Android 12 and later grant a precise position only to an app that asks for both.
+            ...(settings.app.pageLocation
+              ? [
+                  'android.permission.ACCESS_FINE_LOCATION',
+                  'android.permission.ACCESS_COARSE_LOCATION',
+                ]
+              : []),
           ],
         },
         ios: {
           bundleIdentifier: identity.iosBundleId,
+          // The web view follows the system's appearance (the page's prefers-color-scheme); the
+          // default, light, would pin it. The shell draws its own fixed colours either way.
+          userInterfaceStyle: 'automatic',
           infoPlist: {
             NSCameraUsageDescription: 'The site may ask to use the camera.',
             NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
             NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
+            ...(settings.app.pageLocation
+              ? { NSLocationWhenInUseUsageDescription: 'The site may ask for your location.' }
+              : {}),
           },
           // The messaging plugin asks for the push token but declares no push entitlement. Store
           // and ad hoc profiles (every EAS build) take the production service.

@@ -11,8 +11,10 @@ import type { RootScreenProps, RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function PushedWebViewApp({ route }: RootScreenProps<'WebViewApp'>) {
-  return <WebViewApp siteUrl={route.params.siteUrl} />;
+function PushedWebViewApp({ route, navigation }: RootScreenProps<'WebViewApp'>) {
+  // A new Home entry runs the start-up sequence again.
+  const restart = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  return <WebViewApp siteUrl={route.params.siteUrl} onRestart={restart} />;
 }
 
 /** The root: the app shell with the brand theme and the one stack of full pages. */

@@ -9,6 +9,7 @@ import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
+import { network } from '../platform/network/network';
 import { packageInfo } from '../platform/device/packageInfo';
 import { permissions } from '../platform/device/permissions';
 import { runtime } from '../platform/device/runtime';
@@ -33,5 +34,6 @@ export const services: Services = {
   installer: installerFor(appSettings.distribution, installer, launcher),
   files,
   sharing,
+  network,
   WebView: WebViewHost,
 };

@@ -9,6 +9,7 @@ import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
+import type { Network } from '../platform/network/types';
 import type { PackageInfo } from '../platform/device/packageInfo';
 import type { Permissions } from '../platform/device/permissions';
 import type { Runtime } from '../platform/device/runtime';
@@ -32,6 +33,7 @@ export interface Services {
   readonly installer: PackageInstaller;
   readonly files: Files;
   readonly sharing: Sharing;
+  readonly network: Network;
   readonly WebView: ComponentType<WebViewHostProps>;
 }
 

@@ -50,6 +50,21 @@ describe('native project generation', () => {
     for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
       expect(manifest).toContain(`android.permission.${permission}`);
     }
+    // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
+    expect(manifest).not.toContain('LOCATION');
+    const infoPlist = fs.readFileSync(
+      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
+      'utf8',
+    );
+    expect(infoPlist).not.toContain('NSLocation');
+    // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
+    // Android's theme is a DayNight one.
+    expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
+    const styles = fs.readFileSync(
+      path.join(dir, 'android/app/src/main/res/values/styles.xml'),
+      'utf8',
+    );
+    expect(styles).toMatch(/<style name="AppTheme" parent="[^"]*DayNight[^"]*"/);
     // No link settings, no ways in; the push entitlement is there all the same.
     expect(manifest).not.toContain('autoVerify');
     const entitlements = fs.readFileSync(
@@ -163,6 +178,30 @@ describe('native project generation', () => {
       expect(manifest).not.toContain('REQUEST_INSTALL_PACKAGES');
     } finally {
       fs.rmSync(store, { recursive: true, force: true });
+    }
+  }, 300_000);
+
+  test('PORTHOLE_PAGE_LOCATION=on declares fine and coarse location and the iOS usage text', () => {
+    const located = copyProject();
+    try {
+      const run = expo(located, ['prebuild', '--no-install', '--platform', 'all'], {
+        ...settings,
+        PORTHOLE_PAGE_LOCATION: 'on',
+      });
+      expect(run.status).toBe(0);
+      const manifest = fs.readFileSync(
+        path.join(located, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      );
+      expect(manifest).toContain('android.permission.ACCESS_FINE_LOCATION');
+      expect(manifest).toContain('android.permission.ACCESS_COARSE_LOCATION');
+      const infoPlist = fs.readFileSync(
+        path.join(located, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
+        'utf8',
+      );
+      expect(infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
+    } finally {
+      fs.rmSync(located, { recursive: true, force: true });
     }
   }, 300_000);
 

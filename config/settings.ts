@@ -42,6 +42,8 @@ export interface AppSettings {
    * opens the store listing. iOS always takes the store's way.
    */
   readonly distribution: Distribution;
+  /** The site may ask for the device's position: declared, asked for and answered only then. */
+  readonly pageLocation: boolean;
   /** Ways in besides the launcher icon; both empty when the build declares none. */
   readonly links: LinkSettings;
 }
@@ -168,6 +170,11 @@ export const SETTING_RULES = {
     form: '"sideload" (the default: the app installs update packages itself) or "store"',
     optional: true,
   },
+  PORTHOLE_PAGE_LOCATION: {
+    pattern: /^(on|off)$/,
+    form: '"off" (the default: no location permission is declared) or "on"',
+    optional: true,
+  },
   CUSTOMERIO_ORGANIZATION_ID: {
     pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
     form: 'a UUID in its 36-character text form',
@@ -253,6 +260,7 @@ export function readBuildSettings(
       },
       coverHost: value.PORTHOLE_COVER_HOST.toLowerCase(),
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
+      pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,

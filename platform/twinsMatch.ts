@@ -32,4 +32,5 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
   Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
+  Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
 ];

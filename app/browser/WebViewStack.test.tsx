@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,13 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: NAVIGATION_BAR },
 };
 
-async function renderBrowser(options: FakeOptions & { page?: Partial<FakePage> } = {}) {
+async function renderBrowser(
+  options: FakeOptions & {
+    page?: Partial<FakePage>;
+    siteUrl?: string;
+    onRestart?: () => void;
+  } = {},
+) {
   const web = createFakeWebView(options.page);
   const services = fakeServices({ ...options, WebView: web.WebView });
   let commits = 0;
@@ -35,7 +41,7 @@ async function renderBrowser(options: FakeOptions & { page?: Partial<FakePage> }
       <PaperProvider>
         <ServicesProvider services={services}>
           <Profiler id="browser" onRender={() => (commits += 1)}>
-            <WebViewApp siteUrl={SITE} />
+            <WebViewApp siteUrl={options.siteUrl ?? SITE} onRestart={options.onRestart} />
           </Profiler>
         </ServicesProvider>
       </PaperProvider>
@@ -54,6 +60,9 @@ test('opens on the site with the cover up, the bar at 0 and the toolbar buttons'
   const { web } = await renderBrowser();
 
   expect(web.props.initialUrl).toBe(SITE);
+  // The first screen: nothing under it for an edge swipe to return to.
+  expect(web.props.historySwipe).toBe(true);
+  expect(web.props.geolocation).toBe(false);
   expect(cover()).toBeOnTheScreen();
   expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
   for (const label of ['Назад', 'Вперёд', 'Обновить']) {
@@ -354,3 +363,129 @@ describe('the keyboard', () => {
     });
   });
 });
+
+const notice = () => screen.queryByTestId('load-notice');
+const noticeText = () => screen.getByTestId('load-notice-text');
+const retryButton = () => screen.getByRole('button', { name: 'Повторить' });
+
+test.each([
+  ['offline', 'Нет подключения к интернету'],
+  ['unreachable', 'Не удалось загрузить страницу'],
+  ['timeout', 'Сайт не отвечает'],
+  ['insecure', 'Не удалось установить защищённое соединение'],
+  ['other', 'Не удалось загрузить страницу'],
+] as const)(
+  'a first load that fails (%s) shows "%s" over the cover, which stays as it was',
+  async (failure, text) => {
+    const { web } = await renderBrowser();
+    await web.created();
+    await web.loadStart(SITE);
+    await web.progress(40);
+    await web.loadStop(SITE);
+    await web.loadError(SITE, -1, 'x', failure);
+
+    expect(noticeText()).toHaveTextContent(text);
+    expect(cover()).toBeOnTheScreen();
+    expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+    press('Повторить');
+    expect(web.controller.reopen).toHaveBeenCalledWith(SITE);
+    await web.pageShown(SITE);
+    expect(notice()).not.toBeOnTheScreen();
+  },
+);
+
+test('a later load that fails is loaded again, from the button and from the toolbar, once at a time', async () => {
+  const { web } = await renderBrowser();
+  await web.created();
+  await web.pageShown(SITE);
+  await web.loadError(`${SITE}next/`, -6, 'net::ERR_CONNECTION_REFUSED', 'unreachable');
+  press('Повторить');
+  press('Обновить');
+  expect(web.controller.loadAgain.mock.calls).toEqual([[`${SITE}next/`]]);
+  expect(web.controller.reload).not.toHaveBeenCalled();
+  await web.loadError(`${SITE}next/`, -6, 'net::ERR_CONNECTION_REFUSED', 'unreachable');
+  press('Обновить');
+  expect(web.controller.loadAgain).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['the site’s own error page', 'https://site.example/missing', null],
+  ['no failure', null, undefined],
+])('%s shows no notice', async (_name, url, failure) => {
+  const { web } = await renderBrowser();
+  if (failure === null) await web.loadError(url, -16, 'x', null);
+  else await web.pageShown(SITE);
+  expect(notice()).not.toBeOnTheScreen();
+});
+
+test('offline, the notice says so whatever the web view said, and the network coming back loads again', async () => {
+  const { web, services } = await renderBrowser({ online: false });
+  await web.created();
+  await web.pageShown(SITE);
+  await web.loadError(`${SITE}next/`, -2, 'x', 'hostNotFound');
+  expect(noticeText()).toHaveTextContent('Нет подключения к интернету');
+  await act(async () => services.setOnline(true));
+  expect(web.controller.loadAgain.mock.calls).toEqual([[`${SITE}next/`]]);
+  // Online again changes nothing more.
+  await act(async () => services.setOnline(true));
+  expect(web.controller.loadAgain).toHaveBeenCalledTimes(1);
+});
+
+test('coming back to the foreground loads a failed page again', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const original = AppState.addEventListener;
+  AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+    listeners.push(listener);
+    return { remove: () => {} };
+  }) as typeof AppState.addEventListener;
+  const { web } = await renderBrowser();
+  await web.created();
+  act(() => listeners.forEach((listener) => listener('active')));
+  expect(web.controller.loadAgain).not.toHaveBeenCalled();
+  await web.loadError(SITE, -2, 'x', 'unreachable');
+  act(() => listeners.forEach((listener) => listener('active')));
+  expect(web.controller.reopen).toHaveBeenCalledWith(SITE);
+  AppState.addEventListener = original;
+});
+
+test.each(['', 'null', '42', 'ftp://site.example/', 'http://', 'not a url', 'javascript:alert(1)'])(
+  'the start address %p shows the notice and no web view, and Повторить runs the start-up again',
+  async (siteUrl) => {
+    const onRestart = jest.fn();
+    const { web, services } = await renderBrowser({ siteUrl, onRestart });
+    expect(web.mounts).toBe(0);
+    expect(noticeText()).toHaveTextContent('Неверный адрес сайта');
+    await act(async () => services.setOnline(true));
+    expect(onRestart).not.toHaveBeenCalled();
+    fireEvent.press(retryButton());
+    expect(onRestart).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('a start address whose host is not found while online is a bad start address', async () => {
+  const onRestart = jest.fn();
+  const { web } = await renderBrowser({ onRestart });
+  await web.created();
+  await web.loadError(SITE, -2, 'net::ERR_NAME_NOT_RESOLVED', 'hostNotFound');
+  expect(noticeText()).toHaveTextContent('Не удалось найти сайт');
+  press('Повторить');
+  expect(onRestart).toHaveBeenCalledTimes(1);
+  expect(web.controller.reopen).not.toHaveBeenCalled();
+});
+
+test.each([
+  [false, true, false, []],
+  [true, true, true, ['permissions.requestLocation']],
+  [true, false, false, ['permissions.requestLocation']],
+])(
+  'with page location %s and the system saying %s, the page gets the position: %s',
+  async (pageLocation, granted, answer, steps) => {
+    const { web, services } = await renderBrowser({
+      settings: { pageLocation },
+      locationGranted: granted,
+    });
+    expect(web.props.geolocation).toBe(pageLocation);
+    expect(await web.props.onLocationRequest()).toBe(answer);
+    expect(services.steps().filter((step) => step.includes('Location'))).toEqual(steps);
+  },
+);

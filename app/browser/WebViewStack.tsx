@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +8,12 @@ import { useLinkInbox } from '../links/useLinkInbox';
 import { useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
+import { LoadNotice } from './LoadNotice';
+import { initialNotice, type Notice } from './loadNotice';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
 import { useBackThroughPageHistory } from './useBackThroughPageHistory';
 import { useKeyboardInset } from './useKeyboardInset';
+import { useLoadRetry } from './useLoadRetry';
 import {
   createWebViewStackState,
   initialPageState,
@@ -17,24 +21,32 @@ import {
   type PageState,
 } from './webViewStackState';
 
-const NOTICE_MS = 4_000;
+const FILE_NOTICE_MS = 4_000;
 
-/** The site under the toolbar, with the loading cover and the progress bar over it. */
-export function WebViewStack({ siteUrl }: { siteUrl: string }) {
+/**
+ * The site under the toolbar, with the loading cover and the progress bar over it, and over
+ * all of them the notice of a load that failed. `onRestart` runs the start-up sequence again.
+ */
+export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestart?: () => void }) {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
-  const [notice, setNotice] = useState<{ text: string } | null>(null);
+  const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  const [fileNotice, setFileNotice] = useState<{ text: string } | null>(null);
   const inbox = useLinkInbox();
+  // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
+  const navigation = useContext(NavigationContext);
   const [state] = useState(() =>
     createWebViewStackState({
+      historySwipe: navigation?.canGoBack() !== true,
       siteUrl,
       startUrl: inbox.takePage() ?? siteUrl,
       webViewKey,
       services,
       setPage,
-      notify: (text) => setNotice({ text }),
+      setNotice,
+      notify: (text) => setFileNotice({ text }),
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.
@@ -42,18 +54,29 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
     () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
     [inbox, state],
   );
-  const hideNotice = useCallback(() => setNotice(null), []);
-  // One element for the screen's life: React skips it on every later render.
-  const [webView] = useState(() => (
-    <services.WebView key={state.webViewKey} {...state.webViewOptions} />
-  ));
+  const hideFileNotice = useCallback(() => setFileNotice(null), []);
+  // One element for the screen's life: React skips it on every later render. An address that
+  // can never load gets none.
+  const [webView] = useState(() =>
+    state.notice().kind === 'badStart' ? null : (
+      <services.WebView key={state.webViewKey} {...state.webViewOptions} />
+    ),
+  );
   useBackThroughPageHistory(state);
+  useLoadRetry(state, services.network);
   const keyboardInset = useKeyboardInset(services.runtime.platform);
 
   // The same functions for the screen's life, so that page events leave the toolbar alone.
   const goBack = useCallback(() => state.webViewController?.goBack(), [state]);
   const goForward = useCallback(() => state.webViewController?.goForward(), [state]);
-  const reload = useCallback(() => state.webViewController?.reload(), [state]);
+  const retry = useCallback(() => {
+    if (state.retry() === 'restart') onRestart?.();
+  }, [state, onRestart]);
+  const reload = useCallback(() => {
+    // Over a failed load the reload button is "Повторить".
+    if (state.notice().kind !== 'none') retry();
+    else state.webViewController?.reload();
+  }, [state, retry]);
 
   return (
     // The page keeps clear of the system bars and of the keyboard; the strips they leave take
@@ -75,14 +98,8 @@ export function WebViewStack({ siteUrl }: { siteUrl: string }) {
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
-        <Snackbar
-          visible={notice !== null}
-          onDismiss={hideNotice}
-          duration={NOTICE_MS}
-          testID="file-notice"
-        >
-          {notice?.text ?? ''}
-        </Snackbar>
+        const FILE_NOTICE_MS = 4_000;
+        <LoadNotice notice={notice} onRetry={retry} />
       </View>
     </View>
   );

@@ -41,6 +41,10 @@ function open(platform: Platform) {
   render(
     <WebViewHost
       initialUrl={site}
+      historySwipe
+      geolocation={false}
+      onLocationRequest={async () => false}
+      onPageShown={() => {}}
       pullToRefreshController={createPullToRefreshController({
         color: 'blue',
         onRefresh: () => {},

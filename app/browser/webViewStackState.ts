@@ -6,8 +6,10 @@ import type {
   WebViewController,
   WebViewHostProps,
 } from '../../platform/webView/types';
+import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
 import { createDownloadHandler, createPrintHandler } from './downloads';
+import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
@@ -36,7 +38,18 @@ export interface WebViewStackState {
   popupHandled: boolean;
   /** The page's history has an entry before the shown one (from the latest history event). */
   canGoBack: boolean;
+  /** The network as last reported. */
+  online: Online;
+  readonly notice: () => Notice;
+  /**
+   * "Повторить", by the user or by itself; nothing while a retry is under way. 'restart': the
+   * start-up sequence must run again, which is the screen's owner's to do.
+   */
+  retry(): 'restart' | undefined;
 }
+
+// A retry that neither fails nor shows a page in this time may be tried again.
+const RETRY_SETTLES_MS = 10_000;
 
 const textOf = (url: string | null) => url ?? 'null';
 
@@ -52,14 +65,29 @@ export function createWebViewStackState(options: {
     Services,
     'runtime' | 'launcher' | 'messaging' | 'settings' | 'files' | 'sharing' | 'permissions'
   >;
+  /** Whether an edge swipe may step through the page's history (no screen to return to). */
+  historySwipe?: boolean;
   setPage: (page: PageState) => void;
-  /** Shows a short notice over the page (downloads). */
-  notify: (text: string) => void;
+  setNotice?: (notice: Notice) => void;
+  /** Shows a short message over the page (downloads, printing). */
+  notify?: (text: string) => void;
 }): WebViewStackState {
+  const notify = (text: string) => options.notify?.(text);
+  options.services.files.clearLeftovers();
+  const download = createDownloadHandler(options.services.files, notify);
+  const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
-  services.files.clearLeftovers();
-  const download = createDownloadHandler(services.files, options.notify);
-  const print = createPrintHandler(services.files, options.notify);
+  let notice = initialNotice(options.siteUrl);
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const setNotice = (next: Notice) => {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    if (next === notice) return;
+    notice = next;
+    options.setNotice?.(next);
+  };
+  // Whether this web view has shown a page since it was made.
+  let pageShown = false;
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -83,6 +111,28 @@ export function createWebViewStackState(options: {
     pullToRefreshController,
     popupHandled: false,
     canGoBack: false,
+    online: null,
+    notice: () => notice,
+    retry() {
+      const action = retryAction(notice, options.startUrl ?? options.siteUrl);
+      if (action.kind === 'restart') return 'restart';
+      const controller = state.webViewController;
+      if (action.kind === 'none' || controller === null || notice.kind !== 'loadFailed') {
+        return undefined;
+      }
+      const failed = notice;
+      setNotice({ ...failed, retrying: true });
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        if (notice.kind === 'loadFailed' && notice.retrying)
+          setNotice({ ...failed, retrying: false });
+      }, RETRY_SETTLES_MS);
+      if (action.kind === 'reopen') {
+        pageShown = false;
+        controller.reopen(action.url);
+      } else controller.loadAgain(action.url);
+      return undefined;
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
@@ -90,6 +140,11 @@ export function createWebViewStackState(options: {
         options.siteUrl,
         ...services.settings.links.hosts.map((host) => `https://${host}`),
       ],
+      historySwipe: options.historySwipe ?? true,
+      geolocation: services.settings.pageLocation,
+      // Without the build setting nothing about location is declared: the page is refused.
+      onLocationRequest: async () =>
+        services.settings.pageLocation && (await services.permissions.requestLocation()),
       pullToRefreshController,
       onCreated: (controller) => {
         state.webViewController = controller;
@@ -103,7 +158,16 @@ export function createWebViewStackState(options: {
         await runPageFinishedSteps(state, services.messaging, textOf(url));
         showAddress(url);
       },
-      onLoadError: () => pullToRefreshController.endRefreshing(),
+      onLoadError: (url, _code, _message, failure) => {
+        pullToRefreshController.endRefreshing();
+        if (failure !== null) {
+          setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
+        }
+      },
+      onPageShown: () => {
+        pageShown = true;
+        if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
+      },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
         showAddress(url);

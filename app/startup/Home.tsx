@@ -44,7 +44,7 @@ export function Home() {
   if (startup.state === 'failed') return <Splash onRetry={retry} />;
   const { result } = startup;
   return result.screen === 'WebViewApp' ? (
-    <WebViewApp siteUrl={result.siteUrl} />
+    <WebViewApp siteUrl={result.siteUrl} onRestart={retry} />
   ) : (
     <Update
       updateUrl={result.updateUrl}

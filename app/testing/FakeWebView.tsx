@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type {
   AjaxRequest,
+  LoadFailure,
   NavigationDecision,
   PermissionResponse,
   WebViewController,
@@ -34,6 +35,8 @@ export function createFakeWebViewController(page: FakePage): FakeWebViewControll
     goForward: jest.fn(),
     getUrl: jest.fn(async () => page.url),
     loadUrl: jest.fn(async (_url: string | null) => {}),
+    reopen: jest.fn((_url: string) => {}),
+    loadAgain: jest.fn((_url: string) => {}),
     evaluateJavascript: jest.fn(async (_source: string) => {}),
     getLocalStorageItem: jest.fn(async (key: string) => {
       const text = page.localStorage[key];
@@ -72,7 +75,14 @@ export interface FakeWebView {
   loadStart(url: string | null): Promise<void>;
   progress(percent: number): Promise<void>;
   loadStop(url: string | null): Promise<void>;
-  loadError(url: string | null, code?: number, message?: string): Promise<void>;
+  loadError(
+    url: string | null,
+    code?: number,
+    message?: string,
+    failure?: LoadFailure | null,
+  ): Promise<void>;
+  /** A load ended and no error followed it. */
+  pageShown(url: string | null): Promise<void>;
   visitedHistory(url: string | null, isReload?: boolean, canGoBack?: boolean): Promise<void>;
   /** The user pulls the page down. */
   pullToRefresh(): Promise<void>;
@@ -140,8 +150,9 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
     loadStart: (url) => fire((p) => p.onLoadStart(url)),
     progress: (percent) => fire((p) => p.onProgressChanged(percent)),
     loadStop: (url) => fire((p) => p.onLoadStop(url)),
-    loadError: (url, code = -2, message = 'net::ERR_FAILED') =>
-      fire((p) => p.onLoadError(url, code, message)),
+    loadError: (url, code = -2, message = 'net::ERR_FAILED', failure = 'other') =>
+      fire((p) => p.onLoadError(url, code, message, failure)),
+    pageShown: (url) => fire((p) => p.onPageShown(url)),
     visitedHistory: (url, isReload = false, canGoBack = false) =>
       fire((p) => p.onUpdateVisitedHistory(url, isReload, canGoBack)),
     pullToRefresh: () =>

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
 import { STARTUP_DEADLINES_MS, type StartupDeadlines } from '../startup/deadlines';
@@ -36,6 +37,7 @@ export const testSettings: AppSettings = {
   },
   coverHost: 'cover.example.com',
   distribution: 'sideload',
+  pageLocation: false,
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
 };
 
@@ -52,7 +54,12 @@ export interface FakeOptions {
   startupDeadlines?: Partial<StartupDeadlines>;
   launcherAnswer?: boolean;
   installerEvents?: readonly InstallerEvent[];
+  installerHandsOverTo?: Services['installer']['handsOverTo'];
+  locationGranted?: boolean;
+  settings?: Partial<AppSettings>;
   WebView?: Services['WebView'];
+  /** What the network answers first (online by default). */
+  online?: Online;
   /** The address that started the app. */
   initialLink?: string | null;
 }
@@ -61,6 +68,8 @@ export interface FakeServices extends Services {
   readonly calls: Call[];
   /** The calls as "service.operation", in order. */
   steps(): string[];
+  /** The system reports a network change. */
+  setOnline(online: Online): void;
   /** Delivers an address as arriving while the app runs. */
   emitLink(address: string): void;
 }
@@ -87,13 +96,19 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       return value;
     };
   const remote = options.remoteConfig ?? {};
+  let online: Online = options.online === undefined ? true : options.online;
+  const networkListeners = new Set<(online: Online) => void>();
   const linkListeners = new Set<(address: string) => void>();
 
   return {
     calls,
     steps: () => calls.map((c) => `${c.service}.${c.operation}`),
+    setOnline(next) {
+      online = next;
+      networkListeners.forEach((listener) => listener(next));
+    },
     emitLink: (address) => linkListeners.forEach((listener) => listener(address)),
-    settings: testSettings,
+    settings: { ...testSettings, ...options.settings },
     runtime: { platform: options.platform ?? 'android' },
     startupDeadlines: { ...STARTUP_DEADLINES_MS, ...options.startupDeadlines },
     device: {
@@ -104,6 +119,11 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     permissions: {
       requestNotifications: async('permissions', 'requestNotifications', () => {}),
       requestCamera: async('permissions', 'requestCamera', () => 'granted' as const),
+      requestLocation: async(
+        'permissions',
+        'requestLocation',
+        () => options.locationGranted ?? true,
+      ),
     },
     messaging: {
       initialize: async('messaging', 'initialize', () => {}),
@@ -143,6 +163,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       },
     },
     installer: {
+      handsOverTo: options.installerHandsOverTo ?? 'systemInstaller',
       run: (url) =>
         record('installer', 'run', [url], () => ({
           subscribe(onEvent) {
@@ -168,6 +189,13 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       clearLeftovers: () => void record('files', 'clearLeftovers', [], () => {}),
     },
     sharing: { share: async('sharing', 'share', () => 'shared' as const) },
+    network: {
+      current: async () => online,
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
     WebView: options.WebView ?? NoWebView,
   };
 }

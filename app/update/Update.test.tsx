@@ -24,7 +24,7 @@ const UPDATE_URL = 'https://downloads.example/porthole-2.apk';
 const SITE_URL = 'https://site.example/';
 
 /** An installer whose runs the test drives one event at a time. */
-function controllableInstaller() {
+function controllableInstaller(handsOverTo: PackageInstaller['handsOverTo'] = 'systemInstaller') {
   const runs: {
     url: string;
     check: PackageCheck | undefined;
@@ -32,6 +32,7 @@ function controllableInstaller() {
     unsubscribed: boolean;
   }[] = [];
   const installer: PackageInstaller = {
+    handsOverTo,
     run(url, check) {
       let listener: ((event: InstallerEvent) => void) | undefined;
       const run = {
@@ -55,8 +56,8 @@ function controllableInstaller() {
   return { installer, runs };
 }
 
-function PageStandIn({ initialUrl }: WebViewHostProps) {
-  return <Text>{`page ${initialUrl}`}</Text>;
+function PageStandIn({ initialUrl, historySwipe }: WebViewHostProps) {
+  return <Text>{`page ${initialUrl}${historySwipe ? ' with history swipes' : ''}`}</Text>;
 }
 
 async function openPrompt(
@@ -200,6 +201,7 @@ describe('the update prompt', () => {
     await openPrompt();
 
     fireEvent.press(button('Отмена'));
+    // The stack's edge swipe back to the prompt wins over the page's history swipes.
     expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
 
     act(() => {
@@ -256,6 +258,7 @@ describe('the update prompt', () => {
     async (_name, startFails) => {
       const failure = new Error('the installer is gone');
       const installer: PackageInstaller = {
+        handsOverTo: 'systemInstaller',
         run() {
           if (startFails) throw failure;
           return {
@@ -302,4 +305,63 @@ describe('the update prompt', () => {
     expect(await screen.findByText(`page ${SITE_URL}`)).toBeOnTheScreen();
     expect(pages()).toHaveLength(1);
   });
+});
+
+describe('the line under the version', () => {
+  const outcome = () => screen.queryByTestId('update-outcome');
+
+  test.each<[string, InstallerStatus, PackageInstaller['handsOverTo'], string]>([
+    [
+      'a failed download',
+      InstallerStatus.DOWNLOAD_ERROR,
+      'systemInstaller',
+      'Не удалось загрузить обновление',
+    ],
+    [
+      'no permission',
+      InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
+      'systemInstaller',
+      'Нет разрешения на установку приложений',
+    ],
+    [
+      'a run already going',
+      InstallerStatus.ALREADY_RUNNING_ERROR,
+      'systemInstaller',
+      'Обновление уже устанавливается',
+    ],
+    [
+      'an install that could not start',
+      InstallerStatus.INTERNAL_ERROR,
+      'store',
+      'Не удалось начать установку',
+    ],
+    [
+      'a package that failed its check',
+      InstallerStatus.CHECKSUM_ERROR,
+      'systemInstaller',
+      'Пакет обновления не прошёл проверку',
+    ],
+    [
+      'the system installer',
+      InstallerStatus.INSTALLING,
+      'systemInstaller',
+      'Установку продолжает системный установщик',
+    ],
+    ['the store', InstallerStatus.INSTALLING, 'store', 'Обновление открыто в магазине приложений'],
+  ])(
+    'tells of %s, keeps the buttons on, and a new download clears it',
+    async (_name, status, handsOverTo, text) => {
+      const { runs } = await openPrompt('2.0.0', controllableInstaller(handsOverTo));
+      expect(outcome()).toBeNull();
+      fireEvent.press(button('Установить'));
+      runs[0]!.emit(event(status, 'details'));
+      expect(outcome()).toHaveTextContent(text);
+      expect(button('Установить')).toBeEnabled();
+      expect(button('Отмена')).toBeEnabled();
+
+      fireEvent.press(button('Установить'));
+      runs[1]!.emit(downloading('10'));
+      expect(outcome()).toBeNull();
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   pressed,
   pressFailed,
   pressGuardOver,
+  outcomeText,
   progressOf,
   type UpdateState,
 } from './updateState';
@@ -89,6 +90,7 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   }, [navigation, siteUrl]);
 
   const progress = progressOf(state.lastEvent);
+  const outcome = outcomeText(state.lastEvent, installer.handsOverTo);
   return (
     <View style={styles.page}>
       <Surface
@@ -104,6 +106,11 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
             {'Новая версия приложения '}
             {versionText}
           </Text>
+          {outcome !== null && (
+            <Text variant="bodySmall" style={styles.outcome} testID="update-outcome">
+              {outcome}
+            </Text>
+          )}
           <View style={styles.gap} />
           {progress.kind !== 'none' && (
             <ProgressBar
@@ -137,4 +144,5 @@ const styles = StyleSheet.create({
   panel: { marginHorizontal: 26, borderRadius: 28 },
   title: { marginTop: 24 },
   gap: { height: 10 },
+  outcome: { marginTop: 8 },
 });

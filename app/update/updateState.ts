@@ -1,4 +1,8 @@
-import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import {
+  InstallerStatus,
+  type InstallerEvent,
+  type PackageInstaller,
+} from '../../platform/installer/types';
 
 export interface UpdateState {
   readonly lastEvent: InstallerEvent | undefined;
@@ -55,4 +59,27 @@ export function progressOf(lastEvent: InstallerEvent | undefined): ProgressView 
   const text = lastEvent.value?.trim() ?? '';
   if (!DECIMAL.test(text)) return { kind: 'indeterminate' };
   return { kind: 'determinate', fraction: Math.min(1, Math.max(0, Number(text) / 100)) };
+}
+
+const FAILURE_TEXT: Readonly<Partial<Record<InstallerStatus, string>>> = {
+  [InstallerStatus.DOWNLOAD_ERROR]: 'Не удалось загрузить обновление',
+  [InstallerStatus.PERMISSION_NOT_GRANTED_ERROR]: 'Нет разрешения на установку приложений',
+  [InstallerStatus.ALREADY_RUNNING_ERROR]: 'Обновление уже устанавливается',
+  // Also the store path's word for "no app took the address", and a press that failed.
+  [InstallerStatus.INTERNAL_ERROR]: 'Не удалось начать установку',
+  [InstallerStatus.CHECKSUM_ERROR]: 'Пакет обновления не прошёл проверку',
+};
+
+/** The line under the version: what the last run came to; null while nothing is to be said. */
+export function outcomeText(
+  lastEvent: InstallerEvent | undefined,
+  handsOverTo: PackageInstaller['handsOverTo'],
+): string | null {
+  if (lastEvent === undefined || lastEvent.status === InstallerStatus.DOWNLOADING) return null;
+  if (lastEvent.status === InstallerStatus.INSTALLING) {
+    return handsOverTo === 'store'
+      ? 'Обновление открыто в магазине приложений'
+      : 'Установку продолжает системный установщик';
+  }
+  return FAILURE_TEXT[lastEvent.status] ?? null;
 }

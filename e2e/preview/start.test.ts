@@ -92,17 +92,24 @@ test('a database that never answers fails the start at its deadline, and the spl
 });
 
 test.each([
-  { name: 'a missing address', database: {}, path: '/null' },
-  { name: 'a number', database: { url: 42 }, path: '/42' },
-  { name: 'the app’s own address', database: { url: '/' }, path: '/' },
+  { name: 'a missing address', database: {} },
+  { name: 'a number', database: { url: 42 } },
 ])(
-  '$name as the site address shows not found in one frame, not the app inside itself',
-  async ({ database, path }) => {
+  '$name as the site address shows the bad address notice and no frame, not the app inside itself',
+  async ({ database }) => {
     const page = await suite.open({ database });
 
-    const frame = await siteFrame(page, path);
-    await frame.getByRole('heading', { name: 'Not found' }).waitFor();
+    await page.getByText('Неверный адрес сайта').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(page.frames()).toHaveLength(2);
+    expect(page.frames()).toHaveLength(1);
   },
 );
+
+test('the app’s own address as the site address shows not found in one frame, not the app inside itself', async () => {
+  const page = await suite.open({ database: { url: '/' } });
+
+  const frame = await siteFrame(page, '/');
+  await frame.getByRole('heading', { name: 'Not found' }).waitFor();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(page.frames()).toHaveLength(2);
+});

@@ -146,6 +146,37 @@ export function describePageShim(engineName: EngineName): void {
     return { ok, value };
   }
 
+  // The engine's own geolocation stands in for the web view's: it records what reaches it.
+  const STAND_IN_GEOLOCATION = `
+    window.__located = [];
+    navigator.geolocation.getCurrentPosition = function (ok) { window.__located.push('current'); ok({ coords: {} }); };
+    navigator.geolocation.watchPosition = function () { window.__located.push('watch'); return 77; };
+    navigator.geolocation.clearWatch = function (id) { window.__located.push('clear ' + id); };`;
+
+  test.each([
+    [true, ['current', 'watch', 'clear 77'], ['position']],
+    [false, [], ['refused 1', 'refused 1']],
+  ])(
+    'a request for the position waits for the app (allowed: %s), then reaches the web view or is refused',
+    async (allowed, reached, seen) => {
+      const page = await openPage({ before: STAND_IN_GEOLOCATION });
+      await page.run(`
+        window.__seen = [];
+        const g = navigator.geolocation;
+        g.getCurrentPosition(() => __seen.push('position'), (e) => __seen.push('refused ' + e.code));
+        window.__watch = g.watchPosition(() => {}, (e) => __seen.push('refused ' + e.code));
+        const early = g.watchPosition(() => {}, () => __seen.push('early refused'));
+        g.clearWatch(early);`);
+      expect(await page.run('return window.__located;')).toEqual([]);
+      expect(await ofKind(page, 'locate')).toEqual([{ channel: 'porthole', kind: 'locate' }]);
+      await page.run(
+        `window.__portholePage.located(${allowed}); navigator.geolocation.clearWatch(window.__watch);`,
+      );
+      expect(await page.run('return window.__located;')).toEqual(reached);
+      expect(await page.run('return window.__seen;')).toEqual(seen);
+    },
+  );
+
   describe('on a page that leaves the request methods alone', () => {
     let without: Awaited<ReturnType<typeof runScenario>>;
     let withShim: Awaited<ReturnType<typeof runScenario>>;
@@ -213,6 +244,9 @@ export function describePageShim(engineName: EngineName): void {
       const page = await openPage({ before });
       expect(await ask(page, { kind: 'getUrl' }, 7)).toEqual({ ok: true, value: page.url });
       expect((await ofKind(page, 'scroll')).map((m) => m.atTop)).toEqual([true]);
+      // The app's "are you there" after the background: an answer that carries nothing else.
+      await page.run('window.__portholePage.pong();');
+      expect(await ofKind(page, 'pong')).toEqual([{ channel: 'porthole', kind: 'pong' }]);
       expect(
         await page.run(
           "return ['open', 'send'].map((n) => String(XMLHttpRequest.prototype[n]).includes('[native code]'));",

@@ -1,6 +1,13 @@
 import { previewConfig, step } from '../preview/standIns';
 import type { Cloud } from './types';
 
+// The preview's own addresses ("/site/") are written from its root; handed out whole, so that
+// the app checks the start address as it would on a phone.
+const absolute = (value: unknown) =>
+  typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')
+    ? new URL(value, window.location.href).href
+    : value;
+
 // As on the device, reads see nothing until a fetch has been activated.
 let activated: Readonly<Record<string, string>> = {};
 
@@ -16,6 +23,7 @@ export const cloud: Cloud = {
     getString: (key) => activated[key] ?? '',
   },
   database: {
-    readOnce: (path) => step('database.read', [path], () => previewConfig.database[path] ?? null),
+    readOnce: (path) =>
+      step('database.read', [path], () => absolute(previewConfig.database[path] ?? null)),
   },
 };

@@ -9,4 +9,9 @@ export const permissions: Permissions = {
     record('permission', 'camera', []);
     return previewConfig.camera.answer;
   },
+  // The desktop browser asks its own question after this one.
+  requestLocation: async () => {
+    record('permission', 'requestLocation', []);
+    return true;
+  },
 };

@@ -24,6 +24,7 @@ const SHA256 = /^[0-9a-f]{64}$/i;
 let running = false;
 
 export const installer: PackageInstaller = {
+  handsOverTo: 'systemInstaller',
   run: (url, check = { sha256: null }) =>
     createRun((report, signal) => install(url, check, report, signal)),
 };

@@ -3,6 +3,8 @@ import type { InstallerEvent, PackageInstaller } from './types';
 
 /** Each run plays the configured events, each after its delay, to whoever subscribed. */
 export const installer: PackageInstaller = {
+  // As the phone the preview pretends to be: iOS takes every update through the store.
+  handsOverTo: previewConfig.platform === 'ios' ? 'store' : 'systemInstaller',
   run(url) {
     record('installer', 'run', [url]);
     return {

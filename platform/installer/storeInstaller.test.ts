@@ -57,7 +57,7 @@ describe('updates through the store', () => {
   });
 
   test('a sideload build keeps its package installer; a store build opens the listing', async () => {
-    const sideload: PackageInstaller = { run: jest.fn() };
+    const sideload: PackageInstaller = { handsOverTo: 'systemInstaller', run: jest.fn() };
     const launcher = { openExternal: jest.fn(() => Promise.resolve(true)) };
     expect(installerFor('sideload', sideload, launcher)).toBe(sideload);
 

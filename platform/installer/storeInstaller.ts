@@ -9,6 +9,7 @@ import type { Launcher } from '../launcher/types';
  */
 export function createStoreInstaller(launcher: Pick<Launcher, 'openExternal'>): PackageInstaller {
   return {
+    handsOverTo: 'store',
     run: (url) =>
       createRun(async (report) => {
         if (url.trim() === '') {

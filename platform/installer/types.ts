@@ -29,6 +29,8 @@ export interface PackageCheck {
 }
 
 export interface PackageInstaller {
+  /** Who takes the update over once the run reports INSTALLING. */
+  readonly handsOverTo: 'systemInstaller' | 'store';
   /** Starts one download-and-install of the package at `url`. */
   run(url: string, check?: PackageCheck): InstallerRun;
 }

@@ -41,6 +41,8 @@ export interface PreviewConfig {
   readonly share: { readonly answer: 'shared' | 'dismissed' };
   /** The answer to the camera permission a file input asks for (Android). */
   readonly camera: { readonly answer: 'granted' | 'denied' };
+  readonly failLoads: number;
+  readonly pageLocation: boolean;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

@@ -31,5 +31,6 @@ export const appSettings: AppSettings = {
   },
   coverHost: previewConfig.coverHost,
   distribution: 'sideload',
+  pageLocation: previewConfig.pageLocation,
   links: { hosts: [], scheme: 'porthole' },
 };

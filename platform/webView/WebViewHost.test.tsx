@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -51,6 +51,9 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
   const refresh = createPullToRefreshController({ color: 'blue', onRefresh: () => {} });
   const props: WebViewHostProps = {
     initialUrl: site,
+    historySwipe: true,
+    geolocation: false,
+    onLocationRequest: jest.fn(async () => true),
     pullToRefreshController: {
       ...refresh,
       bind: (listener) => {
@@ -65,6 +68,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
     onLoadError: jest.fn(),
+    onPageShown: jest.fn(),
     onProgressChanged: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
     onDownload: jest.fn(),
@@ -267,8 +271,71 @@ test('a load error is reported and the web view keeps its own error page', async
   setUp('android', { [site]: { fail: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } } });
   const { props } = renderHost();
   await settle();
-  expect(props.onLoadError).toHaveBeenCalledWith(site, -2, 'net::ERR_NAME_NOT_RESOLVED');
+  expect(props.onLoadError).toHaveBeenCalledWith(
+    site,
+    -2,
+    'net::ERR_NAME_NOT_RESOLVED',
+    'hostNotFound',
+  );
+  expect(props.onPageShown).not.toHaveBeenCalled();
   expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
+});
+
+// Android's reload loads its error entry, at the failed address; iOS's reloads the committed
+// page, the one before: the stand-in plays both (RNCWebViewClient.java, RNCWebViewImpl.m).
+test.each<Platform>(['android', 'ios'])(
+  'on %s loading a failed page again shows that page, not the one before it',
+  async (platform) => {
+    const next = `${site}next/`;
+    setUp(platform, {
+      [site]: page,
+      [next]: { fail: { code: -1004, description: 'net::ERR_CONNECTION_REFUSED' } },
+    });
+    const { props, controller } = renderHost();
+    await settle();
+    expect(props.onPageShown).toHaveBeenLastCalledWith(site);
+    act(() => view().click(next));
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledTimes(1);
+
+    library.routes[next] = page;
+    act(() => controller().loadAgain(next));
+    await settle();
+    expect(shown()).toEqual([site, next]);
+    expect(props.onPageShown).toHaveBeenLastCalledWith(next);
+    expect(library.mounts).toBe(1);
+  },
+);
+
+test.each<Platform>(['android', 'ios'])(
+  'on %s reopening makes a new web view at the address, which loads',
+  async (platform) => {
+    setUp(platform, { [site]: { fail: { code: -1009, description: 'x' } } });
+    const { props, controller } = renderHost();
+    await settle();
+    library.routes[site] = page;
+    act(() => controller().reopen(site));
+    await settle();
+    expect(library.mounts).toBe(2);
+    expect(shown()).toEqual([site]);
+    expect(props.onPageShown).toHaveBeenLastCalledWith(site);
+  },
+);
+
+test('on iOS a page that takes no injected load is replaced by a new web view at the address', async () => {
+  const next = `${site}next/`;
+  setUp('ios', { [site]: page, [next]: { fail: { code: -1001, description: 'x' } } });
+  const { controller } = renderHost();
+  await settle();
+  act(() => view().click(next));
+  await settle();
+  library.routes[next] = page;
+  // The page is gone: what is injected never runs.
+  library.reaped = true;
+  act(() => controller().loadAgain(next));
+  await act(() => jest.advanceTimersByTimeAsync(3_100));
+  expect(library.mounts).toBe(2);
+  expect(shown()).toEqual([site, next]);
 });
 
 test.each<[string, boolean, Route]>([
@@ -369,3 +436,90 @@ describe('downloads', () => {
     ]).toEqual(['Загрузка началась', 'Не удалось сохранить файл']);
   });
 });
+describe('back in the foreground', () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const original = AppState.addEventListener;
+  beforeEach(() => {
+    listeners.length = 0;
+    AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }) as typeof AppState.addEventListener;
+  });
+  afterEach(() => {
+    AppState.addEventListener = original;
+  });
+  const comeBack = () => act(() => listeners.forEach((listener) => listener('active')));
+
+  // The content process may be ended in the background with no event at all (iOS sends
+  // webViewWebContentProcessDidTerminate only while it runs, RNCWebViewImpl.m): the stand-in's
+  // `reaped` page runs no script.
+  test.each<[Platform, number, string[]]>([
+    ['android', 2, [site, site]],
+    ['ios', 1, [site, site]],
+  ])(
+    'on %s a page that no longer answers is loaded again (mounts %i, documents %j)',
+    async (platform, mounts, documents) => {
+      setUp(platform);
+      renderHost();
+      await settle();
+      library.reaped = true;
+      comeBack();
+      await act(() => jest.advanceTimersByTimeAsync(2_100));
+      expect(library.mounts).toBe(mounts);
+      expect(shown()).toEqual(documents);
+    },
+  );
+
+  test.each<Platform>(['android', 'ios'])(
+    'on %s a page that answers, another site’s too, is left as it is',
+    async (platform) => {
+      const other = 'https://other.example/form/';
+      setUp(platform, { [site]: page, [other]: page });
+      renderHost();
+      await settle();
+      act(() => view().click(other));
+      await settle();
+      comeBack();
+      await act(() => jest.advanceTimersByTimeAsync(2_100));
+      expect(library.mounts).toBe(1);
+      expect(shown()).toEqual([site, other]);
+    },
+  );
+});
+
+// RNCWebViewImpl.m sets allowsBackForwardNavigationGestures; RNCWebViewManagerImpl.kt
+// setGeolocationEnabled (off unless given). forceDarkOn is never given: on Android 13 and
+// later the page is darkened by algorithm only when asked, and prefers-color-scheme follows the
+// app's DayNight theme.
+test.each([
+  [true, false],
+  [false, true],
+])(
+  'history swipe %s and geolocation %s reach the library, and no forced darkening',
+  (swipe, location) => {
+    setUp('ios');
+    renderHost({ historySwipe: swipe, geolocation: location });
+    expect(library.props.allowsBackForwardNavigationGestures).toBe(swipe);
+    expect(library.props.geolocationEnabled).toBe(location);
+    expect(library.props).not.toHaveProperty('forceDarkOn');
+  },
+);
+
+test.each([
+  ['the top page', undefined, [true]],
+  ['a frame of another site', 'https://ads.example/frame/', []],
+])(
+  'a request for the position from %s is put to the app and answered',
+  async (_name, frame, asked) => {
+    setUp('android');
+    const { props } = renderHost();
+    await settle();
+    act(() => view().post(JSON.stringify({ channel: 'porthole', kind: 'locate' }), frame));
+    await settle();
+    expect(jest.mocked(props.onLocationRequest).mock.calls.map(() => true)).toEqual(asked);
+    expect(library.injected.filter((script) => script.includes('.located(true)'))).toHaveLength(
+      asked.length,
+    );
+  },
+);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -20,12 +20,12 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import type { CameraAnswer, ShareOutcome } from './page/protocol';
+import { PAGE_SCRIPT_KEY, type CameraAnswer, type ShareOutcome } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
-import type { Cookie, WebViewHostProps } from './types';
+import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
 // toasts: the app's language, as the app's own notices.
@@ -42,13 +42,25 @@ const ALL_ORIGINS = ['*'];
 // refresh: the library's spinner and error text are not drawn.
 const drawNothing = () => <></>;
 
+// A page that started no load this long after being told to is taken to be dead.
+const LOAD_AGAIN_FALLBACK_MS = 3_000;
+// A page that does not answer this long after the app comes back has lost its content process.
+const ALIVE_TIMEOUT_MS = 2_000;
+const locatedScript = (allowed: boolean) =>
+  `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
+const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
+
 // The library's class typing defaults its extra-props parameter to `undefined`, which
 // intersects every prop away; name an empty one instead.
 const NativeWebView = WebView<object>;
 type NativeWebViewHandle = WebView<object>;
 
 /** The pieces that live as long as the web view, made once. */
-function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean) => void) {
+function createParts(
+  firstProps: WebViewHostProps,
+  setPageAtTop: (atTop: boolean) => void,
+  remount: (url: string) => void,
+) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
   let view: NativeWebViewHandle | null = null;
@@ -71,7 +83,28 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     },
   };
   const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
-  const loads = createLoadEvents(platform, props, origins);
+  // A page is on the screen and no load is under way: only then is silence a dead page.
+  let pageUp = false;
+  const loads = createLoadEvents(
+    platform,
+    () => ({
+      ...props(),
+      onLoadStart: (url) => {
+        pageUp = false;
+        props().onLoadStart(url);
+      },
+      onLoadError: (...args) => {
+        pageUp = false;
+        props().onLoadError(...args);
+      },
+      onPageShown: (url) => {
+        pageUp = true;
+        props().onPageShown(url);
+      },
+    }),
+    origins,
+  );
+  let ponged = false;
   const gate = createNavigationGate({
     platform,
     decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
@@ -83,27 +116,72 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
       pullToRefreshController.onRefresh();
     },
   });
-  const controller = createPageController({
-    driver,
-    bridge,
-    gate,
-    lastReportedUrl: loads.lastUrl,
-    origins,
-    cookies: nativeCookies,
-  });
+  let loadStarts = 0;
+  const reopen = (url: string) => {
+    // iOS asks about the new view's source load too.
+    if (platform === 'ios') gate.allowOnce(url);
+    remount(url);
+  };
+  const loadAgain = (url: string) => {
+    if (platform !== 'ios') {
+      // Android commits its error page as an entry at the failed address
+      // (RNCWebViewClient.onReceivedError leaves it to WebViewClient): reload loads that address.
+      driver.reload();
+      return;
+    }
+    // iOS's reload reloads the committed page, which after a failed later load is the previous
+    // one (RNCWebViewImpl.m reload): the failed address is loaded from that page instead, and
+    // a page that cannot take it is replaced.
+    const startsBefore = loadStarts;
+    try {
+      gate.allowOnce(url);
+      driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`);
+    } catch {
+      reopen(url);
+      return;
+    }
+    setTimeout(() => {
+      if (loadStarts === startsBefore) reopen(url);
+    }, LOAD_AGAIN_FALLBACK_MS);
+  };
+  const controller: WebViewController = {
+    ...createPageController({
+      driver,
+      bridge,
+      gate,
+      lastReportedUrl: loads.lastUrl,
+      origins,
+      cookies: nativeCookies,
+    }),
+    reopen,
+    loadAgain,
+  };
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
-    // Any page may say where it is scrolled or that it was tapped, but only the top page: a
-    // frame's word would move the refresh layout under the page, or let an ad open apps.
-    if (message.kind === 'scroll' || message.kind === 'activation') {
+    // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
+    // the top page: a frame's word would move the refresh layout under the page, let an ad open
+    // apps, or keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'activation' || message.kind === 'pong') {
       const top = originOf(loads.lastUrl());
       if (top === null || originOf(sender) !== top) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
-      else activation.note();
+      else if (message.kind === 'activation') activation.note();
+      else ponged = true;
+      return;
+    }
+    if (message.kind === 'locate') {
+      // The top page's, whatever its origin, as the web view's own prompt would be.
+      const top = originOf(loads.lastUrl());
+      if (top === null || originOf(sender) !== top) return;
+      Promise.resolve()
+        .then(() => props().onLocationRequest())
+        .catch(() => false)
+        .then((allowed) => driver.inject(locatedScript(allowed)))
+        .catch(() => {});
       return;
     }
     if (!origins.accepts(sender)) return;
@@ -180,6 +258,32 @@ function createParts(firstProps: WebViewHostProps, setPageAtTop: (atTop: boolean
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
     loads,
+    noteLoadStart: () => {
+      loadStarts += 1;
+    },
+    /**
+     * Back in the foreground: the content process may have been ended in the background with
+     * no word to the app (iOS sends no termination then), which leaves a blank page. A page
+     * that does not answer is loaded again; any page's script answers, another site's too, so
+     * a live page is never reloaded for want of an answer.
+     */
+    checkAlive() {
+      if (!pageUp) return;
+      const url = loads.lastUrl();
+      ponged = false;
+      const startsBefore = loadStarts;
+      try {
+        driver.inject(PONG_SCRIPT);
+      } catch {
+        return;
+      }
+      setTimeout(() => {
+        if (ponged || !pageUp || loadStarts !== startsBefore || url === null) return;
+        // A dead view cannot be reused on Android; iOS reloads its committed page anew.
+        if (platform === 'ios') driver.reload();
+        else reopen(url);
+      }, ALIVE_TIMEOUT_MS);
+    },
     onMessage,
     driver,
     /** Handlers always act with the props of the latest render. */
@@ -209,9 +313,20 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
-  const [parts] = useState(() => createParts(props, setPageAtTop));
+  const [parts] = useState(() =>
+    createParts(props, setPageAtTop, (url) => {
+      setSourceUrl(url);
+      setGeneration((n) => n + 1);
+    }),
+  );
   useLayoutEffect(() => parts.update(props));
   useCookieFlushInBackground();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') parts.checkAlive();
+    });
+    return () => subscription.remove();
+  }, [parts]);
 
   const created = useRef(false);
   useEffect(() => {
@@ -238,6 +353,7 @@ export function WebViewHost(props: WebViewHostProps) {
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
       if (runtime.platform !== 'android' || event.nativeEvent.loading) setPageAtTop(true);
+      parts.noteLoadStart();
       parts.loads.loadStart(event.nativeEvent);
     },
     [parts],
@@ -317,6 +433,8 @@ export function WebViewHost(props: WebViewHostProps) {
         mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
         allowsProtectedMedia
         setSupportMultipleWindows={false}
+        allowsBackForwardNavigationGestures={props.historySwipe}
+        geolocationEnabled={props.geolocation}
       />
     </PullToRefreshFrame>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
 import { createPageBridge } from './native/pageBridge';
@@ -12,7 +12,7 @@ import {
   type ShareOutcome,
 } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
-import type { NavigationDecision, WebViewController, WebViewHostProps } from './types';
+import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
  * The preview's web view: a same-origin iframe. The preview server puts one line at the top of
@@ -34,15 +34,24 @@ const PROGRESS_DONE = 100;
 // The Navigation API is in Chromium but not yet in TypeScript's DOM types.
 interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly destination: {
+    readonly url: string;
+    readonly sameDocument: boolean;
+    readonly index: number;
+  };
   readonly cancelable: boolean;
   readonly formData: FormData | null;
 }
 interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
+  readonly currentEntry: { readonly index: number } | null;
   back(): unknown;
   forward(): unknown;
+}
+interface EntryChangeEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
+  readonly from: { readonly index: number };
 }
 type FrameWindow = Window & {
   navigation?: FrameNavigation;
@@ -83,6 +92,20 @@ declare global {
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
 
+function isLocateMessage(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as Record<string, unknown>).channel === 'porthole' &&
+      (message as Record<string, unknown>).kind === 'locate'
+    );
+  } catch {
+    return false;
+  }
+}
+
 // As iOS's onFileDownload, the worker says only that a frame navigation found a file.
 navigator.serviceWorker
   ?.register(`/__preview/download-worker.js?platform=${previewConfig.platform}`, {
@@ -107,9 +130,32 @@ function guessedName({ url, disposition }: FoundDownload): string {
 }
 window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
-function createFrame(element: HTMLIFrameElement, props: () => Props) {
+// Link targets that stay in the same view anyway.
+const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
+
+/**
+ * Where the next document goes in the twin's own history: after the last shown one, in its
+ * place, or at a given entry.
+ */
+type Expected =
+  { readonly kind: 'push' } | { readonly kind: 'replace' } | { readonly index: number };
+
+function createFrame(
+  element: HTMLIFrameElement,
+  props: () => Props,
+  initialUrl: string,
+  /** What the hooks are handed: the host's controller, which outlives any one frame. */
+  outer: WebViewController,
+) {
   /** Addresses the hook allowed: their next navigation goes through unasked. */
   const allowOnce = new Set<string>();
+  // The twin's own history of addresses: a failed page or another site's is out of reach
+  // through the frame's window, so the toolbar never goes through it.
+  let entries: string[] = [];
+  let index = -1;
+  let expected: Expected = { kind: 'push' };
+  /** The current load put an entry in the history already. */
+  let committed = false;
   let loading = false;
   let progress = 0;
   let creep: ReturnType<typeof setInterval> | undefined;
@@ -143,9 +189,25 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     creep = undefined;
   };
 
+  const commit = (url: string) => {
+    committed = true;
+    if ('index' in expected) {
+      index = Math.max(0, Math.min(expected.index, entries.length));
+      entries[index] = url;
+    } else if (expected.kind === 'replace' && index >= 0) {
+      entries[index] = url;
+    } else {
+      entries = [...entries.slice(0, index + 1), url];
+      index = entries.length - 1;
+    }
+    expected = { kind: 'push' };
+    props().onUpdateVisitedHistory(url, pendingReload, index > 0);
+  };
+
   const beginLoad = (url: string | null, isReload: boolean) => {
     pendingUrl = url;
     pendingReload = isReload;
+    committed = false;
     if (loading) return;
     loading = true;
     progress = 0;
@@ -171,19 +233,50 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     }
   };
 
-  const controller: WebViewController = {
-    reload: () => ownWindow()?.location.reload(),
-    goBack() {
-      const navigation = ownWindow()?.navigation;
-      if (navigation?.canGoBack) void navigation.back();
-    },
-    goForward() {
-      const navigation = ownWindow()?.navigation;
-      if (navigation?.canGoForward) void navigation.forward();
-    },
+  /** Shows entry `at` of the twin's history; `replace` works on any page, error pages too. */
+  const showEntry = (at: number, isReload: boolean) => {
+    const url = entries[at];
+    if (url === undefined) return;
+    allowOnce.add(url);
+    expected = { index: at };
+    beginLoad(url, isReload);
+    try {
+      const win = element.contentWindow;
+      if (win === null) throw new Error('no frame window');
+      win.location.replace(url);
+    } catch {
+      element.src = url;
+    }
+  };
+
+  /** A new window asked for by the page: the navigation hook decides, as for a link. */
+  const openInSameView = (url: string) => {
+    let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
+    try {
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
+    } catch {
+      answer = 'allow';
+    }
+    if (answer === 'allow') navigateFrame(url);
+    else if (answer !== 'cancel') {
+      answer
+        .catch((): NavigationDecision => 'allow')
+        .then((decision) => decision === 'allow' && navigateFrame(url));
+    }
+  };
+
+  const controller: Omit<WebViewController, 'reopen'> = {
+    reload: () => showEntry(index, true),
+    goBack: () => showEntry(index - 1, false),
+    goForward: () => showEntry(index + 1, false),
     getUrl: async () => address(),
     async loadUrl(url) {
       if (url !== null) navigateFrame(new URL(url, window.location.href).href);
+    },
+    // Every failed load has its entry, as on Android.
+    loadAgain: (url) => {
+      if (entries[index] === url) showEntry(index, true);
+      else navigateFrame(url);
     },
     async evaluateJavascript(source) {
       try {
@@ -215,9 +308,17 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     },
   };
 
-  const onNavigate = (event: NavigateEvent) => {
+  const onNavigate = (event: NavigateEvent, win: FrameWindow) => {
     const { url, sameDocument } = event.destination;
     if (sameDocument) return;
+    if (!('index' in expected)) {
+      if (event.navigationType === 'replace' || event.navigationType === 'reload') {
+        expected = { kind: 'replace' };
+      } else if (event.navigationType === 'traverse') {
+        const from = win.navigation?.currentEntry?.index ?? 0;
+        expected = { index: index + (event.destination.index - from) };
+      }
+    }
     // As on Android: reloads, history steps and form posts are not put to the hook.
     const asked =
       event.cancelable &&
@@ -232,7 +333,7 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
       // The preview's frame is the site's own page, clicked by the person at the desk.
-      answer = props().shouldOverrideUrlLoading(controller, { url, byUser: true });
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
     } catch {
       answer = 'allow';
     }
@@ -248,7 +349,8 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
   };
 
   const activation = createUserActivation();
-  const attached = new WeakSet<Window>();
+  // By document: the frame's window object stays the same from one page to the next.
+  const attached = new WeakSet<Document>();
   const frame: Frame = {
     owns: (win) => element.contentWindow === win,
     downloadFound(found) {
@@ -268,28 +370,66 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       }
     },
     documentStarted(win) {
-      if (attached.has(win)) return;
-      attached.add(win);
+      if (attached.has(win.document)) return;
+      attached.add(win.document);
       const url = win.location.href;
       if (!loading) beginLoad(url, false);
       pendingUrl = url;
-      props().onUpdateVisitedHistory(url, pendingReload, win.navigation?.canGoBack ?? false);
+      commit(url);
       win.eval(PREVIEW_PAGE_SCRIPT);
       // The page script reports taps from the top window only, which the frame is not here.
       for (const name of ['pointerdown', 'keydown']) {
         win.addEventListener(name, (event) => event.isTrusted && activation.note(), true);
       }
-      win.navigation?.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
-      win.navigation?.addEventListener('currententrychange', () => {
+      win.navigation?.addEventListener('navigate', (event) =>
+        onNavigate(event as NavigateEvent, win),
+      );
+      win.navigation?.addEventListener('currententrychange', (event) => {
         // Only same-document changes reach this document's listener.
-        if (win.location.href !== pendingUrl) {
-          pendingUrl = win.location.href;
-          props().onUpdateVisitedHistory(pendingUrl, false, win.navigation?.canGoBack ?? false);
-        }
+        if (win.location.href === pendingUrl) return;
+        pendingUrl = win.location.href;
+        const change = event as EntryChangeEvent;
+        const to = win.navigation?.currentEntry?.index ?? 0;
+        expected =
+          change.navigationType === 'traverse'
+            ? { index: index + (to - change.from.index) }
+            : { kind: change.navigationType === 'replace' ? 'replace' : 'push' };
+        pendingReload = false;
+        commit(pendingUrl);
       });
       win.addEventListener('DOMContentLoaded', () => reportProgress(PROGRESS_CONTENT_LOADED));
+      // As the device's web views, which make no second window (Android with
+      // setSupportMultipleWindows false, iOS with no onOpenWindow), new windows load here.
+      win.addEventListener('click', (event) => {
+        if (event.defaultPrevented) return;
+        const start = event.target as Element | null;
+        const anchor = start?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (!anchor) return;
+        const base = win.document.querySelector('base[target]')?.getAttribute('target') ?? '';
+        const target = (anchor.getAttribute('target') ?? base).trim().toLowerCase();
+        if (SAME_VIEW_TARGETS.has(target)) return;
+        event.preventDefault();
+        openInSameView(anchor.href);
+      });
+      win.open = (address?: string | URL) => {
+        if (address !== undefined && String(address) !== '') {
+          openInSameView(new URL(String(address), win.location.href).href);
+        }
+        return win;
+      };
     },
     pageMessage(text) {
+      if (isLocateMessage(text)) {
+        const asking = ownWindow();
+        void Promise.resolve()
+          .then(() => props().onLocationRequest())
+          .catch(() => false)
+          .then((allowed) => {
+            const api = (asking as unknown as Record<string, unknown> | null)?.[PAGE_SCRIPT_KEY];
+            (api as { located?: (allowed: boolean) => void } | undefined)?.located?.(allowed);
+          });
+        return;
+      }
       const message = parsePageMessage(text);
       if (message === null) return;
       if (message.kind === 'reply') {
@@ -330,30 +470,65 @@ function createFrame(element: HTMLIFrameElement, props: () => Props) {
       } else if (message.kind === 'ajax') {
         // The request goes out as the page made it whatever the hook does with it.
         props()
-          .shouldInterceptAjaxRequest(controller, { url: message.url, body: message.body })
+          .shouldInterceptAjaxRequest(outer, { url: message.url, body: message.body })
           .catch(() => {});
       }
     },
   };
 
-  const loaded = () => {
-    const win = ownWindow();
-    // A page served without the start line (not through the preview server) is taken on late.
-    if (win !== null) frame.documentStarted(win);
+  const finish = (url: string | null, failure: LoadFailure | null) => {
     stopCreep();
     loading = false;
-    const url = win?.location.href ?? pendingUrl;
     reportProgress(PROGRESS_DONE);
-    try {
-      win?.eval(PREVIEW_PAGE_SCRIPT);
-    } catch {
-      // A page that forbids eval keeps the copy from document start.
-    }
     props().onLoadStop(url);
-    if (win === null) props().onLoadError(url, -1, 'The page could not be shown in the preview');
+    if (failure === null) props().onPageShown(url);
+    else props().onLoadError(url, -1, 'The page could not be loaded', failure);
   };
 
+  const loaded = () => {
+    const win = ownWindow();
+    if (win !== null) {
+      // A page served without the start line (not through the preview server) is taken on late.
+      frame.documentStarted(win);
+      try {
+        win.eval(PREVIEW_PAGE_SCRIPT);
+      } catch {
+        // A page that forbids eval keeps the copy from document start.
+      }
+      finish(win.location.href, null);
+      return;
+    }
+    // Out of reach: another site's page, or the browser's error page (whose address is opaque).
+    const url = pendingUrl;
+    if (!committed && url !== null) commit(url);
+    void failureOf(url).then((failure) => finish(url, failure));
+  };
+
+  // Progress from the load's start, before the frame has a document to listen in.
+  beginLoad(initialUrl, false);
+
   return { frame, controller, loaded, stopCreep };
+}
+
+/** Why a frame load that ended out of reach failed; null when it is another site's page. */
+async function failureOf(url: string | null): Promise<LoadFailure | null> {
+  const offline = !navigator.onLine;
+  if (url === null) return offline ? 'offline' : 'other';
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return 'other';
+  }
+  // Our own origin is always in reach, so this is an error page.
+  if (target.origin === window.location.origin) return offline ? 'offline' : 'unreachable';
+  try {
+    // An opaque answer: the host is there and its page is shown.
+    await fetch(target.href, { mode: 'no-cors', cache: 'no-store' });
+    return null;
+  } catch {
+    return offline || !navigator.onLine ? 'offline' : 'hostNotFound';
+  }
 }
 
 /** The site in a same-origin iframe, behind the same interface as the device's web view. */
@@ -364,34 +539,58 @@ export function WebViewHost(props: WebViewHostProps) {
     latest.current = props;
   });
   const loaded = useRef<() => void>(() => {});
+  // A new frame with a history of its own takes the old one's place.
+  const [frameSource, setFrameSource] = useState({ url: props.initialUrl, generation: 0 });
+  const current = useRef<Omit<WebViewController, 'reopen'> | null>(null);
+  const [controller] = useState<WebViewController>(() => ({
+    reload: () => current.current?.reload(),
+    goBack: () => current.current?.goBack(),
+    goForward: () => current.current?.goForward(),
+    getUrl: async () => (await current.current?.getUrl()) ?? null,
+    loadUrl: async (url) => current.current?.loadUrl(url),
+    evaluateJavascript: async (source) => current.current?.evaluateJavascript(source),
+    getLocalStorageItem: async (key) => current.current?.getLocalStorageItem(key),
+    setLocalStorageItem: async (key, value) => current.current?.setLocalStorageItem(key, value),
+    getCookie: async (url, name) => current.current?.getCookie(url, name),
+    loadAgain: (url) => current.current?.loadAgain(url),
+    reopen: (url) =>
+      setFrameSource(({ generation }) => ({
+        url: new URL(url, window.location.href).href,
+        generation: generation + 1,
+      })),
+  }));
+
+  // Pull-to-refresh does nothing on the web; the indicator is bound so that it can be ended.
+  useLayoutEffect(() => {
+    const unbind = latest.current.pullToRefreshController.bind(() => {});
+    latest.current.onCreated(controller);
+    return unbind;
+  }, [controller]);
 
   // Before the browser runs anything else, so the frame's first document finds us registered.
   useLayoutEffect(() => {
     if (element.current === null) return;
-    const {
-      frame,
-      controller,
-      loaded: onLoaded,
-      stopCreep,
-    } = createFrame(element.current, () => latest.current);
-    frames.add(frame);
-    loaded.current = onLoaded;
-    // Pull-to-refresh does nothing on the web; the indicator is bound so that it can be ended.
-    const unbind = latest.current.pullToRefreshController.bind(() => {});
-    latest.current.onCreated(controller);
+    const made = createFrame(element.current, () => latest.current, frameSource.url, controller);
+    frames.add(made.frame);
+    loaded.current = made.loaded;
+    current.current = made.controller;
     return () => {
-      frames.delete(frame);
-      stopCreep();
-      unbind();
+      frames.delete(made.frame);
+      made.stopCreep();
     };
-  }, []);
+  }, [frameSource, controller]);
 
   return (
     <iframe
+      key={frameSource.generation}
       ref={element}
-      src={props.initialUrl}
+      src={frameSource.url}
       title="site"
-      allow="camera; microphone; autoplay"
+      allow={
+        props.geolocation
+          ? 'camera; microphone; autoplay; geolocation'
+          : 'camera; microphone; autoplay'
+      }
       onLoad={() => loaded.current()}
       // Laid out of the flow, so that what the screen draws over the page never squeezes it.
       style={{

@@ -5,6 +5,10 @@
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** What kept a top-frame load from showing a page. */
+export type LoadFailure =
+  'offline' | 'hostNotFound' | 'unreachable' | 'timeout' | 'insecure' | 'other';
+
 export interface NavigationRequest {
   /** The target address, or null when the web view could not tell it. */
   readonly url: string | null;
@@ -79,6 +83,10 @@ export interface WebViewController {
   /** The address shown, or null. */
   getUrl(): Promise<string | null>;
   loadUrl(url: string | null): Promise<void>;
+  /** A new web view in place of this one, at `url`, with a history of its own. */
+  reopen(url: string): void;
+  /** Loads the address of a failed top-frame load again, keeping the history before it. */
+  loadAgain(url: string): void;
   /** Completes once the script ran; a script that throws inside the page still completes. */
   evaluateJavascript(source: string): Promise<void>;
   /** undefined when the page has no such item; else the item decoded as JSON where it parses. */
@@ -105,6 +113,12 @@ export interface PullToRefreshController {
 
 export interface WebViewHostProps {
   readonly initialUrl: string;
+  /** iOS: swiping from an edge steps through the page's history. */
+  readonly historySwipe: boolean;
+  /** The page may ask for the device's position; refused when false. */
+  readonly geolocation: boolean;
+  /** The top page asks for the position: whether the system lets the app give it. */
+  readonly onLocationRequest: () => Promise<boolean>;
   /** Origins whose pages the bridge answers, besides those of the initial address and load. */
   readonly siteOrigins?: readonly string[];
   readonly pullToRefreshController: PullToRefreshController;
@@ -112,7 +126,18 @@ export interface WebViewHostProps {
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadStart: (url: string | null) => void;
   readonly onLoadStop: (url: string | null) => void;
-  readonly onLoadError: (url: string | null, code: number, message: string) => void;
+  /**
+   * `failure` is null when the web view shows something of its own for it (a media document,
+   * a blocked site's warning page).
+   */
+  readonly onLoadError: (
+    url: string | null,
+    code: number,
+    message: string,
+    failure: LoadFailure | null,
+  ) => void;
+  /** A top-frame load ended and no error of its own followed: a page is on the screen. */
+  readonly onPageShown: (url: string | null) => void;
   /** Integer percent, 0..100. */
   readonly onProgressChanged: (percent: number) => void;
   /** `canGoBack`: the page's history now has an entry before the shown one. */

@@ -71,6 +71,10 @@ const previewConfigSchema = z.strictObject({
   camera: z
     .strictObject({ answer: z.enum(['granted', 'denied']).default('granted') })
     .default({ answer: 'granted' }),
+  /** The first N page loads of the site fail as a network error (the server drops them). */
+  failLoads: count.default(d.failLoads),
+  /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
+  pageLocation: z.boolean().default(d.pageLocation),
 });
 
 /**

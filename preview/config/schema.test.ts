@@ -47,6 +47,8 @@ test.each([
     'at installer.events[0].afterMs',
   ],
   [{ slowPageMs: 2_147_483_648 }, 'at slowPageMs'],
+  [{ failLoads: -1 }, 'at failLoads'],
+  [{ failLoads: 1.5 }, 'at failLoads'],
   [{ deadlineMs: { 'database.read': 2_147_483_648 } }, 'at deadlineMs["database.read"]'],
   [{ deadlineMs: { 'database.read': 0 } }, 'at deadlineMs["database.read"]'],
   // The notification request waits for the user and has no deadline to shorten.

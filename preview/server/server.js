@@ -116,6 +116,36 @@ function tooLarge(request, response) {
 function createPreviewServer({ distDir, siteDir, config }) {
   const dist = path.resolve(distDir);
   const site = path.resolve(siteDir);
+  let loadsToFail = config.failLoads;
+  /**
+   * A page load of the site that is to fail, as by a network fault: the answer is no HTTP at
+   * all. (A dropped connection would not do: the browser sends the request again on a new one.)
+   */
+  const failsLoad = (request, file) => {
+    if (loadsToFail <= 0 || request.headers['sec-fetch-mode'] !== 'navigate') return false;
+    if (path.extname(file) !== '.html') return false;
+    loadsToFail -= 1;
+    request.socket.end('not an HTTP answer\r\n');
+    return true;
+  };
+  const sendSiteFile = (request, response, file) => {
+    if (failsLoad(request, file)) return undefined;
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const body = fs.readFileSync(file);
+    const relative = path.relative(site, file).split(path.sep).join('/');
+    const headers = relative.startsWith(ATTACHMENT_PREFIX)
+      ? {
+          'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
+        }
+      : {};
+    return send(
+      response,
+      200,
+      type,
+      type === TYPES['.html'] ? withFrameStart(String(body)) : body,
+      headers,
+    );
+  };
   const indexHtml = () =>
     withConfig(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), config);
 
@@ -153,21 +183,7 @@ function createPreviewServer({ distDir, siteDir, config }) {
       }
       const file = fileIn(site, pathname.slice(SITE_PREFIX.length));
       if (file === null) return notFound(response);
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const body = fs.readFileSync(file);
-      const relative = pathname.slice(SITE_PREFIX.length);
-      const headers = relative.startsWith(ATTACHMENT_PREFIX)
-        ? {
-            'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
-          }
-        : {};
-      return send(
-        response,
-        200,
-        type,
-        type === TYPES['.html'] ? withFrameStart(String(body)) : body,
-        headers,
-      );
+      return sendSiteFile(request, response, file);
     }
 
     const file = pathname === '/' ? null : fileIn(dist, pathname.slice(1));
@@ -182,6 +198,10 @@ function createPreviewServer({ distDir, siteDir, config }) {
     if (APP_ROUTES.has(pathname) && !FRAME_DESTINATIONS.has(request.headers['sec-fetch-dest'])) {
       return send(response, 200, TYPES['.html'], indexHtml());
     }
+    // A saved site that links from its root ("/style.css") finds its files there too, wherever
+    // the path is not the app's own; a frame's "/" stays not found, so the app never nests.
+    const siteFile = pathname === '/' ? null : fileIn(site, pathname.slice(1));
+    if (siteFile !== null) return sendSiteFile(request, response, siteFile);
     return notFound(response);
   }
 

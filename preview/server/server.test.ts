@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,11 @@ mkdirSync(site);
 writeFileSync(join(dist, 'index.html'), '<html><head></head><body>the app</body></html>');
 writeFileSync(join(dist, '_expo', 'bundle.js'), 'the bundle');
 writeFileSync(join(site, 'index.html'), '<html><head></head><body>the site</body></html>');
+writeFileSync(join(site, 'about.html'), '<html><head></head><body>about the site</body></html>');
+writeFileSync(join(site, 'style.css'), 'body { color: teal }');
+// The app's files win over a site file of the same path.
+mkdirSync(join(site, '_expo'));
+writeFileSync(join(site, '_expo', 'bundle.js'), 'the site’s own bundle');
 
 let server: Server;
 let origin = '';
@@ -42,6 +47,8 @@ describe('the preview server', () => {
     ['not found for the address "null"', '/null', {}, 404, 'Not found'],
     ['not found for a number as the address', '/42', {}, 404, 'Not found'],
     ['not found for any other path', '/account/settings', {}, 404, 'Not found'],
+    ['a site file linked from the root', '/style.css', {}, 200, 'color: teal'],
+    ['a site page linked from the root', '/about.html', {}, 200, 'about the site'],
     [
       'not found for the app asked into a frame',
       '/',
@@ -61,10 +68,46 @@ describe('the preview server', () => {
     expect(body).not.toMatch(/\n\s+at /);
   });
 
+  test('a site page at the root gets the frame-start line', async () => {
+    const body = await (await fetch(`${origin}/about.html`)).text();
+    expect(body).toContain('__portholeFrameStarted');
+  });
+
   test('gives the app page the config it serves', async () => {
     const body = await (await fetch(`${origin}/`)).text();
     expect(body).toContain('window.__PORTHOLE_PREVIEW_CONFIG__=');
   });
+});
+
+test('failLoads drops that many page loads of the site, and no other request', async () => {
+  const failing = createPreviewServer({
+    distDir: dist,
+    siteDir: site,
+    config: parsePreviewConfig({ failLoads: 2 }, 'test'),
+  });
+  await new Promise<void>((resolve) => failing.listen(0, '127.0.0.1', resolve));
+  const at = `http://127.0.0.1:${(failing.address() as AddressInfo).port}`;
+  const navigate = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
+  // fetch() puts its own sec-fetch-mode; a plain request sends what a browser frame sends.
+  const outcome = (path: string, headers: Record<string, string> = navigate) =>
+    new Promise<number | 'dropped'>((resolve) => {
+      const request = httpRequest(at + path, { headers }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', () => resolve('dropped'));
+      request.end();
+    });
+  try {
+    expect(await outcome('/site/style.css')).toBe(200);
+    expect(await outcome('/site/', {})).toBe(200);
+    expect(await outcome('/site/')).toBe('dropped');
+    expect(await outcome('/about.html')).toBe('dropped');
+    expect(await outcome('/site/')).toBe(200);
+  } finally {
+    failing.closeAllConnections();
+    await new Promise((resolve) => failing.close(resolve));
+  }
 });
 
 describe('the login address', () => {

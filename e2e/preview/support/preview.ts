@@ -42,13 +42,14 @@ export interface Preview {
 }
 
 /** `npm run preview` on a free port with `config` as the services file, the build already made. */
-export function startPreview(config: object = {}): Promise<Preview> {
+export function startPreview(config: object = {}, site?: string): Promise<Preview> {
   const dir = mkdtempSync(join(tmpdir(), 'porthole-preview-'));
   const configFile = join(dir, 'services.json');
   writeFileSync(configFile, JSON.stringify(config));
   const child = run(['preview/server/main.js', '--no-build'], {
     PREVIEW_PORT: '0',
     PREVIEW_CONFIG: configFile,
+    ...(site === undefined ? {} : { PREVIEW_SITE: site }),
   });
   const stop = () =>
     new Promise<void>((resolve) => {
@@ -91,7 +92,7 @@ export async function openApp(browser: Browser, preview: Preview, search = ''): 
  * `shared` config one preview server answers every `open()`; otherwise each `open(config)`
  * starts its own server, stopped after the test.
  */
-export function previewSuite(shared?: object) {
+export function previewSuite(shared?: object, site?: string) {
   let browser: Browser | undefined;
   let sharedPreview: Preview | undefined;
   const perTest: Preview[] = [];
@@ -99,7 +100,7 @@ export function previewSuite(shared?: object) {
     await ensurePreviewBuild();
     [browser, sharedPreview] = await Promise.all([
       launchChromium(),
-      shared === undefined ? undefined : startPreview(shared),
+      shared === undefined ? undefined : startPreview(shared, site),
     ]);
   }, BUILD_TIMEOUT_MS);
   afterEach(async () => {
@@ -115,7 +116,7 @@ export function previewSuite(shared?: object) {
       if (browser === undefined) throw new Error('Chromium did not start');
       let preview = sharedPreview;
       if (config !== undefined || preview === undefined) {
-        preview = await startPreview(config);
+        preview = await startPreview(config, site);
         perTest.push(preview);
       }
       return openApp(browser, preview, search);

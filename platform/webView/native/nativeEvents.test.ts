@@ -25,6 +25,7 @@ function replay(platform: RuntimePlatform, steps: Step[]) {
       onLoadStart: (url) => seen.push(`start ${url}`),
       onLoadStop: (url) => seen.push(`stop ${url}`),
       onLoadError: (url, code) => seen.push(`error ${url} ${code}`),
+      onPageShown: () => {},
       onProgressChanged: (p) => seen.push(`progress ${p}`),
       onUpdateVisitedHistory: (url, isReload) =>
         seen.push(`visited ${url}${isReload ? ' reload' : ''}`),
@@ -139,6 +140,7 @@ test.each<[RuntimePlatform, Step[], boolean[]]>([
       onLoadStart: () => {},
       onLoadStop: () => {},
       onLoadError: () => {},
+      onPageShown: () => {},
       onProgressChanged: () => {},
       onUpdateVisitedHistory: (_url, _isReload, canGoBack) => seen.push(canGoBack),
     }),
@@ -149,4 +151,37 @@ test.each<[RuntimePlatform, Step[], boolean[]]>([
     else events.loadEnd(event);
   }
   expect(seen).toEqual(flags);
+});
+
+// A page is on the screen once a load ended and no error of its own followed. Android sends
+// the failed load's end and then its error from one call (RNCWebViewClient.onReceivedError);
+// iOS sends only the error (RNCWebViewImpl.m didFailProvisionalNavigation).
+test.each<[string, RuntimePlatform, ('start' | 'end' | 'error')[], string[]]>([
+  ['an Android load', 'android', ['start', 'end'], [`shown ${a}`]],
+  ['a failed Android load', 'android', ['start', 'end', 'error'], [`error ${a} other`]],
+  ['an iOS load', 'ios', ['start', 'end'], [`shown ${a}`]],
+  ['a failed iOS load', 'ios', ['start', 'error'], [`error ${a} other`]],
+])('%s is reported as a shown page or as a failure', (_name, platform, steps, expected) => {
+  jest.useFakeTimers();
+  const seen: string[] = [];
+  const events = createLoadEvents(
+    platform,
+    () => ({
+      onLoadStart: () => {},
+      onLoadStop: () => {},
+      onLoadError: (url, _code, _message, failure) => seen.push(`error ${url} ${failure}`),
+      onPageShown: (url) => seen.push(`shown ${url}`),
+      onProgressChanged: () => {},
+      onUpdateVisitedHistory: () => {},
+    }),
+    { noteLoadStart: () => {}, noteLoadEnd: () => {}, noteLoadError: () => {} },
+  );
+  for (const step of steps) {
+    if (step === 'start') events.loadStart({ url: a, loading: true });
+    else if (step === 'end') events.loadEnd({ url: a, loading: false });
+    else events.loadError({ url: a, code: 1, description: 'x' });
+  }
+  jest.runAllTimers();
+  jest.useRealTimers();
+  expect(seen).toEqual(expected);
 });

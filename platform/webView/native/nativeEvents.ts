@@ -1,5 +1,6 @@
 import type { RuntimePlatform } from '../../device/runtime';
 import type { WebViewHostProps } from '../types';
+import { classifyLoadError } from './loadFailure';
 import type { SiteOrigins } from './siteOrigins';
 
 /** What the library's load events carry that matters here. */
@@ -16,11 +17,18 @@ export interface LoadEvent {
 export interface ErrorEvent extends LoadEvent {
   readonly code?: number;
   readonly description?: string;
+  /** iOS only. */
+  readonly domain?: string;
 }
 
 type Events = Pick<
   WebViewHostProps,
-  'onLoadStart' | 'onLoadStop' | 'onLoadError' | 'onProgressChanged' | 'onUpdateVisitedHistory'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'onPageShown'
+  | 'onProgressChanged'
+  | 'onUpdateVisitedHistory'
 >;
 
 /**
@@ -58,6 +66,13 @@ export function createLoadEvents(
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
   let lastCanGoBack = false;
+  // Android reports a failed load's end just before its error, from one native call
+  // (RNCWebViewClient.onReceivedError): a load end is a shown page once no error followed it.
+  let shownTimer: ReturnType<typeof setTimeout> | undefined;
+  const cancelShown = () => {
+    if (shownTimer !== undefined) clearTimeout(shownTimer);
+    shownTimer = undefined;
+  };
 
   const visited = (url: string | null, event: LoadEvent) => {
     const isReload = url === lastHistoryUrl;
@@ -85,6 +100,11 @@ export function createLoadEvents(
       if (platform === 'android') {
         origins.noteLoadEnd(url);
         settled(events().onLoadStop(url));
+        cancelShown();
+        shownTimer = setTimeout(() => {
+          shownTimer = undefined;
+          events().onPageShown(url);
+        }, 0);
         return;
       }
       if (event.navigationType !== undefined) {
@@ -95,10 +115,18 @@ export function createLoadEvents(
       origins.noteLoadEnd(url);
       visited(url, event);
       settled(events().onLoadStop(url));
+      // iOS reports a failure on its own (didFailProvisionalNavigation), never as a finish.
+      events().onPageShown(url);
     },
     loadError(event: ErrorEvent) {
+      cancelShown();
       origins.noteLoadError(addressOf(event));
-      events().onLoadError(addressOf(event), event.code ?? 0, event.description ?? '');
+      events().onLoadError(
+        addressOf(event),
+        event.code ?? 0,
+        event.description ?? '',
+        classifyLoadError(platform, event),
+      );
     },
     /**
      * iOS cancels a response it hands over as a download after the top frame's load start went

@@ -33,7 +33,10 @@ export function storageValue(item: unknown): unknown {
   }
 }
 
-export function createPageController(parts: ControllerParts): WebViewController {
+/** What the page can do; replacing the web view is its host's. */
+export type PageController = Omit<WebViewController, 'reopen' | 'loadAgain'>;
+
+export function createPageController(parts: ControllerParts): PageController {
   const { driver, bridge, gate } = parts;
   return {
     reload: () => driver.reload(),

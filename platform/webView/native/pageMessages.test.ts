@@ -17,6 +17,8 @@ describe('messages from the page script', () => {
       { kind: 'ajax', url: 'https://s.example/user/auth/', body: 'a=1' },
     ],
     [post({ kind: 'scroll', atTop: false, extra: 'dropped' }), { kind: 'scroll', atTop: false }],
+    [post({ kind: 'pong', value: 'dropped' }), { kind: 'pong' }],
+    [post({ kind: 'locate' }), { kind: 'locate' }],
     [post({ kind: 'activation', url: 'https://s.example/dropped' }), { kind: 'activation' }],
     [
       post({ kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 }),

@@ -7,6 +7,8 @@ export type PageMessage = Channel &
     | { kind: 'reply'; id: number; ok: boolean; value: unknown }
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
+    | { kind: 'pong' }
+    | { kind: 'locate' }
     | { kind: 'activation' }
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
     | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
@@ -38,6 +40,10 @@ function read(json: Fields): PageMessage | null {
     case 'scroll':
       if (typeof json.atTop !== 'boolean') return null;
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
+    case 'pong':
+      return { channel: CHANNEL, kind: 'pong' };
+    case 'locate':
+      return { channel: CHANNEL, kind: 'locate' };
     case 'activation':
       return { channel: CHANNEL, kind: 'activation' };
     case 'download': {

@@ -55,6 +55,9 @@ function errorText(error) {
   }
 }
 function installBridgeResponder(api, report, parts) {
+  api.pong = function pong() {
+    report({ kind: 'pong' });
+  };
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;
@@ -335,6 +338,76 @@ function installFileInputGate(report, onAndroid) {
         input.click();
     }
     catch (_a) { }
+  };
+}
+function installLocationAsker(api, report) {
+  const geolocation = navigator.geolocation;
+  if (!geolocation)
+    return;
+  const apply = Reflect.apply;
+  const getCurrent = geolocation.getCurrentPosition;
+  const watch = geolocation.watchPosition;
+  const clear = geolocation.clearWatch;
+  const waiting = [];
+  api.located = function located(allowed) {
+    const answered = waiting.splice(0, waiting.length);
+    answered.forEach((then) => {
+      try {
+        then(allowed === true);
+      }
+      catch (_a) { }
+    });
+  };
+  const ask = (then) => {
+    waiting.push(then);
+    if (waiting.length === 1)
+      report({ kind: 'locate' });
+  };
+  const refuse = (error) => {
+    if (typeof error !== 'function')
+      return;
+    error({
+      code: 1,
+      message: 'User denied Geolocation',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    });
+  };
+  const watches = {};
+  let nextId = 1;
+  geolocation.getCurrentPosition = function getCurrentPosition(success, error, options) {
+    ask((allowed) => {
+      if (allowed)
+        apply(getCurrent, geolocation, [success, error, options]);
+      else
+        refuse(error);
+    });
+  };
+  geolocation.watchPosition = function watchPosition(success, error, options) {
+    const id = nextId;
+    nextId += 1;
+    watches[id] = -1;
+    ask((allowed) => {
+      if (!(id in watches))
+        return;
+      if (allowed) {
+        watches[id] = apply(watch, geolocation, [success, error, options]);
+      }
+      else {
+        delete watches[id];
+        refuse(error);
+      }
+    });
+    return id;
+  };
+  geolocation.clearWatch = function clearWatch(id) {
+    if (!(id in watches))
+      return;
+    const own = watches[id];
+    delete watches[id];
+    if (own !== -1)
+      apply(clear, geolocation, [own]);
   };
 }
 const LOGIN_FIELD_NAME = 'uLogin=';
@@ -972,38 +1045,42 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_e) { }
   try {
-    Object.freeze(api);
+    installLocationAsker(api, report);
   }
   catch (_f) { }
   try {
-    installScrollReporter(report);
+    Object.freeze(api);
   }
   catch (_g) { }
   try {
-    installActivationReporter(report);
+    installScrollReporter(report);
   }
   catch (_h) { }
   try {
-    installLoginReporter(apply, report);
+    installActivationReporter(report);
   }
   catch (_j) { }
   try {
-    transfers = installDownloadCatcher(apply, report, isTopPage);
+    installLoginReporter(apply, report);
   }
   catch (_k) { }
   try {
-    settleShare = installShareShim(report, isTopPage);
+    transfers = installDownloadCatcher(apply, report, isTopPage);
   }
   catch (_l) { }
   try {
-    settleCamera = installFileInputGate(report, onAndroid());
+    settleShare = installShareShim(report, isTopPage);
   }
   catch (_m) { }
+  try {
+    settleCamera = installFileInputGate(report, onAndroid());
+  }
+  catch (_o) { }
   try {
     if (transfers !== null)
       installPrintShim(report, isTopPage, transfers);
   }
-  catch (_o) { }
+  catch (_p) { }
 }
 function nativePost(apply) {
   let bridge = null;

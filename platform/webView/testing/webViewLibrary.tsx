@@ -16,7 +16,9 @@
  * - `onPageStarted` runs `injectedJavaScriptBeforeContentLoaded`, after the page's first scripts
  *   may have run; `doUpdateVisitedHistory` is the load start (`loading` while progress < 100);
  *   `onPageFinished` runs `injectedJavaScript` and emits the load end.
- * - `onReceivedError` emits a load end and then the load error, for the same address.
+ * - `onReceivedError` emits a load end and then the load error, for the same address; the
+ *   WebViewClient's error page is then the current history entry, at the failed address, so
+ *   `reload()` loads that address again (super.onReceivedError draws it).
  * - `onScrollChanged` reports the web view's own scroll offset when `onScroll` is given.
  * - A message's `url` is the sender frame's origin (WebMessageListener's sourceOrigin).
  * iOS (apple/RNCWebViewImpl.m, src/WebView.ios.tsx):
@@ -28,7 +30,9 @@
  *   emits a load start. The new architecture's event (apple/RNCWebView.mm:97-110) carries
  *   url, title, navigationType, canGoBack/Forward, isTopFrame, loading, mainDocumentURL and
  *   lockIdentifier; `hasTargetFrame` (target=_blank) is dropped there.
- * - `didFinishNavigation` emits the load end; a failed load emits only the error.
+ * - `didFinishNavigation` emits the load end; a failed load emits only the error
+ *   (`didFailProvisionalNavigation`) and commits nothing, so `reload()` reloads the page before
+ *   it (`reload`: `[_webView reload]` once something was committed).
  * - `pullToRefreshEnabled` adds a refresh control whose pull calls `reload` (a "reload"
  *   navigation of the current page) and ends the control at once; no JS event.
  * - A message's `url` is the sender frame's address.
@@ -117,6 +121,11 @@ export const library = {
   answerFrom: null as string | null,
   /** The scripts in the order they ran in each top-frame document. */
   scriptRuns: [] as string[][],
+  /**
+   * The content process was ended in the background: no script runs and no event comes (iOS
+   * sends no termination for it); a new web view has a new process.
+   */
+  reaped: false,
   reset(platform: Platform, routes: Record<string, Route>) {
     Object.assign(library, {
       platform,
@@ -131,6 +140,7 @@ export const library = {
       storage: {},
       answerFrom: null,
       scriptRuns: [],
+      reaped: false,
     });
   },
 };
@@ -266,7 +276,20 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     }
   };
 
-  const fail = (url: string, error: { code: number; description: string }) => {
+  const fail = (
+    url: string,
+    error: { code: number; description: string },
+    replaceHistory: number | null,
+  ) => {
+    if (android) {
+      if (replaceHistory === null) {
+        state.history = [
+          ...state.history.slice(0, state.index + 1),
+          { url, method: 'GET', body: null },
+        ];
+        state.index = state.history.length - 1;
+      } else state.index = replaceHistory;
+    }
     const report = (event: ReturnType<typeof nativeEvent>) => {
       call('onError', event);
       if (!event.isDefaultPrevented()) state.viewState = 'ERROR';
@@ -298,7 +321,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
         continue;
       }
       if (route !== undefined && 'fail' in route) {
-        fail(nav.url, route.fail);
+        fail(nav.url, route.fail, historyIndex);
         return;
       }
       if (route !== undefined && 'download' in route) {
@@ -378,11 +401,17 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   const handle = {
     injectJavaScript(source: string) {
       library.injected.push(source);
+      if (library.reaped) return;
       // Injected scripts run later, in the page.
       setTimeout(() => {
         const assign = /^location\.assign\((".*")\);/.exec(source)?.[1];
         if (assign !== undefined) {
           navigate({ ...appNav(JSON.parse(assign) as string, 'other'), by: 'page' });
+          return;
+        }
+        // The page script's answer to the app's "are you there".
+        if (source.includes('.pong()')) {
+          standIn.post(JSON.stringify({ channel: 'porthole', kind: 'pong' }));
           return;
         }
         answerBridge(source);
@@ -429,6 +458,7 @@ function LibraryWebView(rawProps: Record<string, unknown>, ref: Ref<unknown>) {
 
   useEffect(() => {
     library.mounts += 1;
+    library.reaped = false;
     library.view = native.standIn;
     native.start();
     return () => {

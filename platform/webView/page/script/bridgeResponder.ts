@@ -6,6 +6,10 @@ import type { SettleShare } from './shareShim';
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {
   respond?: (request: IncomingRequest) => void;
+  /** The app asks whether the page still runs; the answer carries nothing else. */
+  pong?: () => void;
+  /** The app's answer to the page's request for the position. */
+  located?: (allowed: unknown) => void;
 }
 
 // Whatever calls `respond`: the app's requests, or the page itself.
@@ -43,6 +47,9 @@ function errorText(error: unknown): string {
  * file, how a share ended) through `report`.
  */
 export function installBridgeResponder(api: PageApi, report: Report, parts: ResponderParts): void {
+  api.pong = function pong() {
+    report({ kind: 'pong' });
+  };
   const globalEval = window.eval;
   api.respond = function respond(request) {
     const id = request && request.id;

@@ -7,7 +7,9 @@ export type OutgoingMessage =
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }
   | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
   | { kind: 'camera' }
-  | { kind: 'print'; transfer: string; title: string; size: number };
+  | { kind: 'print'; transfer: string; title: string; size: number }
+  | { kind: 'pong' }
+  | { kind: 'locate' };
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a
