@@ -100,6 +100,14 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
         )}
         const FILE_NOTICE_MS = 4_000;
         <LoadNotice notice={notice} onRetry={retry} />
+        <Snackbar
+          visible={fileNotice !== null}
+          onDismiss={hideFileNotice}
+          duration={FILE_NOTICE_MS}
+          testID="file-notice"
+        >
+          {fileNotice?.text ?? ''}
+        </Snackbar>
       </View>
     </View>
   );
