@@ -376,6 +376,14 @@ function createFrame(
       if (!loading) beginLoad(url, false);
       pendingUrl = url;
       commit(url);
+      // As the device's web views, which make no second window, new windows load here; set
+      // before the page script, which takes window.open as it finds it, as on the phones.
+      win.open = (address?: string | URL) => {
+        if (address !== undefined && String(address) !== '') {
+          openInSameView(new URL(String(address), win.location.href).href);
+        }
+        return win;
+      };
       win.eval(PREVIEW_PAGE_SCRIPT);
       // The page script reports taps from the top window only, which the frame is not here.
       for (const name of ['pointerdown', 'keydown']) {
@@ -411,12 +419,6 @@ function createFrame(
         event.preventDefault();
         openInSameView(anchor.href);
       });
-      win.open = (address?: string | URL) => {
-        if (address !== undefined && String(address) !== '') {
-          openInSameView(new URL(String(address), win.location.href).href);
-        }
-        return win;
-      };
     },
     pageMessage(text) {
       if (isLocateMessage(text)) {
