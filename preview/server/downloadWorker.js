@@ -20,17 +20,22 @@ function isDownload(disposition, type) {
   return attachment || !shows(type);
 }
 
+// Fetched once: a failing load fails as it would without the worker (the preview's failLoads).
 async function answer(request) {
   const response = await fetch(request);
-  if (response.type !== 'basic' || !response.ok) return response;
-  const disposition = response.headers.get('content-disposition');
-  const type = (response.headers.get('content-type') || '').split(';')[0].trim().toLowerCase();
-  if (!isDownload(disposition, type)) return response;
-  const size = (await response.blob()).size;
-  const found = { url: response.url || request.url, disposition, type, size };
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  for (const client of windows) client.postMessage({ portholeDownload: found });
-  return new Response(null, { status: 204 });
+  try {
+    if (response.type !== 'basic' || !response.ok) return response;
+    const disposition = response.headers.get('content-disposition');
+    const type = (response.headers.get('content-type') || '').split(';')[0].trim().toLowerCase();
+    if (!isDownload(disposition, type)) return response;
+    const size = (await response.clone().blob()).size;
+    const found = { url: response.url || request.url, disposition, type, size };
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    for (const client of windows) client.postMessage({ portholeDownload: found });
+    return new Response(null, { status: 204 });
+  } catch {
+    return response;
+  }
 }
 
 self.addEventListener('install', () => self.skipWaiting());
@@ -38,5 +43,5 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
-  event.respondWith(answer(request).catch(() => fetch(request)));
+  event.respondWith(answer(request));
 });
