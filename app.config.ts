@@ -95,6 +95,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           infoPlist: {
             NSCameraUsageDescription: 'The site may ask to use the camera.',
             NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
+            NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
             ...(settings.app.pageLocation
               ? { NSLocationWhenInUseUsageDescription: 'The site may ask for your location.' }
               : {}),

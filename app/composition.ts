@@ -3,6 +3,8 @@
 import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
+import { files } from '../platform/files/files';
+import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
 import { launcher } from '../platform/launcher/launcher';
@@ -30,6 +32,8 @@ export const services: Services = {
   links,
   // A store build leaves the package installer out; the store listing takes its place.
   installer: installerFor(appSettings.distribution, installer, launcher),
+  files,
+  sharing,
   network,
   WebView: WebViewHost,
 };

@@ -3,6 +3,8 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
+import type { Files } from '../platform/files/types';
+import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
 import type { Launcher } from '../platform/launcher/types';
@@ -29,6 +31,8 @@ export interface Services {
   /** Links and tapped pushes that lead into the app. */
   readonly links: IncomingLinks;
   readonly installer: PackageInstaller;
+  readonly files: Files;
+  readonly sharing: Sharing;
   readonly network: Network;
   readonly WebView: ComponentType<WebViewHostProps>;
 }

@@ -30,5 +30,7 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./address/appBase.web'), typeof import('./address/appBase')>>,
   Check<Covers<typeof import('./links/links.web'), typeof import('./links/links')>>,
   Check<Covers<typeof import('./navigation/linking.web'), typeof import('./navigation/linking')>>,
+  Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
+  Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
 ];

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkInbox } from '../links/useLinkInbox';
@@ -21,6 +21,8 @@ import {
   type PageState,
 } from './webViewStackState';
 
+const FILE_NOTICE_MS = 4_000;
+
 /**
  * The site under the toolbar, with the loading cover and the progress bar over it, and over
  * all of them the notice of a load that failed. `onRestart` runs the start-up sequence again.
@@ -31,6 +33,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  const [fileNotice, setFileNotice] = useState<{ text: string } | null>(null);
   const inbox = useLinkInbox();
   // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
   const navigation = useContext(NavigationContext);
@@ -43,6 +46,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       services,
       setPage,
       setNotice,
+      notify: (text) => setFileNotice({ text }),
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.
@@ -50,6 +54,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
     [inbox, state],
   );
+  const hideFileNotice = useCallback(() => setFileNotice(null), []);
   // One element for the screen's life: React skips it on every later render. An address that
   // can never load gets none.
   const [webView] = useState(() =>
@@ -93,7 +98,16 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
+        const FILE_NOTICE_MS = 4_000;
         <LoadNotice notice={notice} onRetry={retry} />
+        <Snackbar
+          visible={fileNotice !== null}
+          onDismiss={hideFileNotice}
+          duration={FILE_NOTICE_MS}
+          testID="file-notice"
+        >
+          {fileNotice?.text ?? ''}
+        </Snackbar>
       </View>
     </View>
   );

@@ -58,6 +58,10 @@ function open(platform: Platform) {
       shouldOverrideUrlLoading={createNavigationHook(services.launcher)}
       shouldInterceptAjaxRequest={async (_c, request) => request}
       onPermissionRequest={async () => ({ action: 'grant', resources: [] })}
+      onDownload={() => {}}
+      onShare={async () => 'shared'}
+      onCameraNeeded={async () => 'granted'}
+      onPrint={() => {}}
     />,
   );
   const view = () => library.view!;

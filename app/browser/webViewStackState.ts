@@ -8,6 +8,7 @@ import type {
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
@@ -60,12 +61,21 @@ export function createWebViewStackState(options: {
   /** Where the browser opens: a linked page, or the site address. */
   startUrl?: string;
   webViewKey: string;
-  services: Pick<Services, 'runtime' | 'launcher' | 'messaging' | 'settings' | 'permissions'>;
+  services: Pick<
+    Services,
+    'runtime' | 'launcher' | 'messaging' | 'settings' | 'files' | 'sharing' | 'permissions'
+  >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
   setPage: (page: PageState) => void;
   setNotice?: (notice: Notice) => void;
+  /** Shows a short message over the page (downloads, printing). */
+  notify?: (text: string) => void;
 }): WebViewStackState {
+  const notify = (text: string) => options.notify?.(text);
+  options.services.files.clearLeftovers();
+  const download = createDownloadHandler(options.services.files, notify);
+  const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
   let notice = initialNotice(options.siteUrl);
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -162,6 +172,10 @@ export function createWebViewStackState(options: {
         state.canGoBack = canGoBack;
         showAddress(url);
       },
+      onDownload: (request) => void download(request),
+      onPrint: (request) => void print(request),
+      onShare: (content) => services.sharing.share(content),
+      onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
       shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
         scheme: services.settings.links.scheme,

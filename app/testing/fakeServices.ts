@@ -118,6 +118,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     permissions: {
       requestNotifications: async('permissions', 'requestNotifications', () => {}),
+      requestCamera: async('permissions', 'requestCamera', () => 'granted' as const),
       requestLocation: async(
         'permissions',
         'requestLocation',
@@ -174,6 +175,20 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
           },
         })),
     },
+    files: {
+      saveFromPage: async('files', 'saveFromPage', ({ name, type, size }) => ({
+        kind: 'saved' as const,
+        file: { uri: `file:///cache/${name}`, name, type, size },
+      })),
+      saveFromAddress: async('files', 'saveFromAddress', (url: string) => ({
+        kind: 'saved' as const,
+        file: { uri: `file:///cache/x`, name: url.split('/').at(-1) ?? '', type: '', size: 0 },
+      })),
+      offer: async('files', 'offer', () => {}),
+      print: async('files', 'print', () => {}),
+      clearLeftovers: () => void record('files', 'clearLeftovers', [], () => {}),
+    },
+    sharing: { share: async('sharing', 'share', () => 'shared' as const) },
     network: {
       current: async () => online,
       subscribe(listener) {

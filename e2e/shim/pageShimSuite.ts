@@ -429,4 +429,199 @@ export function describePageShim(engineName: EngineName): void {
       },
     );
   });
+
+  describe('the download catcher', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 100));';
+    // A piece is read with a FileReader: its answer comes a moment after the request.
+    async function askPiece(page: EnginePage, request: PageQuestion, id: number) {
+      await page.run(requestScript({ ...request, id } as PageRequest));
+      for (let tries = 0; tries < 50; tries++) {
+        const reply = (await ofKind(page, 'reply')).find((m) => m.id === id);
+        if (reply !== undefined) return { ok: reply.ok, value: reply.value };
+        await page.run(settle);
+      }
+      throw new Error(`no answer to ${request.kind} ${id}`);
+    }
+    // 1.2 MB of a repeating pattern: three pieces, the last a short one.
+    const BIG_BYTES = 1_200_000;
+    const links = `
+      const make = (tag, id, text) => {
+        const el = document.createElement(tag);
+        el.id = id;
+        el.textContent = text;
+        document.body.prepend(el);
+        return el;
+      };
+      const csv = make('a', 'csv', 'csv');
+      csv.download = 'a.csv';
+      csv.href = URL.createObjectURL(new Blob(['a,b\\n'], { type: 'text/csv' }));
+      const data = make('a', 'data', 'data');
+      data.download = 'n.txt';
+      data.href = 'data:text/plain,hi';
+      const kept = make('a', 'kept', 'kept');
+      kept.download = 'kept.txt';
+      kept.href = URL.createObjectURL(new Blob(['x']));
+      kept.addEventListener('click', (e) => e.preventDefault());
+      make('button', 'detached', 'detached').addEventListener('click', () => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['%PDF'], { type: 'application/pdf' }));
+        a.download = 'r.pdf';
+        a.click();
+        URL.revokeObjectURL(a.href);
+      });
+      make('button', 'big', 'big').addEventListener('click', () => {
+        const bytes = new Uint8Array(${BIG_BYTES});
+        for (let i = 0; i < bytes.length; i++) bytes[i] = i % 251;
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob([bytes]));
+        a.download = 'big.bin';
+        a.click();
+      });`;
+
+    test.each([
+      ['a blob link in the page', '#csv', { name: 'a.csv', type: 'text/csv', size: 4 }, 'a,b\n'],
+      ['a data link', '#data', { name: 'n.txt', type: 'text/plain', size: 2 }, 'hi'],
+      [
+        'a link never put in the page, revoked at once',
+        '#detached',
+        { name: 'r.pdf', type: 'application/pdf', size: 4 },
+        '%PDF',
+      ],
+    ])('takes %s and hands its bytes over', async (_name, selector, meta, text) => {
+      const page = await openPage({ after: links });
+      await page.click(selector);
+      await page.run(settle);
+      const downloads = await ofKind(page, 'download');
+      expect(downloads).toEqual([expect.objectContaining(meta)]);
+      const transfer = String(downloads[0]!.transfer);
+      expect(await askPiece(page, { kind: 'piece', transfer, index: 0 }, 1)).toEqual({
+        ok: true,
+        value: Buffer.from(text).toString('base64'),
+      });
+      // A dropped file is gone from the page.
+      await ask(page, { kind: 'drop', transfer }, 2);
+      expect((await askPiece(page, { kind: 'piece', transfer, index: 0 }, 3)).ok).toBe(false);
+    });
+
+    test('leaves a link whose click the page cancelled to the page', async () => {
+      const page = await openPage({ after: links });
+      await page.click('#kept');
+      await page.run(settle);
+      expect(await ofKind(page, 'download')).toEqual([]);
+    });
+
+    test('hands a file of several pieces over byte for byte', async () => {
+      const page = await openPage({ after: links });
+      await page.click('#big');
+      await page.run(settle);
+      const [download] = await ofKind(page, 'download');
+      expect(download).toMatchObject({ name: 'big.bin', size: BIG_BYTES });
+      const pieces: Buffer[] = [];
+      for (let index = 0; index < 3; index++) {
+        const { ok, value } = await askPiece(
+          page,
+          { kind: 'piece', transfer: String(download!.transfer), index },
+          10 + index,
+        );
+        expect(ok).toBe(true);
+        pieces.push(Buffer.from(String(value), 'base64'));
+      }
+      const expected = Buffer.from(Array.from({ length: BIG_BYTES }, (_, i) => i % 251));
+      expect(Buffer.concat(pieces).equals(expected)).toBe(true);
+    });
+  });
+
+  describe('the share shim, where the engine has no navigator.share', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 100));';
+    const native = (page: EnginePage) =>
+      page.run<boolean>('return /native code/.test(String(navigator.share));');
+
+    test('canShare answers by the Web Share rules: text and http(s) addresses, no files', async () => {
+      const page = await openPage();
+      if (await native(page)) return;
+      const answers = await page.run<boolean[]>(`return [
+        navigator.canShare(),
+        navigator.canShare({}),
+        navigator.canShare({ text: 'a' }),
+        navigator.canShare({ url: '/relative' }),
+        navigator.canShare({ url: 'file:///etc/hosts' }),
+        navigator.canShare({ url: 'data:,x' }),
+        navigator.canShare({ url: 'http://[bad' }),
+        navigator.canShare({ files: [new File(['x'], 'a.txt')] }),
+        navigator.canShare({ title: 't', files: [] }),
+      ];`);
+      expect(answers).toEqual([false, false, true, true, false, false, false, false, true]);
+    });
+
+    test.each([
+      ['shared', 'resolved'],
+      ['dismissed', 'AbortError'],
+      ['failed', 'DataError'],
+    ])(
+      'after a tap, the sheet %s makes the promise %s; a second share meanwhile is refused',
+      async (outcome, seen) => {
+        const page = await openPage({
+          after: `const b = document.createElement('button'); b.id = 'share'; b.textContent = 'share';
+          document.body.prepend(b);
+          window.__share = [];
+          b.addEventListener('click', () => {
+            navigator.share({ text: 'hi', url: '/x' }).then(() => __share.push('resolved'), (e) => __share.push(e.name));
+            navigator.share({ text: 'again' }).catch((e) => __share.push('second ' + e.name));
+          });`,
+        });
+        if (await native(page)) return;
+        await page.click('#share');
+        await page.run(settle);
+        const [message] = await ofKind(page, 'share');
+        expect(message).toEqual({
+          channel: 'porthole',
+          kind: 'share',
+          id: 1,
+          text: 'hi',
+          url: new URL('/x', page.url).href,
+        });
+        await ask(page, { kind: 'settle', share: 1, outcome } as PageQuestion, 1);
+        await page.run(settle);
+        expect(await page.run('return window.__share;')).toEqual([
+          'second InvalidStateError',
+          seen,
+        ]);
+      },
+    );
+
+    test('a share with no tap is refused with NotAllowedError', async () => {
+      const page = await openPage();
+      if (await native(page)) return;
+      // The shim reads the activation from the engine, so a page's script alone never has one
+      // here: a timer well after any activation the test driver may have given.
+      const name = await page.run<string>(`await new Promise((r) => setTimeout(r, 5500));
+        try { await navigator.share({ text: 'x' }); return 'resolved'; } catch (e) { return e.name; }`);
+      expect(name).toBe('NotAllowedError');
+    }, 20_000);
+  });
+
+  test('window.print hands over the page as shown: form state kept, no scripts, addresses resolved', async () => {
+    const page = await openPage({
+      after: `document.body.insertAdjacentHTML('afterbegin', '<input id="q" value="old"><input id="c" type="checkbox">');
+        document.getElementById('q').value = 'typed';
+        document.getElementById('c').checked = true;
+        window.__printEvents = [];
+        addEventListener('beforeprint', () => __printEvents.push('before'));
+        addEventListener('afterprint', () => __printEvents.push('after'));
+        window.print();`,
+    });
+    const [message] = await ofKind(page, 'print');
+    expect(message).toMatchObject({ kind: 'print', title: expect.any(String) });
+    await page.run(
+      requestScript({ id: 77, kind: 'piece', transfer: String(message!.transfer), index: 0 }),
+    );
+    await page.run('await new Promise((r) => setTimeout(r, 200));');
+    const reply = (await ofKind(page, 'reply')).find((m) => m.id === 77);
+    const html = Buffer.from(String(reply?.value), 'base64').toString('utf8');
+    expect(html).toContain('value="typed"');
+    expect(html).toMatch(/id="c"[^>]*checked/);
+    expect(html).toContain(`<base href="${page.url}">`);
+    expect(html).not.toContain('<script');
+    expect(await page.run('return window.__printEvents;')).toEqual(['before', 'after']);
+  });
 }

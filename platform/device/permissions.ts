@@ -3,6 +3,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 export interface Permissions {
   /** Asks for the notification permission and resolves once the user has answered. */
   requestNotifications(): Promise<void>;
+  /** Asks for the camera (Android; elsewhere the web view asks itself) and resolves with the answer. */
+  requestCamera(): Promise<'granted' | 'denied'>;
   /**
    * Asks for the position while in use, for the page; whether the page may have it. On iOS the
    * web view asks the system itself.
@@ -13,6 +15,13 @@ export interface Permissions {
 export const permissions: Permissions = {
   async requestNotifications() {
     await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  },
+  async requestCamera() {
+    const camera = PermissionsAndroid.PERMISSIONS.CAMERA;
+    // Asked only when not held yet: a granted permission answers at once, without a dialog.
+    if (await PermissionsAndroid.check(camera)) return 'granted';
+    const answer = await PermissionsAndroid.request(camera);
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
   },
   async requestLocation() {
     if (Platform.OS !== 'android') return true;

@@ -1,6 +1,6 @@
 import defaults from './defaults.json';
 
-/** Start-up steps a preview config can make fail, slow down or hold. */
+/** Steps a preview config can make fail, slow down or hold (start-up ones, and saving a file). */
 export type PreviewStep =
   | 'permission.request'
   | 'messaging.initialise'
@@ -8,9 +8,10 @@ export type PreviewStep =
   | 'remoteConfig.settings'
   | 'remoteConfig.fetchAndActivate'
   | 'database.read'
-  | 'packageInfo.read';
+  | 'packageInfo.read'
+  | 'files.save';
 
-export type DeadlineStep = Exclude<PreviewStep, 'permission.request'>;
+export type DeadlineStep = Exclude<PreviewStep, 'permission.request' | 'files.save'>;
 
 export interface PreviewInstallerEvent {
   readonly status: number;
@@ -36,6 +37,10 @@ export interface PreviewConfig {
   readonly launcher: { readonly answer: boolean };
   readonly installer: { readonly events: readonly PreviewInstallerEvent[] };
   readonly slowPageMs: number;
+  /** How the share sheet ends ('dismissed' counts on iOS only, as on the phones). */
+  readonly share: { readonly answer: 'shared' | 'dismissed' };
+  /** The answer to the camera permission a file input asks for (Android). */
+  readonly camera: { readonly answer: 'granted' | 'denied' };
   readonly failLoads: number;
   readonly pageLocation: boolean;
 }

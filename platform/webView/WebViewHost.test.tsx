@@ -71,6 +71,10 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
     onPageShown: jest.fn(),
     onProgressChanged: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
+    onDownload: jest.fn(),
+    onShare: jest.fn(async () => 'shared' as const),
+    onCameraNeeded: jest.fn(async () => 'granted' as const),
+    onPrint: jest.fn(),
     shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
     shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
     onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),
@@ -373,6 +377,65 @@ describe('Android pull-to-refresh', () => {
   });
 });
 
+describe('downloads', () => {
+  const attachment = `${site}files/receipt.pdf`;
+
+  test.each([
+    ['after a tap in the page', true],
+    ['with no tap in the page', false],
+  ])(
+    'iOS hands over an attachment %s with the session cookie: %s; the shown page stays',
+    async (_case, tapped) => {
+      setUp('ios', { [site]: page, [attachment]: { download: true } });
+      const { props } = renderHost();
+      // A tapped link reports the tap first; one the page follows by script reports none.
+      act(() => view().click(attachment, tapped ? {} : { by: 'script' }));
+      await settle();
+
+      expect(props.onDownload).toHaveBeenCalledTimes(tapped ? 1 : 0);
+      if (tapped) {
+        expect(props.onDownload).toHaveBeenCalledWith({
+          kind: 'address',
+          url: attachment,
+          headers: { Cookie: 'activeid2=no; ActiveId=no; activeid=42' },
+        });
+      }
+      // The cancelled response never ends its load: address and progress go back to the page.
+      expect(jest.mocked(props.onUpdateVisitedHistory).mock.lastCall?.[0]).toBe(site);
+      expect(jest.mocked(props.onProgressChanged).mock.lastCall?.[0]).toBe(100);
+    },
+  );
+
+  test.each<[Platform, string, boolean]>([
+    ['android', site, true],
+    ['ios', site, true],
+    ['android', 'https://evil.example/', false],
+    ['ios', 'https://evil.example/frame/', false],
+  ])('on %s a blob download posted by %s reaches the app: %s', async (platform, frame, reaches) => {
+    setUp(platform);
+    const { props } = renderHost();
+    const message = { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 3 };
+    act(() => view().post(JSON.stringify({ channel: 'porthole', ...message }), frame));
+    await settle();
+
+    expect(props.onDownload).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    if (!reaches) return;
+    const request = jest.mocked(props.onDownload).mock.calls[0]![0];
+    expect(request).toMatchObject({ kind: 'page', name: 'a.csv', type: 'text/csv', size: 3 });
+    // Each piece is one request to the page, through the bridge.
+    if (request.kind === 'page') void request.readPiece(0).catch(() => {});
+    expect(library.injected.at(-1)).toContain('"kind":"piece","transfer":"d1","index":0');
+  });
+
+  test('Android gives its own download toasts the app texts', () => {
+    setUp('android');
+    renderHost();
+    expect([
+      library.props.downloadingMessage,
+      library.props.lackPermissionToDownloadMessage,
+    ]).toEqual(['Загрузка началась', 'Не удалось сохранить файл']);
+  });
+});
 describe('back in the foreground', () => {
   const listeners: ((state: AppStateStatus) => void)[] = [];
   const original = AppState.addEventListener;

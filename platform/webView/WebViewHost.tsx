@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AppState, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -19,12 +20,20 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import { PAGE_SCRIPT_KEY } from './page/protocol';
+import { PAGE_SCRIPT_KEY, type CameraAnswer, type ShareOutcome } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
-import type { WebViewController, WebViewHostProps } from './types';
+import type { Cookie, WebViewController, WebViewHostProps } from './types';
+
+// Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
+// toasts: the app's language, as the app's own notices.
+const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
+
+// A tap counts for a download this long: the response of a slow server comes after the
+// activation window of a navigation has passed.
+const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
@@ -180,6 +189,45 @@ function createParts(
       bridge.receive(message);
       return;
     }
+    if (message.kind === 'share') {
+      const { id, title, text, url } = message;
+      const answer = (outcome: ShareOutcome) =>
+        void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
+      Promise.resolve()
+        .then(() => props().onShare({ title, text, url }))
+        .then(answer, () => answer('failed'));
+      return;
+    }
+    if (message.kind === 'camera') {
+      Promise.resolve()
+        .then(() => props().onCameraNeeded())
+        .catch((): CameraAnswer => 'denied')
+        .then((answer) => bridge.ask({ kind: 'camera', answer }))
+        .catch(() => {});
+      return;
+    }
+    if (message.kind === 'print') {
+      const { transfer, title, size } = message;
+      props().onPrint({
+        title,
+        size,
+        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+      });
+      return;
+    }
+    if (message.kind === 'download') {
+      const { transfer, name, type, size } = message;
+      props().onDownload({
+        kind: 'page',
+        name,
+        type,
+        size,
+        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+      });
+      return;
+    }
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>
@@ -188,10 +236,24 @@ function createParts(
       .catch(() => {});
   };
 
+  // iOS hands over only the address of a response it cannot show, and not which frame asked.
+  const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
+    loads.downloadCancelled();
+    if (!url || !origins.accepts(pageUrl) || !activation.within(DOWNLOAD_ASKED_WINDOW_MS)) return;
+    nativeCookies(url)
+      .catch((): readonly Cookie[] => [])
+      .then((cookies) => {
+        const cookie = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+        props().onDownload({ kind: 'address', url, headers: cookie ? { Cookie: cookie } : {} });
+      })
+      .catch(() => {});
+  };
+
   return {
     controller,
     gate,
     activation,
+    onFileDownload,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
@@ -321,6 +383,15 @@ export function WebViewHost(props: WebViewHostProps) {
     setGeneration((n) => n + 1);
   }, [parts, initialUrl]);
   const onContentProcessDidTerminate = useCallback(() => parts.driver.reload(), [parts]);
+  const onFileDownload = useCallback(
+    (event: FileDownloadEvent) =>
+      // The library adds the page's own address to the event (RNCWebViewImpl.m baseEvent).
+      parts.onFileDownload(
+        event.nativeEvent.downloadUrl,
+        (event.nativeEvent as { url?: string }).url,
+      ),
+    [parts],
+  );
   const onScroll = useCallback(
     (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
     [],
@@ -346,6 +417,9 @@ export function WebViewHost(props: WebViewHostProps) {
         onLoad={onLoad}
         onError={onError}
         onLoadProgress={onLoadProgress}
+        onFileDownload={onFileDownload}
+        downloadingMessage={fileTexts.downloading}
+        lackPermissionToDownloadMessage={fileTexts.noPermission}
         onRenderProcessGone={onRenderProcessGone}
         onContentProcessDidTerminate={onContentProcessDidTerminate}
         onScroll={parts.nativeRefresh ? undefined : onScroll}

@@ -1,6 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE } from './page/protocol';
+import { previewConfig, record } from '../preview/standIns';
+import { createPageBridge } from './native/pageBridge';
+import { parsePageMessage } from './native/pageMessages';
+import { createUserActivation } from './native/userActivation';
+import {
+  PAGE_SCRIPT_KEY,
+  PREVIEW_FRAME_MESSAGE,
+  type CameraAnswer,
+  type PageRequest,
+  type ShareOutcome,
+} from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -43,12 +53,25 @@ interface EntryChangeEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
   readonly from: { readonly index: number };
 }
-type FrameWindow = Window & { navigation?: FrameNavigation; eval(source: string): unknown };
+type FrameWindow = Window & {
+  navigation?: FrameNavigation;
+  eval(source: string): unknown;
+  [PAGE_SCRIPT_KEY]?: { respond?: (request: PageRequest) => void };
+};
 
 type Props = WebViewHostProps;
 
+/** What the preview's download worker saw: a response the phone's web view would not show. */
+interface FoundDownload {
+  readonly url: string;
+  readonly disposition: string | null;
+  readonly type: string;
+  readonly size: number;
+}
+
 interface Frame {
   owns(window: Window): boolean;
+  downloadFound(found: FoundDownload): void;
   documentStarted(window: FrameWindow): void;
   pageMessage(text: string): void;
 }
@@ -68,7 +91,6 @@ declare global {
 }
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
-window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
 function isLocateMessage(text: string): boolean {
   try {
@@ -84,18 +106,29 @@ function isLocateMessage(text: string): boolean {
   }
 }
 
-function ajaxMessage(text: string): { url: string; body: string } | null {
+// As iOS's onFileDownload, the worker says only that a frame navigation found a file.
+navigator.serviceWorker
+  ?.register(`/__preview/download-worker.js?platform=${previewConfig.platform}`, {
+    scope: '/site/',
+  })
+  .catch(() => {});
+navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+  const found = (event.data as { portholeDownload?: FoundDownload } | null)?.portholeDownload;
+  if (found !== undefined) for (const frame of frames) frame.downloadFound(found);
+});
+
+// The name Android's DownloadManager path gives a file (URLUtil.guessFileName): the header's
+// name, else the address's last segment.
+function guessedName({ url, disposition }: FoundDownload): string {
+  const extended = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '')?.[1];
+  const plain = /filename="?([^";]+)"?/i.exec(disposition ?? '')?.[1];
   try {
-    const message: unknown = JSON.parse(text);
-    if (typeof message !== 'object' || message === null) return null;
-    const { channel, kind, url, body } = message as Record<string, unknown>;
-    if (channel !== 'porthole' || kind !== 'ajax') return null;
-    if (typeof url !== 'string' || typeof body !== 'string') return null;
-    return { url, body };
+    return decodeURIComponent(extended ?? plain ?? new URL(url).pathname.split('/').pop() ?? '');
   } catch {
-    return null;
+    return 'downloadfile';
   }
 }
+window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
 // Link targets that stay in the same view anyway.
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
@@ -139,6 +172,12 @@ function createFrame(
     }
   };
   const address = (): string | null => ownWindow()?.location.href ?? pendingUrl;
+  // The same requests as on the device; the page script answers through the frame message.
+  const bridge = createPageBridge((request) => {
+    const respond = ownWindow()?.[PAGE_SCRIPT_KEY]?.respond;
+    if (respond === undefined) throw new Error('The page script is not there');
+    respond(request);
+  });
 
   const reportProgress = (percent: number) => {
     if (percent <= progress && percent !== PROGRESS_STARTED) return;
@@ -309,10 +348,27 @@ function createFrame(
       .then((decision) => decision === 'allow' && navigateFrame(url));
   };
 
+  const activation = createUserActivation();
   // By document: the frame's window object stays the same from one page to the next.
   const attached = new WeakSet<Document>();
   const frame: Frame = {
     owns: (win) => element.contentWindow === win,
+    downloadFound(found) {
+      // The frame stays on its page: its load ends where it started, as the adapters do.
+      stopCreep();
+      loading = false;
+      const win = ownWindow();
+      pendingUrl = win?.location.href ?? pendingUrl;
+      props().onUpdateVisitedHistory(pendingUrl, false, win?.navigation?.canGoBack ?? false);
+      reportProgress(PROGRESS_DONE);
+      if (previewConfig.platform === 'android') {
+        // Android's own DownloadManager path: saved to Downloads whatever asked for it.
+        const { type, size } = found;
+        record('files', 'save', [{ name: guessedName(found), type, size }]);
+      } else if (activation.within(10_000)) {
+        props().onDownload({ kind: 'address', url: found.url, headers: {} });
+      }
+    },
     documentStarted(win) {
       if (attached.has(win.document)) return;
       attached.add(win.document);
@@ -320,7 +376,19 @@ function createFrame(
       if (!loading) beginLoad(url, false);
       pendingUrl = url;
       commit(url);
+      // As the device's web views, which make no second window, new windows load here; set
+      // before the page script, which takes window.open as it finds it, as on the phones.
+      win.open = (address?: string | URL) => {
+        if (address !== undefined && String(address) !== '') {
+          openInSameView(new URL(String(address), win.location.href).href);
+        }
+        return win;
+      };
       win.eval(PREVIEW_PAGE_SCRIPT);
+      // The page script reports taps from the top window only, which the frame is not here.
+      for (const name of ['pointerdown', 'keydown']) {
+        win.addEventListener(name, (event) => event.isTrusted && activation.note(), true);
+      }
       win.navigation?.addEventListener('navigate', (event) =>
         onNavigate(event as NavigateEvent, win),
       );
@@ -351,12 +419,6 @@ function createFrame(
         event.preventDefault();
         openInSameView(anchor.href);
       });
-      win.open = (address?: string | URL) => {
-        if (address !== undefined && String(address) !== '') {
-          openInSameView(new URL(String(address), win.location.href).href);
-        }
-        return win;
-      };
     },
     pageMessage(text) {
       if (isLocateMessage(text)) {
@@ -370,12 +432,49 @@ function createFrame(
           });
         return;
       }
-      const request = ajaxMessage(text);
-      if (request === null) return;
-      // The request goes out as the page made it whatever the hook does with it.
-      props()
-        .shouldInterceptAjaxRequest(outer, request)
-        .catch(() => {});
+      const message = parsePageMessage(text);
+      if (message === null) return;
+      if (message.kind === 'reply') {
+        bridge.receive(message);
+      } else if (message.kind === 'activation') {
+        activation.note();
+      } else if (message.kind === 'share') {
+        const { id, title, text, url } = message;
+        const answer = (outcome: ShareOutcome) =>
+          void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
+        Promise.resolve()
+          .then(() => props().onShare({ title, text, url }))
+          .then(answer, () => answer('failed'));
+      } else if (message.kind === 'camera') {
+        Promise.resolve()
+          .then(() => props().onCameraNeeded())
+          .catch((): CameraAnswer => 'denied')
+          .then((answer) => bridge.ask({ kind: 'camera', answer }))
+          .catch(() => {});
+      } else if (message.kind === 'print') {
+        const { transfer, title, size } = message;
+        props().onPrint({
+          title,
+          size,
+          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+        });
+      } else if (message.kind === 'download') {
+        const { transfer, name, type, size } = message;
+        props().onDownload({
+          kind: 'page',
+          name,
+          type,
+          size,
+          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
+          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
+        });
+      } else if (message.kind === 'ajax') {
+        // The request goes out as the page made it whatever the hook does with it.
+        props()
+          .shouldInterceptAjaxRequest(outer, { url: message.url, body: message.body })
+          .catch(() => {});
+      }
     },
   };
 

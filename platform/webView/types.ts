@@ -39,6 +39,37 @@ export interface PermissionResponse {
   readonly resources: readonly string[];
 }
 
+/** A download the web view found, for the app to save and offer. */
+export type DownloadRequest =
+  | {
+      /** A `blob:` or `data:` file the page hands over in pieces. */
+      readonly kind: 'page';
+      /** The page's `download` attribute, or '' (not yet cleaned). */
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+      /** Piece `index` as Base64, as the page answered it. */
+      readPiece(index: number): Promise<unknown>;
+      /** The page may let go of the file. */
+      release(): void;
+    }
+  | {
+      /** A response the web view cannot show (iOS): only its address is known. */
+      readonly kind: 'address';
+      readonly url: string;
+      /** The session's cookies for the address, as request headers. */
+      readonly headers: Readonly<Record<string, string>>;
+    };
+
+/** The page as shown, handed over for the print dialog (a snapshot: no kept part prints the live view). */
+export interface PrintRequest {
+  readonly title: string;
+  /** Bytes of the snapshot's HTML. */
+  readonly size: number;
+  readPiece(index: number): Promise<unknown>;
+  release(): void;
+}
+
 export interface Cookie {
   readonly name: string;
   readonly value: string;
@@ -128,6 +159,24 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: AjaxRequest,
   ) => Promise<AjaxRequest>;
+  /**
+   * The page asked to share (its `navigator.share`, where the web view has none); resolves with
+   * how the share sheet ended, rejects when it could not open.
+   */
+  readonly onShare: (request: {
+    readonly title?: string;
+    readonly text?: string;
+    readonly url?: string;
+  }) => Promise<'shared' | 'dismissed'>;
+  /**
+   * A file input that would offer the camera was tapped (Android, whose chooser leaves the
+   * camera out until the app holds the permission); resolves with the permission's answer.
+   */
+  readonly onCameraNeeded: () => Promise<'granted' | 'denied'>;
+  /** The page called `window.print()`. */
+  readonly onPrint: (request: PrintRequest) => void;
+  /** Only downloads that follow a tap in the page, and only from the site's own pages. */
+  readonly onDownload: (request: DownloadRequest) => void;
   readonly onPermissionRequest: (
     controller: WebViewController,
     request: PermissionRequest,

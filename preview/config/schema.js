@@ -10,8 +10,10 @@ const PREVIEW_STEPS =
     defaults.steps
   );
 
-/** Steps that run against a deadline: all but the notification request, which waits for the user. */
-const DEADLINE_STEPS = PREVIEW_STEPS.filter((name) => name !== 'permission.request');
+/** Steps that run against a deadline: start-up ones but the notification request, which waits for the user. */
+const DEADLINE_STEPS = PREVIEW_STEPS.filter(
+  (name) => name !== 'permission.request' && name !== 'files.save',
+);
 
 // Timers take at most a signed 32-bit count of milliseconds; past it they fire at once.
 const MAX_TIMER_MS = 2_147_483_647;
@@ -61,6 +63,14 @@ const previewConfigSchema = z.strictObject({
     .default(d.installer),
   /** How long the server holds back pages under /site/slow/. */
   slowPageMs: durationMs.default(d.slowPageMs),
+  /** How the share sheet ends; 'dismissed' counts on iOS only, as on the phones. */
+  share: z
+    .strictObject({ answer: z.enum(['shared', 'dismissed']).default('shared') })
+    .default({ answer: 'shared' }),
+  /** The answer to the camera permission a file input asks for (Android). */
+  camera: z
+    .strictObject({ answer: z.enum(['granted', 'denied']).default('granted') })
+    .default({ answer: 'granted' }),
   /** The first N page loads of the site fail as a network error (the server drops them). */
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */

@@ -64,10 +64,14 @@ function fileIn(root, relative) {
   return file;
 }
 
-function send(response, status, type, body) {
-  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+function send(response, status, type, body, headers = {}) {
+  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
   response.end(body);
 }
+
+/** Files the demo site serves as attachments, as a site's server would. */
+const ATTACHMENT_PREFIX = 'files/attachment/';
+const DOWNLOAD_WORKER = '/__preview/download-worker.js';
 
 // Also what a frame gets for an address that is neither the app nor the site, so a site address
 // that resolves elsewhere shows this page instead of the app inside itself.
@@ -128,7 +132,19 @@ function createPreviewServer({ distDir, siteDir, config }) {
     if (failsLoad(request, file)) return undefined;
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const body = fs.readFileSync(file);
-    return send(response, 200, type, type === TYPES['.html'] ? withFrameStart(String(body)) : body);
+    const relative = path.relative(site, file).split(path.sep).join('/');
+    const headers = relative.startsWith(ATTACHMENT_PREFIX)
+      ? {
+          'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
+        }
+      : {};
+    return send(
+      response,
+      200,
+      type,
+      type === TYPES['.html'] ? withFrameStart(String(body)) : body,
+      headers,
+    );
   };
   const indexHtml = () =>
     withConfig(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), config);
@@ -149,6 +165,10 @@ function createPreviewServer({ distDir, siteDir, config }) {
         return tooLarge(request, response);
       }
       return send(response, 200, TYPES['.json'], JSON.stringify({ ok: true }));
+    }
+    if (pathname === DOWNLOAD_WORKER) {
+      const worker = fs.readFileSync(path.join(__dirname, 'downloadWorker.js'));
+      return send(response, 200, TYPES['.js'], worker, { 'service-worker-allowed': SITE_PREFIX });
     }
     if (pathname === '/__preview/config') {
       return send(response, 200, TYPES['.json'], JSON.stringify(config, null, 2));

@@ -65,6 +65,7 @@ export function createLoadEvents(
 ) {
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
+  let lastCanGoBack = false;
   // Android reports a failed load's end just before its error, from one native call
   // (RNCWebViewClient.onReceivedError): a load end is a shown page once no error followed it.
   let shownTimer: ReturnType<typeof setTimeout> | undefined;
@@ -76,7 +77,8 @@ export function createLoadEvents(
   const visited = (url: string | null, event: LoadEvent) => {
     const isReload = url === lastHistoryUrl;
     lastHistoryUrl = url;
-    events().onUpdateVisitedHistory(url, isReload, event.canGoBack === true);
+    lastCanGoBack = event.canGoBack === true;
+    events().onUpdateVisitedHistory(url, isReload, lastCanGoBack);
   };
 
   return {
@@ -125,6 +127,17 @@ export function createLoadEvents(
         event.description ?? '',
         classifyLoadError(platform, event),
       );
+    },
+    /**
+     * iOS cancels a response it hands over as a download after the top frame's load start went
+     * out, and no load end follows (the cancel's error is dropped by the library): the address
+     * and the progress go back to the page still shown.
+     */
+    downloadCancelled() {
+      if (lastHistoryUrl === undefined || lastUrl === lastHistoryUrl) return;
+      lastUrl = lastHistoryUrl;
+      events().onUpdateVisitedHistory(lastHistoryUrl, false, lastCanGoBack);
+      events().onProgressChanged(100);
     },
     progress(progress: number | undefined) {
       events().onProgressChanged(toPercent(progress));

@@ -20,6 +20,19 @@ describe('messages from the page script', () => {
     [post({ kind: 'pong', value: 'dropped' }), { kind: 'pong' }],
     [post({ kind: 'locate' }), { kind: 'locate' }],
     [post({ kind: 'activation', url: 'https://s.example/dropped' }), { kind: 'activation' }],
+    [
+      post({ kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 }),
+      { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 },
+    ],
+    [
+      post({ kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' }),
+      { kind: 'share', id: 2, text: 'Look', url: 'https://s.example/a' },
+    ],
+    [post({ kind: 'camera', id: 'dropped' }), { kind: 'camera' }],
+    [
+      post({ kind: 'print', transfer: 'd2', title: 'Order', size: 900 }),
+      { kind: 'print', transfer: 'd2', title: 'Order', size: 900 },
+    ],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });
@@ -37,6 +50,14 @@ describe('messages from the page script', () => {
     ['a request without a body', post({ kind: 'ajax', url: 'https://s.example/' })],
     ['a request body that is no text', post({ kind: 'ajax', url: 'https://s.example/', body: 1 })],
     ['a scroll flag given as text', post({ kind: 'scroll', atTop: 'true' })],
+    ['a download of no size', post({ kind: 'download', transfer: 'd', name: '', type: '' })],
+    [
+      'a download of a negative size',
+      post({ kind: 'download', transfer: 'd', name: '', type: '', size: -1 }),
+    ],
+    ['a share whose text is no text', post({ kind: 'share', id: 1, text: 3 })],
+    ['a share without an id', post({ kind: 'share', text: 'a' })],
+    ['a download without a transfer', post({ kind: 'download', name: '', type: '', size: 1 })],
   ])('ignores %s', (_case, data) => {
     expect(parsePageMessage(data)).toBeNull();
   });

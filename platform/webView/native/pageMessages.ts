@@ -10,6 +10,10 @@ export type PageMessage = Channel &
     | { kind: 'pong' }
     | { kind: 'locate' }
     | { kind: 'activation' }
+    | { kind: 'download'; transfer: string; name: string; type: string; size: number }
+    | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
+    | { kind: 'camera' }
+    | { kind: 'print'; transfer: string; title: string; size: number }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -42,6 +46,38 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'locate' };
     case 'activation':
       return { channel: CHANNEL, kind: 'activation' };
+    case 'download': {
+      const { transfer, name, type, size } = json;
+      if (typeof transfer !== 'string' || typeof name !== 'string' || typeof type !== 'string') {
+        return null;
+      }
+      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
+      return { channel: CHANNEL, kind: 'download', transfer, name, type, size: size as number };
+    }
+    case 'share': {
+      const { id } = json;
+      if (!Number.isInteger(id)) return null;
+      const message: Extract<PageMessage, { kind: 'share' }> = {
+        channel: CHANNEL,
+        kind: 'share',
+        id: id as number,
+      };
+      for (const field of ['title', 'text', 'url'] as const) {
+        const value = json[field];
+        if (value === undefined) continue;
+        if (typeof value !== 'string') return null;
+        message[field] = value;
+      }
+      return message;
+    }
+    case 'camera':
+      return { channel: CHANNEL, kind: 'camera' };
+    case 'print': {
+      const { transfer, title, size } = json;
+      if (typeof transfer !== 'string' || typeof title !== 'string') return null;
+      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
+      return { channel: CHANNEL, kind: 'print', transfer, title, size: size as number };
+    }
     default:
       return null;
   }

@@ -10,6 +10,8 @@ const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
 const LOGIN_FIELD_MAX_LENGTH = 4096;
+const DOWNLOAD_LIMIT_BYTES = 52428800;
+const DOWNLOAD_PIECE_BYTES = 524288;
 function listenerOptions() {
   return { __proto__: null, capture: true, passive: true };
 }
@@ -52,7 +54,7 @@ function errorText(error) {
     return 'error';
   }
 }
-function installBridgeResponder(api, report) {
+function installBridgeResponder(api, report, parts) {
   api.pong = function pong() {
     report({ kind: 'pong' });
   };
@@ -84,6 +86,39 @@ function installBridgeResponder(api, report) {
           window.localStorage.setItem(String(request.key), String(request.value));
           reply(true, null);
           return;
+        case 'piece': {
+          const files = parts.transfers();
+          if (files === null)
+            reply(false, 'no transfers');
+          else
+            files.piece(String(request.transfer), Number(request.index), reply);
+          return;
+        }
+        case 'drop': {
+          const files = parts.transfers();
+          if (files !== null)
+            files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
+        case 'settle': {
+          const settle = parts.settleShare();
+          const outcome = request.outcome;
+          if (settle !== null &&
+            (outcome === 'shared' || outcome === 'dismissed' || outcome === 'failed')) {
+            settle(Number(request.share), outcome);
+          }
+          reply(true, null);
+          return;
+        }
+        case 'camera': {
+          const settle = parts.settleCamera();
+          const answer = request.answer;
+          if (settle !== null && (answer === 'granted' || answer === 'denied'))
+            settle(answer);
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
@@ -91,6 +126,218 @@ function installBridgeResponder(api, report) {
     catch (error) {
       reply(false, errorText(error));
     }
+  };
+}
+const TRANSFER_IDLE_MS = 60000;
+function isFileAddress(href) {
+  return /^(blob|data):/i.test(href);
+}
+function dataType(href) {
+  const match = /^data:([^;,]*)/i.exec(href);
+  return match && match[1] ? match[1].toLowerCase() : '';
+}
+function installDownloadCatcher(apply, report, isTopPage) {
+  const transfers = new Map();
+  const none = {
+    keep: () => '',
+    piece: (_t, _i, answer) => answer(false, 'no such transfer'),
+    drop: () => { },
+  };
+  let top = false;
+  try {
+    top = isTopPage();
+  }
+  catch (_a) { }
+  if (!top)
+    return none;
+  const blobs = new Map();
+  const fetchFile = window.fetch;
+  const setTimer = window.setTimeout;
+  const clearTimer = window.clearTimeout;
+  const FileReaderClass = window.FileReader;
+  const BlobClass = window.Blob;
+  const activation = navigator.userActivation;
+  const active = () => (activation ? activation.isActive === true : false);
+  let lastId = 0;
+  const forget = (transfer) => {
+    const kept = transfers.get(transfer);
+    if (kept)
+      clearTimer(kept.timer);
+    transfers.delete(transfer);
+  };
+  const keep = (transfer, blob) => {
+    forget(transfer);
+    transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
+  };
+  const kept = (blob) => {
+    const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
+    keep(transfer, blob);
+    return transfer;
+  };
+  const handOver = (blob, name, type) => {
+    const transfer = kept(blob);
+    report({
+      kind: 'download',
+      transfer,
+      name,
+      type: blob.type || type,
+      size: blob.size,
+    });
+  };
+  const take = (href, name) => {
+    const blob = blobs.get(href);
+    if (blob) {
+      handOver(blob, name, '');
+      return true;
+    }
+    apply(fetchFile, window, [href])
+      .then((response) => response.blob(), () => null)
+      .then((fetched) => {
+      if (fetched)
+        handOver(fetched, name, dataType(href));
+    });
+    return true;
+  };
+  const anchorDownload = (element) => {
+    if (!element || !element.hasAttribute('download'))
+      return null;
+    const href = String(element.href || '');
+    if (!isFileAddress(href))
+      return null;
+    return { href, name: element.getAttribute('download') || '' };
+  };
+  const createObjectURL = URL.createObjectURL;
+  const revokeObjectURL = URL.revokeObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = apply(createObjectURL, URL, [object]);
+    try {
+      if (object instanceof BlobClass)
+        blobs.set(url, object);
+    }
+    catch (_a) { }
+    return url;
+  };
+  URL.revokeObjectURL = function (url) {
+    try {
+      blobs.delete(String(url));
+    }
+    catch (_a) { }
+    apply(revokeObjectURL, URL, [url]);
+  };
+  window.addEventListener('click', (event) => {
+    try {
+      if (event.defaultPrevented || !(event.isTrusted || active()))
+        return;
+      const target = event.target;
+      const link = anchorDownload(target && target.closest ? target.closest('a, area') : null);
+      if (link && take(link.href, link.name))
+        event.preventDefault();
+    }
+    catch (_a) { }
+  });
+  for (const proto of [HTMLAnchorElement.prototype, HTMLAreaElement.prototype]) {
+    const click = HTMLElement.prototype.click;
+    Object.defineProperty(proto, 'click', {
+      __proto__: null,
+      configurable: true,
+      writable: true,
+      value: function () {
+        try {
+          if (!this.isConnected && active()) {
+            const link = anchorDownload(this);
+            if (link && take(link.href, link.name))
+              return;
+          }
+        }
+        catch (_a) { }
+        return apply(click, this, []);
+      },
+    });
+  }
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    try {
+      const href = url === undefined ? '' : String(url);
+      if (isFileAddress(href) && active()) {
+        const blob = blobs.get(href);
+        const type = blob ? blob.type : dataType(href);
+        if (type !== 'text/html' && take(href, ''))
+          return null;
+      }
+    }
+    catch (_a) { }
+    return apply(open, window, [url, ...rest]);
+  };
+  return {
+    keep: kept,
+    piece(transfer, index, answer) {
+      const kept = transfers.get(transfer);
+      if (!kept) {
+        answer(false, 'no such transfer');
+        return;
+      }
+      keep(transfer, kept.blob);
+      const start = index * DOWNLOAD_PIECE_BYTES;
+      const reader = new FileReaderClass();
+      reader.onload = () => {
+        const text = String(reader.result);
+        answer(true, text.slice(text.indexOf(',') + 1));
+      };
+      reader.onerror = () => answer(false, 'unreadable');
+      reader.readAsDataURL(kept.blob.slice(start, start + DOWNLOAD_PIECE_BYTES));
+    },
+    drop: forget,
+  };
+}
+function offersCamera(input) {
+  const accept = input.accept.trim();
+  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
+}
+function installFileInputGate(report, onAndroid) {
+  if (!onAndroid)
+    return null;
+  const setTimer = window.setTimeout;
+  const activation = navigator.userActivation;
+  let state = 'unknown';
+  let waiting = null;
+  const withoutCapture = (input) => {
+    const capture = input.getAttribute('capture');
+    if (capture === null)
+      return;
+    input.removeAttribute('capture');
+    setTimer(() => input.setAttribute('capture', capture), 0);
+  };
+  window.addEventListener('click', (event) => {
+    try {
+      const input = event.target;
+      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
+        return;
+      const camera = offersCamera(input);
+      if (state === 'granted' || state === 'denied' || !camera) {
+        if (state !== 'granted' || !camera)
+          withoutCapture(input);
+        return;
+      }
+      event.preventDefault();
+      if (state === 'asking')
+        return;
+      state = 'asking';
+      waiting = input;
+      report({ kind: 'camera' });
+    }
+    catch (_a) { }
+  }, { __proto__: null, capture: true });
+  return (answer) => {
+    if (state !== 'asking')
+      return;
+    state = answer;
+    const input = waiting;
+    waiting = null;
+    try {
+      if (input && input.isConnected && activation && activation.isActive)
+        input.click();
+    }
+    catch (_a) { }
   };
 }
 function installLocationAsker(api, report) {
@@ -476,6 +723,90 @@ function installLoginReporter(apply, report) {
       proto.open = t.open;
   }
 }
+function snapshot() {
+  const copy = document.documentElement.cloneNode(true);
+  const live = document.documentElement.querySelectorAll('input, textarea, select, canvas');
+  const copies = copy.querySelectorAll('input, textarea, select, canvas');
+  for (let i = 0; i < live.length && i < copies.length; i++) {
+    const from = live[i];
+    const type = String(from.type);
+    const to = copies[i];
+    try {
+      if (from.tagName === 'CANVAS') {
+        const image = document.createElement('img');
+        image.src = from.toDataURL();
+        image.width = from.width;
+        image.height = from.height;
+        to.replaceWith(image);
+      }
+      else if (from.tagName === 'TEXTAREA') {
+        to.textContent = from.value;
+      }
+      else if (from.tagName === 'SELECT') {
+        const options = to.querySelectorAll('option');
+        for (let o = 0; o < options.length; o++) {
+          if (from.options[o] && from.options[o].selected)
+            options[o].setAttribute('selected', '');
+          else
+            options[o].removeAttribute('selected');
+        }
+      }
+      else if (type === 'checkbox' || type === 'radio') {
+        if (from.checked)
+          to.setAttribute('checked', '');
+        else
+          to.removeAttribute('checked');
+      }
+      else if (type !== 'password' && type !== 'file') {
+        to.setAttribute('value', from.value);
+      }
+    }
+    catch (_a) { }
+  }
+  const scripts = copy.querySelectorAll('script');
+  for (let i = 0; i < scripts.length; i++)
+    scripts[i].remove();
+  let styles = '';
+  for (let i = 0; i < document.styleSheets.length; i++) {
+    try {
+      const rules = document.styleSheets[i].cssRules;
+      for (let r = 0; r < rules.length; r++)
+        styles += rules[r].cssText + '\\n';
+    }
+    catch (_b) { }
+  }
+  const links = copy.querySelectorAll('link[rel~="stylesheet"], style');
+  for (let i = 0; i < links.length; i++)
+    links[i].remove();
+  const head = copy.querySelector('head') || copy;
+  const base = document.createElement('base');
+  base.href = location.href;
+  head.insertBefore(base, head.firstChild);
+  const style = document.createElement('style');
+  style.textContent = styles;
+  head.appendChild(style);
+  return '<!doctype html>\\n' + copy.outerHTML;
+}
+function installPrintShim(report, isTopPage, transfers) {
+  if (!isTopPage())
+    return;
+  const BlobClass = window.Blob;
+  const Event = window.Event;
+  window.print = function print() {
+    try {
+      window.dispatchEvent(new Event('beforeprint'));
+      const blob = new BlobClass([snapshot()], { type: 'text/html' });
+      window.dispatchEvent(new Event('afterprint'));
+      report({
+        kind: 'print',
+        transfer: transfers.keep(blob),
+        title: document.title,
+        size: blob.size,
+      });
+    }
+    catch (_a) { }
+  };
+}
 function installScrollReporter(report) {
   let lastScrolled = null;
   let atTop = null;
@@ -556,11 +887,116 @@ function serialise(message) {
       text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
       break;
     case 'activation':
+    case 'camera':
+      break;
+    case 'download':
+      text += ',"transfer":' + quote(message.transfer) + ',"name":' + quote(message.name);
+      text += ',"type":' + quote(message.type) + ',"size":' + scalar(message.size);
+      break;
+    case 'share':
+      text += ',"id":' + scalar(message.id);
+      if (message.title !== undefined)
+        text += ',"title":' + quote(message.title);
+      if (message.text !== undefined)
+        text += ',"text":' + quote(message.text);
+      if (message.url !== undefined)
+        text += ',"url":' + quote(message.url);
+      break;
+    case 'print':
+      text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
+      text += ',"size":' + scalar(message.size);
       break;
   }
   return text + '}';
 }
-function install(makePost) {
+function installShareShim(report, isTopPage) {
+  const proto = Navigator.prototype;
+  if (!isTopPage() || typeof proto.share === 'function')
+    return null;
+  const URLClass = window.URL;
+  const Exception = window.DOMException;
+  const activation = navigator.userActivation;
+  let lastId = 0;
+  let pending = null;
+  const validated = (data) => {
+    if (data === null || typeof data !== 'object')
+      return null;
+    const files = data.files;
+    if (files !== undefined && files !== null && files.length !== 0)
+      return null;
+    const shared = {};
+    if (data.title !== undefined)
+      shared.title = String(data.title);
+    if (data.text !== undefined)
+      shared.text = String(data.text);
+    if (data.url !== undefined) {
+      let url;
+      try {
+        url = new URLClass(String(data.url), document.baseURI);
+      }
+      catch (_a) {
+        return null;
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:')
+        return null;
+      shared.url = url.href;
+    }
+    return shared.title === undefined && shared.text === undefined && shared.url === undefined
+      ? null
+      : shared;
+  };
+  const settle = (id, outcome) => {
+    if (pending === null || pending.id !== id)
+      return;
+    const { resolve, reject } = pending;
+    pending = null;
+    if (outcome === 'shared')
+      resolve();
+    else if (outcome === 'dismissed')
+      reject(new Exception('Share canceled', 'AbortError'));
+    else
+      reject(new Exception('Share failed', 'DataError'));
+  };
+  window.addEventListener('pointerdown', (event) => {
+    if (event.isTrusted && pending !== null)
+      settle(pending.id, 'dismissed');
+  }, listenerOptions());
+  Object.defineProperty(proto, 'canShare', {
+    __proto__: null,
+    configurable: true,
+    writable: true,
+    value: function canShare(data) {
+      return validated(data) !== null;
+    },
+  });
+  Object.defineProperty(proto, 'share', {
+    __proto__: null,
+    configurable: true,
+    writable: true,
+    value: function share(data) {
+      return new Promise((resolve, reject) => {
+        if (pending !== null) {
+          reject(new Exception('A share is already in progress', 'InvalidStateError'));
+          return;
+        }
+        if (!activation || !activation.isActive) {
+          reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
+          return;
+        }
+        const shared = validated(data);
+        if (shared === null) {
+          reject(new TypeError('Nothing that can be shared'));
+          return;
+        }
+        const id = ++lastId;
+        pending = { id, resolve, reject };
+        report({ kind: 'share', id, title: shared.title, text: shared.text, url: shared.url });
+      });
+    },
+  });
+  return settle;
+}
+function install(makePost, isTopPage, onAndroid) {
   const api = {};
   const apply = Reflect.apply;
   try {
@@ -597,8 +1033,15 @@ function install(makePost) {
     }
     catch (_a) { }
   };
+  let transfers = null;
+  let settleShare = null;
+  let settleCamera = null;
   try {
-    installBridgeResponder(api, report);
+    installBridgeResponder(api, report, {
+      transfers: () => transfers,
+      settleShare: () => settleShare,
+      settleCamera: () => settleCamera,
+    });
   }
   catch (_e) { }
   try {
@@ -621,6 +1064,23 @@ function install(makePost) {
     installLoginReporter(apply, report);
   }
   catch (_k) { }
+  try {
+    transfers = installDownloadCatcher(apply, report, isTopPage);
+  }
+  catch (_l) { }
+  try {
+    settleShare = installShareShim(report, isTopPage);
+  }
+  catch (_m) { }
+  try {
+    settleCamera = installFileInputGate(report, onAndroid());
+  }
+  catch (_o) { }
+  try {
+    if (transfers !== null)
+      installPrintShim(report, isTopPage, transfers);
+  }
+  catch (_p) { }
 }
 function previewPost() {
   return (text) => {
@@ -630,7 +1090,10 @@ function previewPost() {
     catch (_a) { }
   };
 }
-install(previewPost);
+install(previewPost, () => window.parent !== window && window.parent === window.top, () => {
+  const config = window.parent.__PORTHOLE_PREVIEW_CONFIG__;
+  return config !== undefined && config.platform === 'android';
+});
 })();
 true;
 `;

@@ -36,6 +36,10 @@
  * - `pullToRefreshEnabled` adds a refresh control whose pull calls `reload` (a "reload"
  *   navigation of the current page) and ends the control at once; no JS event.
  * - A message's `url` is the sender frame's address.
+ * - A response it cannot show (attachment, or a type it cannot draw) goes to `onFileDownload`
+ *   with `downloadUrl` and the shown page's `url` (decidePolicyForNavigationResponse,
+ *   baseEvent); the response is cancelled and no load end follows. Android hands it to
+ *   DownloadManager and tells JS nothing (RNCWebViewManagerImpl.kt).
  *
  * Redirects keep the navigation type of the navigation they belong to (WebKit; not the library).
  * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, the page
@@ -61,7 +65,9 @@ export type Platform = 'android' | 'ios';
 export type Route =
   | { readonly redirect: string }
   | { readonly fail: { readonly code: number; readonly description: string } }
-  | { readonly page: true };
+  | { readonly page: true }
+  /** A response the web view cannot show (an attachment). */
+  | { readonly download: true };
 
 export interface LoadedDocument {
   readonly url: string;
@@ -316,6 +322,12 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       }
       if (route !== undefined && 'fail' in route) {
         fail(nav.url, route.fail, historyIndex);
+        return;
+      }
+      if (route !== undefined && 'download' in route) {
+        const shown = current()?.url ?? '';
+        if (!android)
+          call('onFileDownload', nativeEvent({ ...history(), url: shown, downloadUrl: nav.url }));
         return;
       }
       // Addresses the site does not list (data:, blob:, about:) show as they are.

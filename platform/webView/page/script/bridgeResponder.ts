@@ -1,4 +1,7 @@
+import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
+import type { SettleCamera } from './fileInputGate';
+import type { SettleShare } from './shareShim';
 
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {
@@ -16,7 +19,19 @@ type IncomingRequest = {
   readonly source?: unknown;
   readonly key?: unknown;
   readonly value?: unknown;
+  readonly transfer?: unknown;
+  readonly index?: unknown;
+  readonly share?: unknown;
+  readonly outcome?: unknown;
+  readonly answer?: unknown;
 };
+
+/** The parts installed after the responder, looked up when a request comes. */
+export interface ResponderParts {
+  readonly transfers: () => Transfers | null;
+  readonly settleShare: () => SettleShare | null;
+  readonly settleCamera: () => SettleCamera | null;
+}
 
 function errorText(error: unknown): string {
   const thrown = error as { message?: unknown } | null | undefined;
@@ -27,8 +42,11 @@ function errorText(error: unknown): string {
   }
 }
 
-/** Answers the app's requests (evaluate, storage, current address) through `report`. */
-export function installBridgeResponder(api: PageApi, report: Report): void {
+/**
+ * Answers the app's requests (evaluate, storage, current address, pieces of a handed-over
+ * file, how a share ended) through `report`.
+ */
+export function installBridgeResponder(api: PageApi, report: Report, parts: ResponderParts): void {
   api.pong = function pong() {
     report({ kind: 'pong' });
   };
@@ -59,6 +77,37 @@ export function installBridgeResponder(api: PageApi, report: Report): void {
           window.localStorage.setItem(String(request.key), String(request.value));
           reply(true, null);
           return;
+        case 'piece': {
+          const files = parts.transfers();
+          if (files === null) reply(false, 'no transfers');
+          else files.piece(String(request.transfer), Number(request.index), reply);
+          return;
+        }
+        case 'drop': {
+          const files = parts.transfers();
+          if (files !== null) files.drop(String(request.transfer));
+          reply(true, null);
+          return;
+        }
+        case 'settle': {
+          const settle = parts.settleShare();
+          const outcome = request.outcome;
+          if (
+            settle !== null &&
+            (outcome === 'shared' || outcome === 'dismissed' || outcome === 'failed')
+          ) {
+            settle(Number(request.share), outcome);
+          }
+          reply(true, null);
+          return;
+        }
+        case 'camera': {
+          const settle = parts.settleCamera();
+          const answer = request.answer;
+          if (settle !== null && (answer === 'granted' || answer === 'denied')) settle(answer);
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }

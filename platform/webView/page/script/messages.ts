@@ -4,6 +4,10 @@ export type OutgoingMessage =
   | { kind: 'scroll'; atTop: boolean }
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
+  | { kind: 'download'; transfer: string; name: string; type: string; size: number }
+  | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
+  | { kind: 'camera' }
+  | { kind: 'print'; transfer: string; title: string; size: number }
   | { kind: 'pong' }
   | { kind: 'locate' };
 

@@ -2,4 +2,8 @@
 import { install } from './install';
 import { nativePost } from './nativePost';
 
-install(nativePost);
+install(
+  nativePost,
+  () => window.top === window,
+  () => /Android/.test(navigator.userAgent),
+);

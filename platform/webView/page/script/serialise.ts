@@ -59,6 +59,21 @@ export function serialise(message: OutgoingMessage): string {
       text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
       break;
     case 'activation':
+    case 'camera':
+      break;
+    case 'download':
+      text += ',"transfer":' + quote(message.transfer) + ',"name":' + quote(message.name);
+      text += ',"type":' + quote(message.type) + ',"size":' + scalar(message.size);
+      break;
+    case 'share':
+      text += ',"id":' + scalar(message.id);
+      if (message.title !== undefined) text += ',"title":' + quote(message.title);
+      if (message.text !== undefined) text += ',"text":' + quote(message.text);
+      if (message.url !== undefined) text += ',"url":' + quote(message.url);
+      break;
+    case 'print':
+      text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
+      text += ',"size":' + scalar(message.size);
       break;
   }
   return text + '}';

@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+
+import { callsOf, pageShown, previewSuite, screenshot, siteFrame, until } from './support/preview';
+
+jest.setTimeout(60_000);
+
+const suite = previewSuite({ database: { url: '/site/files/' } });
+
+async function openFiles(): Promise<Page> {
+  const page = await suite.open();
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  return page;
+}
+
+const filesCalls = async (page: Page, operation: string) =>
+  (await callsOf(page))
+    .filter((c) => c.service === 'files' && c.operation === operation)
+    .map((c) => c.args[0]);
+
+const RECEIPT_BYTES = 69;
+
+test.each([
+  ['a blob link with download', '#csv', { name: 'orders.csv', type: 'text/csv', size: 24 }],
+  [
+    'a data link with download',
+    '#note',
+    { name: 'note.txt', type: 'text/plain;charset=utf-8', size: 12 },
+  ],
+  [
+    'a link the page clicks by script and revokes at once',
+    '#pdf',
+    { name: 'receipt.pdf', type: 'application/pdf', size: RECEIPT_BYTES },
+  ],
+  [
+    'a PDF the page opens with window.open',
+    '#open-pdf',
+    { name: 'download.pdf', type: 'application/pdf', size: RECEIPT_BYTES },
+  ],
+])('%s is saved whole and offered, and the user is told', async (_kind, selector, file) => {
+  const page = await openFiles();
+  const frame = await siteFrame(page, '/site/files/');
+  await frame.click(selector);
+  await page.getByText(`Файл сохранён: ${file.name}`).waitFor();
+  expect(
+    await until(
+      () => filesCalls(page, 'offer'),
+      (offers) => offers.length > 0,
+    ),
+  ).toEqual([file]);
+  expect(await filesCalls(page, 'save')).toEqual([file]);
+  expect(new URL(frame.url()).pathname).toBe('/site/files/');
+  if (selector === '#csv') await screenshot(page, 'files-1-saved');
+});
+
+test('a file past 50 MB is refused with a message and nothing is saved', async () => {
+  const page = await openFiles();
+  await (await siteFrame(page, '/site/files/')).click('#big');
+  await page.getByText('Файл больше 50 МБ: не сохранён').waitFor();
+  expect(await filesCalls(page, 'save')).toEqual([]);
+});
+
+test('a download the page starts with no tap saves nothing', async () => {
+  const page = await suite.open({ database: { url: '/site/files/#unasked' } });
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  // The browser test's own calls give the page an activation; it lasts 5 s.
+  await page.waitForTimeout(7_000);
+  expect(await (await siteFrame(page, '/site/files/')).title()).toBe('unasked sent');
+  expect(await filesCalls(page, 'save')).toEqual([]);
+  expect(await page.getByText('Загрузка началась').count()).toBe(0);
+});
+
+test('a failing save tells the user and offers nothing', async () => {
+  const page = await suite.open({ database: { url: '/site/files/' }, fail: { 'files.save': 1 } });
+  await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  await (await siteFrame(page, '/site/files/')).click('#csv');
+  await page.getByText('Не удалось сохранить файл').waitFor();
+  expect(await filesCalls(page, 'offer')).toEqual([]);
+});
+
+test('the upload input takes several images and the page sees their names', async () => {
+  const page = await openFiles();
+  const frame = await siteFrame(page, '/site/files/');
+  const png = { mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) };
+  await frame.setInputFiles('#upload', [
+    { name: 'a.png', ...png },
+    { name: 'b.png', ...png },
+  ]);
+  await frame.locator('#chosen', { hasText: 'a.png, b.png' }).waitFor();
+});
+
+test.each([
+  ['android', 'shared', 'shared'],
+  ['ios', 'dismissed', 'AbortError'],
+])(
+  "on %s the page's share button opens the sheet with its text and address; sheet %s, page sees %s",
+  async (platform, answer, seen) => {
+    const page = await suite.open({
+      platform,
+      database: { url: '/site/files/' },
+      share: { answer },
+    });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    await frame.click('#share');
+    await frame.locator('#shared', { hasText: seen }).waitFor();
+    const shares = (await callsOf(page)).filter((c) => c.service === 'share');
+    expect(shares.map((c) => c.args[0])).toEqual([
+      { title: 'Files', text: 'Our receipts', url: frame.url() },
+    ]);
+  },
+);
+
+test.each(['granted', 'denied'])(
+  'on Android a tap on a camera input asks for the camera once, then opens the chooser (%s)',
+  async (answer) => {
+    const page = await suite.open({ database: { url: '/site/files/' }, camera: { answer } });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    for (let tap = 0; tap < 2; tap++) {
+      const chooser = page.waitForEvent('filechooser', { timeout: 5_000 });
+      await frame.click('#upload');
+      expect((await chooser).isMultiple()).toBe(true);
+    }
+    const asked = (await callsOf(page)).filter((c) => c.operation === 'camera');
+    expect(asked).toEqual([{ service: 'permission', operation: 'camera', args: [] }]);
+    // The page's input keeps its capture attribute.
+    expect(await frame.getAttribute('#upload', 'capture')).toBe('environment');
+  },
+);
+
+test("the page's print button hands a snapshot of the page to the print dialog", async () => {
+  const page = await openFiles();
+  await (await siteFrame(page, '/site/files/')).click('#print');
+  const printed = await until(
+    async () => (await callsOf(page)).filter((c) => c.service === 'print'),
+    (calls) => calls.length > 0,
+  );
+  expect(printed).toEqual([
+    {
+      service: 'print',
+      operation: 'print',
+      args: [{ title: 'Files · Demo site', size: expect.any(Number) }],
+    },
+  ]);
+});
+
+test.each([
+  ['android', ['save']],
+  ['ios', ['save', 'offer']],
+])(
+  'on %s an attachment link leaves the page where it was and the file is saved',
+  async (platform, operations) => {
+    const page = await suite.open({ platform, database: { url: '/site/files/' } });
+    const frame = await siteFrame(page, '/site/files/');
+    await pageShown(page);
+    // The preview's stand-in for the web view's download path is a service worker over /site/.
+    await until(
+      () =>
+        page.evaluate<boolean>(
+          "navigator.serviceWorker.getRegistration('/site/').then((r) => Boolean(r && r.active))",
+        ),
+      (active) => active,
+    );
+    await frame.click('#statement');
+    const file = { name: 'statement.csv', type: 'application/octet-stream', size: 29 };
+    const calls = await until(
+      async () => (await callsOf(page)).filter((c) => c.service === 'files'),
+      (found) => found.length >= operations.length,
+    );
+    expect(calls).toEqual(
+      operations.map((operation) => ({ service: 'files', operation, args: [file] })),
+    );
+    expect(new URL(frame.url()).pathname).toBe('/site/files/');
+    await pageShown(page);
+  },
+);

@@ -1,0 +1,97 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES, receiveFile, type PartFile } from './transfer';
+import type { Files, SavedFile, SaveOutcome } from './types';
+
+export type { Files, PageFile, SavedFile, SaveOutcome } from './types';
+
+// Each download gets a folder of its own, so two files of one name never meet.
+const downloadsFolder = () => new Directory(Paths.cache, 'downloads');
+let lastFolder = 0;
+function freshFolder(): Directory {
+  const folder = new Directory(downloadsFolder(), `${Date.now().toString(36)}-${++lastFolder}`);
+  folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+const removeQuietly = (folder: Directory) => {
+  try {
+    if (folder.exists) folder.delete();
+  } catch {
+    // The cache is the system's to clear as well.
+  }
+};
+
+function partFile(): PartFile {
+  const folder = freshFolder();
+  const part = new File(folder, '.part');
+  part.create({ overwrite: true });
+  return {
+    appendBase64: (base64) => part.write(base64, { encoding: 'base64', append: true }),
+    async finish(name) {
+      const file = new File(folder, name);
+      await part.move(file);
+      return file.uri;
+    },
+    remove: () => removeQuietly(folder),
+  };
+}
+
+export const files: Files = {
+  saveFromPage: (file) => receiveFile(file, partFile, DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES),
+
+  async saveFromAddress(url, headers): Promise<SaveOutcome> {
+    const folder = freshFolder();
+    try {
+      // The library names the file: iOS from the response's suggested name, Android from
+      // Content-Disposition and the address (FileSystemDownload.swift, FileSystemDownload.kt).
+      const file = await File.downloadFileAsync(url, folder, { headers: { ...headers } });
+      const size = file.size ?? 0;
+      if (size > DOWNLOAD_LIMIT_BYTES) {
+        removeQuietly(folder);
+        return { kind: 'tooLarge', size };
+      }
+      const saved: SavedFile = { uri: file.uri, name: file.name, type: file.type ?? '', size };
+      return { kind: 'saved', file: saved };
+    } catch (error) {
+      removeQuietly(folder);
+      return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    }
+  },
+
+  async offer(saved) {
+    const file = new File(saved.uri);
+    const mimeType = saved.type || undefined;
+    // The Android web view shows no PDFs: the system viewer does, and can save them from there.
+    if (
+      Platform.OS === 'android' &&
+      /pdf/i.test(saved.type) &&
+      (await file.canPreview({ mimeType }))
+    ) {
+      await file.preview({ mimeType });
+      return;
+    }
+    // Android: a chooser of the apps that take the file. iOS: the share sheet, with "Save to Files".
+    await Sharing.shareAsync(saved.uri, { mimeType, dialogTitle: saved.name });
+  },
+
+  async print(saved) {
+    const file = new File(saved.uri);
+    try {
+      const html = await file.text();
+      // A new web view renders it: Android with scripts off and Letter paper until the user
+      // picks another (PrintPDFRenderTask.kt); iOS rejects when the user cancels, which is
+      // no failure (ExpoPrintWithPrinter.swift).
+      await Print.printAsync({ html }).catch((error: unknown) => {
+        if (Platform.OS !== 'ios') throw error;
+      });
+    } finally {
+      removeQuietly(file.parentDirectory);
+    }
+  },
+
+  clearLeftovers: () => removeQuietly(downloadsFolder()),
+};

@@ -1,0 +1,186 @@
+import { DOWNLOAD_PIECE_BYTES } from '../protocol';
+import type { Report } from './messages';
+
+// A file the app has not asked for within this time is let go, so a page keeps no dead copies.
+const TRANSFER_IDLE_MS = 60_000;
+
+/** The files handed over, by transfer id, read by the app one piece at a time. */
+export interface Transfers {
+  /** Keeps `blob` for the app to read; returns its transfer id. */
+  keep(blob: Blob): string;
+  piece(transfer: string, index: number, answer: (ok: boolean, value: unknown) => void): void;
+  drop(transfer: string): void;
+}
+
+type UserActivation = { readonly isActive: boolean };
+
+function isFileAddress(href: string): boolean {
+  return /^(blob|data):/i.test(href);
+}
+
+// The type a `data:` address announces; '' when it names none.
+function dataType(href: string): string {
+  const match = /^data:([^;,]*)/i.exec(href);
+  return match && match[1] ? match[1].toLowerCase() : '';
+}
+
+/**
+ * Takes `blob:` and `data:` downloads in the top page (links with `download`, clicked or
+ * `click()`ed, and `window.open` of a file that is no page), since neither web view saves them,
+ * and hands each to the app as a transfer. Only while the page has a user activation: a
+ * download nobody asked for stays the page's own. Requests are left alone.
+ */
+export function installDownloadCatcher(
+  apply: typeof Reflect.apply,
+  report: Report,
+  isTopPage: () => boolean,
+): Transfers {
+  const transfers = new Map<string, { blob: Blob; timer: number }>();
+  const none: Transfers = {
+    keep: () => '',
+    piece: (_t, _i, answer) => answer(false, 'no such transfer'),
+    drop: () => {},
+  };
+  let top = false;
+  try {
+    top = isTopPage();
+  } catch {}
+  if (!top) return none;
+
+  const blobs = new Map<string, Blob>();
+  const fetchFile = window.fetch;
+  const setTimer = window.setTimeout;
+  const clearTimer = window.clearTimeout;
+  const FileReaderClass = window.FileReader;
+  const BlobClass = window.Blob;
+  const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
+  const active = () => (activation ? activation.isActive === true : false);
+  let lastId = 0;
+
+  const forget = (transfer: string) => {
+    const kept = transfers.get(transfer);
+    if (kept) clearTimer(kept.timer);
+    transfers.delete(transfer);
+  };
+  const keep = (transfer: string, blob: Blob) => {
+    forget(transfer);
+    transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
+  };
+  const kept = (blob: Blob) => {
+    const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
+    keep(transfer, blob);
+    return transfer;
+  };
+  const handOver = (blob: Blob, name: string, type: string) => {
+    const transfer = kept(blob);
+    report({
+      kind: 'download',
+      transfer,
+      name,
+      type: blob.type || type,
+      size: blob.size,
+    });
+  };
+  // The Blob is taken now: pages revoke the address right after `click()`.
+  const take = (href: string, name: string): boolean => {
+    const blob = blobs.get(href);
+    if (blob) {
+      handOver(blob, name, '');
+      return true;
+    }
+    apply(fetchFile, window, [href])
+      .then(
+        (response: Response) => response.blob(),
+        () => null,
+      )
+      .then((fetched: Blob | null) => {
+        if (fetched) handOver(fetched, name, dataType(href));
+      });
+    return true;
+  };
+  const anchorDownload = (element: Element | null): { href: string; name: string } | null => {
+    if (!element || !element.hasAttribute('download')) return null;
+    const href = String((element as HTMLAnchorElement).href || '');
+    if (!isFileAddress(href)) return null;
+    return { href, name: element.getAttribute('download') || '' };
+  };
+
+  const createObjectURL = URL.createObjectURL;
+  const revokeObjectURL = URL.revokeObjectURL;
+  URL.createObjectURL = function (object: Blob | MediaSource): string {
+    const url: string = apply(createObjectURL, URL, [object]);
+    try {
+      if (object instanceof BlobClass) blobs.set(url, object);
+    } catch {}
+    return url;
+  };
+  URL.revokeObjectURL = function (url: string): void {
+    try {
+      blobs.delete(String(url));
+    } catch {}
+    apply(revokeObjectURL, URL, [url]);
+  };
+
+  // Links in the document: after the page's own handlers, which may have cancelled the click.
+  window.addEventListener('click', (event) => {
+    try {
+      if (event.defaultPrevented || !(event.isTrusted || active())) return;
+      const target = event.target as Element | null;
+      const link = anchorDownload(target && target.closest ? target.closest('a, area') : null);
+      if (link && take(link.href, link.name)) event.preventDefault();
+    } catch {}
+  });
+
+  // A link never put in the document: its click reaches no listener of the window.
+  for (const proto of [HTMLAnchorElement.prototype, HTMLAreaElement.prototype]) {
+    const click = HTMLElement.prototype.click;
+    Object.defineProperty(proto, 'click', {
+      __proto__: null,
+      configurable: true,
+      writable: true,
+      value: function (this: HTMLElement) {
+        try {
+          if (!this.isConnected && active()) {
+            const link = anchorDownload(this);
+            if (link && take(link.href, link.name)) return;
+          }
+        } catch {}
+        return apply(click, this, []);
+      },
+    } as PropertyDescriptor);
+  }
+
+  const open = window.open;
+  window.open = function (url?: string | URL, ...rest: unknown[]): Window | null {
+    try {
+      const href = url === undefined ? '' : String(url);
+      if (isFileAddress(href) && active()) {
+        const blob = blobs.get(href);
+        const type = blob ? blob.type : dataType(href);
+        if (type !== 'text/html' && take(href, '')) return null;
+      }
+    } catch {}
+    return apply(open, window, [url, ...rest]);
+  };
+
+  return {
+    keep: kept,
+    piece(transfer, index, answer) {
+      const kept = transfers.get(transfer);
+      if (!kept) {
+        answer(false, 'no such transfer');
+        return;
+      }
+      keep(transfer, kept.blob);
+      const start = index * DOWNLOAD_PIECE_BYTES;
+      const reader = new FileReaderClass();
+      reader.onload = () => {
+        const text = String(reader.result);
+        answer(true, text.slice(text.indexOf(',') + 1));
+      };
+      reader.onerror = () => answer(false, 'unreadable');
+      reader.readAsDataURL(kept.blob.slice(start, start + DOWNLOAD_PIECE_BYTES));
+    },
+    drop: forget,
+  };
+}
