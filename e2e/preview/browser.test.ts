@@ -79,6 +79,15 @@ test.each([
   expect(new URL(frame.url()).pathname).toBe('/site/');
 });
 
+test('a page that opens tel: by itself, with nobody tapping, reaches no app and stays', async () => {
+  const page = await openSite();
+  const frame = await siteFrame(page);
+  await frame.evaluate(() => window.setTimeout(() => (location.href = 'tel:+15550100'), 0));
+  await page.waitForTimeout(800);
+  expect(await launched(page)).toEqual([]);
+  expect(new URL(frame.url()).pathname).toBe('/site/');
+});
+
 test('a link no app takes is loaded in the web view', async () => {
   const page = await openSite({ launcher: { answer: false } });
   const frame = await siteFrame(page);

@@ -249,11 +249,14 @@ function createFrame(
     }
   };
 
+  // Taps in the site's frame, for the rule that only a person opens another app.
+  const activation = createUserActivation();
+
   /** A new window asked for by the page: the navigation hook decides, as for a link. */
   const openInSameView = (url: string) => {
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: activation.within() });
     } catch {
       answer = 'allow';
     }
@@ -332,8 +335,8 @@ function createFrame(
     // wait holds the navigation back, which is made again on allow. A failing hook allows.
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      // The preview's frame is the site's own page, clicked by the person at the desk.
-      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: true });
+      // As Android's web view: the address alone, and whether the page was tapped lately.
+      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: activation.within() });
     } catch {
       answer = 'allow';
     }
@@ -348,7 +351,6 @@ function createFrame(
       .then((decision) => decision === 'allow' && navigateFrame(url));
   };
 
-  const activation = createUserActivation();
   // By document: the frame's window object stays the same from one page to the next.
   const attached = new WeakSet<Document>();
   const frame: Frame = {
