@@ -14,13 +14,14 @@ import type {
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
 import { nativeCookies } from './native/cookies';
+import { answerFileMessage } from './native/fileMessages';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNavigationGate } from './native/navigationGate';
 import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import { PAGE_SCRIPT_KEY, type CameraAnswer, type ShareOutcome } from './page/protocol';
+import { PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createSiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
@@ -189,45 +190,7 @@ function createParts(
       bridge.receive(message);
       return;
     }
-    if (message.kind === 'share') {
-      const { id, title, text, url } = message;
-      const answer = (outcome: ShareOutcome) =>
-        void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
-      Promise.resolve()
-        .then(() => props().onShare({ title, text, url }))
-        .then(answer, () => answer('failed'));
-      return;
-    }
-    if (message.kind === 'camera') {
-      Promise.resolve()
-        .then(() => props().onCameraNeeded())
-        .catch((): CameraAnswer => 'denied')
-        .then((answer) => bridge.ask({ kind: 'camera', answer }))
-        .catch(() => {});
-      return;
-    }
-    if (message.kind === 'print') {
-      const { transfer, title, size } = message;
-      props().onPrint({
-        title,
-        size,
-        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
-        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
-      });
-      return;
-    }
-    if (message.kind === 'download') {
-      const { transfer, name, type, size } = message;
-      props().onDownload({
-        kind: 'page',
-        name,
-        type,
-        size,
-        readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
-        release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
-      });
-      return;
-    }
+    if (answerFileMessage(message, bridge, props)) return;
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>

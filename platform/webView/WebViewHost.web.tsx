@@ -1,16 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
+import { answerFileMessage } from './native/fileMessages';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
 import { createUserActivation } from './native/userActivation';
-import {
-  PAGE_SCRIPT_KEY,
-  PREVIEW_FRAME_MESSAGE,
-  type CameraAnswer,
-  type PageRequest,
-  type ShareOutcome,
-} from './page/protocol';
+import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE, type PageRequest } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -440,37 +435,8 @@ function createFrame(
         bridge.receive(message);
       } else if (message.kind === 'activation') {
         activation.note();
-      } else if (message.kind === 'share') {
-        const { id, title, text, url } = message;
-        const answer = (outcome: ShareOutcome) =>
-          void bridge.ask({ kind: 'settle', share: id, outcome }).catch(() => {});
-        Promise.resolve()
-          .then(() => props().onShare({ title, text, url }))
-          .then(answer, () => answer('failed'));
-      } else if (message.kind === 'camera') {
-        Promise.resolve()
-          .then(() => props().onCameraNeeded())
-          .catch((): CameraAnswer => 'denied')
-          .then((answer) => bridge.ask({ kind: 'camera', answer }))
-          .catch(() => {});
-      } else if (message.kind === 'print') {
-        const { transfer, title, size } = message;
-        props().onPrint({
-          title,
-          size,
-          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
-          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
-        });
-      } else if (message.kind === 'download') {
-        const { transfer, name, type, size } = message;
-        props().onDownload({
-          kind: 'page',
-          name,
-          type,
-          size,
-          readPiece: (index) => bridge.ask({ kind: 'piece', transfer, index }),
-          release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
-        });
+      } else if (answerFileMessage(message, bridge, props)) {
+        // Files and sheets: answered as the native web view answers them.
       } else if (message.kind === 'ajax') {
         // The request goes out as the page made it whatever the hook does with it.
         props()
