@@ -5,7 +5,12 @@ import { answerFileMessage } from './native/fileMessages';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
 import { createUserActivation } from './native/userActivation';
-import { PAGE_SCRIPT_KEY, PREVIEW_FRAME_MESSAGE, type PageRequest } from './page/protocol';
+import {
+  PAGE_CHANNEL,
+  PAGE_SCRIPT_KEY,
+  PREVIEW_FRAME_MESSAGE,
+  type PageRequest,
+} from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -93,7 +98,7 @@ function isLocateMessage(text: string): boolean {
     return (
       typeof message === 'object' &&
       message !== null &&
-      (message as Record<string, unknown>).channel === 'porthole' &&
+      (message as Record<string, unknown>).channel === PAGE_CHANNEL &&
       (message as Record<string, unknown>).kind === 'locate'
     );
   } catch {

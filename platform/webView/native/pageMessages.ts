@@ -1,4 +1,4 @@
-const CHANNEL = 'porthole';
+import { PAGE_CHANNEL as CHANNEL } from '../page/protocol';
 
 type Channel = { channel: typeof CHANNEL };
 
