@@ -39,10 +39,7 @@ function setUp(platform: Platform, routes: Record<string, Route> = { [site]: pag
   runtime.platform = platform;
 }
 
-const view = () => {
-  if (library.view === null) throw new Error('No web view is mounted');
-  return library.view;
-};
+const view = () => library.mounted();
 
 /** The whole browser screen over the real adapter, as on a phone. */
 async function renderScreen(platform: Platform, options: FakeOptions = {}) {

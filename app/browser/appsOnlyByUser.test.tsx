@@ -64,7 +64,7 @@ function open(platform: Platform) {
       onPrint={() => {}}
     />,
   );
-  const view = () => library.view!;
+  const view = () => library.mounted();
   const launched = () =>
     services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);
   return { view, launched };

@@ -40,10 +40,7 @@ function setUp(platform: Platform, routes: Record<string, Route> = { [site]: pag
   runtime.platform = platform;
 }
 
-const view = () => {
-  if (library.view === null) throw new Error('No web view is mounted');
-  return library.view;
-};
+const view = () => library.mounted();
 
 function renderHost(overrides: Partial<WebViewHostProps> = {}) {
   let controller: WebViewController | undefined;

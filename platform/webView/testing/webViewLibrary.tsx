@@ -126,6 +126,11 @@ export const library = {
    * sends no termination for it); a new web view has a new process.
    */
   reaped: false,
+  /** The mounted web view; a test that expects one fails plainly without it. */
+  mounted(): StandIn {
+    if (library.view === null) throw new Error('No web view is mounted');
+    return library.view;
+  },
   reset(platform: Platform, routes: Record<string, Route>) {
     Object.assign(library, {
       platform,
