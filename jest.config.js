@@ -7,6 +7,9 @@ module.exports = {
   // Cold transforms of the React Native tree take seconds on the first test of a worker.
   testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  // The run's name, for the exports its test files share, and their removal at the end.
+  globalSetup: '<rootDir>/jest.globalSetup.js',
+  globalTeardown: '<rootDir>/jest.globalTeardown.js',
   projects: [
     {
       displayName: 'app',

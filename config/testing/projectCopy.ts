@@ -8,15 +8,33 @@ import { readEnvFile } from './envFile';
 const ROOT = path.join(__dirname, '..', '..');
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.generated', '.expo']);
 
+const copied = (entry: string) => !SKIPPED.has(entry) && !entry.startsWith('.env');
+
 /** A throw-away copy of the project (sharing node_modules) to run the Expo CLI in. */
 export function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'porthole-build-'));
   for (const entry of fs.readdirSync(ROOT)) {
-    if (SKIPPED.has(entry) || entry.startsWith('.env')) continue;
+    if (!copied(entry)) continue;
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
+}
+
+/** The files `copyProject` copies, by their path in the project, in a stable order. */
+export function projectFiles(): { path: string; absolute: string }[] {
+  const files: { path: string; absolute: string }[] = [];
+  const walk = (relative: string) => {
+    const absolute = path.join(ROOT, relative);
+    const stat = fs.statSync(absolute);
+    if (!stat.isDirectory()) {
+      files.push({ path: relative, absolute });
+      return;
+    }
+    for (const entry of fs.readdirSync(absolute).sort()) walk(path.join(relative, entry));
+  };
+  for (const entry of fs.readdirSync(ROOT).sort()) if (copied(entry)) walk(entry);
+  return files;
 }
 
 /** The made-up account values of the build checks. */
