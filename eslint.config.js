@@ -72,7 +72,9 @@ module.exports = defineConfig([
     files: ['**/*.{js,ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone] }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The strongly-connected-components shortcut walks every package in node_modules
+      // (ignoreExternal does not reach it): three times the cost of following our own imports.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {
