@@ -17,10 +17,10 @@ import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNavigationGate } from './native/navigationGate';
-import { createPageBridge } from './native/pageBridge';
+import { BRIDGE_TIMEOUT_MS, createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
-import { nativePageScript, requestScript } from './page/pageScript';
+import { nativePageScript, requestScript, requestWithScript } from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
@@ -84,7 +84,12 @@ function createParts(
       view.injectJavaScript(source);
     },
   };
-  const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
+  // The request alone first; the whole script with it only where the page lacks it.
+  const bridge = createPageBridge(
+    (request) => driver.inject(requestScript(request)),
+    BRIDGE_TIMEOUT_MS,
+    (request) => driver.inject(requestWithScript(request)),
+  );
   // A page is on the screen and no load is under way: only then is silence a dead page.
   let pageUp = false;
   const loads = createLoadEvents(
@@ -193,6 +198,10 @@ function createParts(
     if (!fromSite) return;
     if (message.kind === 'reply') {
       bridge.receive(message);
+      return;
+    }
+    if (message.kind === 'missing') {
+      bridge.missing(message.id);
       return;
     }
     if (answerFileMessage(message, bridge, props, taps)) return;

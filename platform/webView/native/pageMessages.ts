@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'pong' }
+    | { kind: 'missing'; id: number }
     | { kind: 'locate' }
     | { kind: 'activation' }
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
@@ -42,6 +43,9 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
+    case 'missing':
+      if (!Number.isInteger(json.id)) return null;
+      return { channel: CHANNEL, kind: 'missing', id: json.id as number };
     case 'locate':
       return { channel: CHANNEL, kind: 'locate' };
     case 'activation':

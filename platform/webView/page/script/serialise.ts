@@ -13,8 +13,26 @@ function isLow(c: string | undefined): boolean {
   return c !== undefined && c >= '\udc00' && c <= '\udfff';
 }
 
-/** A JSON string; a lone surrogate becomes U+FFFD, as the bridge's UTF-8 would make it. */
+// Whether `text` goes out as it is: no quote, backslash, control character or lone surrogate.
+function isClean(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i]!;
+    if (c < ' ' || c === '"' || c === '\\') return false;
+    if (c >= '\ud800' && c <= '\udfff') {
+      if (!isHigh(c) || !isLow(text[i + 1])) return false;
+      i += 1;
+    }
+  }
+  return true;
+}
+
+/**
+ * A JSON string; a lone surrogate becomes U+FFFD, as the bridge's UTF-8 would make it. A clean
+ * text (a file's Base64 pieces) goes out whole: built a character at a time, a 512 KiB piece
+ * takes twice as long. No string methods, which the page may have replaced.
+ */
 function quote(text: string): string {
+  if (isClean(text)) return '"' + text + '"';
   let out = '"';
   for (let i = 0; i < text.length; i += 1) {
     const c = text[i]!;
