@@ -1,4 +1,6 @@
-import { serialise } from './serialise';
+import { makeSerialise } from './serialise';
+
+const serialise = makeSerialise(Reflect.apply);
 
 const PIECE = 'QUJD'.repeat(174_763);
 
@@ -34,4 +36,25 @@ test('a piece of Base64 goes out whole and reads back the same', () => {
   expect(written(PIECE)).toBe(`"${PIECE}"`);
   const message = JSON.parse(serialise({ kind: 'reply', id: 7, ok: true, value: PIECE }));
   expect(message).toEqual({ channel: 'porthole', kind: 'reply', id: 7, ok: true, value: PIECE });
+});
+
+test('where the scan cannot run, each text is written a character at a time, the same', () => {
+  const broken = makeSerialise((() => {
+    throw new TypeError('the page took it');
+  }) as typeof Reflect.apply);
+  for (const value of ['plain', 'a"b\\c', '\u0000\u2028', 'x\ud83dy\ud83d\ude00', PIECE]) {
+    const message = { kind: 'reply', id: 1, ok: true, value } as const;
+    expect(broken(message)).toBe(serialise(message));
+  }
+});
+
+test('a page that replaces the regular expression test later changes nothing', () => {
+  const test = RegExp.prototype.test;
+  const late = makeSerialise(Reflect.apply);
+  RegExp.prototype.test = () => false;
+  try {
+    expect(late({ kind: 'reply', id: 1, ok: true, value: 'a"b' })).toContain('"a\\"b"');
+  } finally {
+    RegExp.prototype.test = test;
+  }
 });
