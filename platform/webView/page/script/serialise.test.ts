@@ -51,10 +51,12 @@ test('where the scan cannot run, each text is written a character at a time, the
 test('a page that replaces the regular expression test later changes nothing', () => {
   const test = RegExp.prototype.test;
   const late = makeSerialise(Reflect.apply);
+  // eslint-disable-next-line no-extend-native -- a page's own code does this
   RegExp.prototype.test = () => false;
   try {
     expect(late({ kind: 'reply', id: 1, ok: true, value: 'a"b' })).toContain('"a\\"b"');
   } finally {
+    // eslint-disable-next-line no-extend-native
     RegExp.prototype.test = test;
   }
 });
