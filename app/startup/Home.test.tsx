@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
@@ -38,6 +38,20 @@ describe('the start of the app', () => {
 
     await act(async () => answer('https://site.example/'));
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('starts the web engine under the splash while the steps run, and not after', async () => {
+    const services = fakeServices({ database: { url: 'https://site.example/' } });
+    const WarmUp = () => <Text testID="warm-up">engine</Text>;
+    let answer: () => void = () => {};
+    const readOnce = services.cloud.database.readOnce;
+    services.cloud.database.readOnce = (path) =>
+      new Promise((resolve) => (answer = () => resolve(readOnce(path))));
+    renderApp({ ...services, WebViewWarmUp: WarmUp });
+
+    expect(await screen.findByTestId('warm-up')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(screen.queryByTestId('warm-up')).toBeNull();
   });
 
   test('after a failed start keeps the splash and retries from the first step', async () => {
