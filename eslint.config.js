@@ -80,7 +80,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // A string outside a text element is an error on the phone (or drawn as is), never in Jest.
+    // React Native refuses a string outside a text element only in a development build, never in Jest.
     files: ['**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-raw-text': ['error', { skip: textChildren }] },
