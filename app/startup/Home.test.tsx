@@ -5,6 +5,7 @@ import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebView } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
 
 // The jest preset runs as iOS, whose back handler is inert. Android's own module delivers the
@@ -35,6 +36,7 @@ describe('the start of the app', () => {
 
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByText('Повторить')).toBeNull();
+    expectNoLooseText(screen.toJSON());
 
     await act(async () => answer('https://site.example/'));
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -71,7 +73,9 @@ describe('the start of the app', () => {
     };
     renderApp(services);
 
-    fireEvent.press(await screen.findByText('Повторить'));
+    const retry = await screen.findByText('Повторить');
+    expectNoLooseText(screen.toJSON());
+    fireEvent.press(retry);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByText('Повторить')).toBeNull();
 
