@@ -8,7 +8,7 @@ const ROOT = path.join(__dirname, '..', '..');
 const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
 /** At most this many times the bare app's bundle, and this many bytes of icon fonts. */
-export const MAX_BUNDLE_RATIO = 2.0;
+export const MAX_BUNDLE_RATIO = 1.8;
 export const MAX_FONT_BYTES = 400_000;
 
 export interface AndroidExport {

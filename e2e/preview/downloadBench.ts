@@ -14,6 +14,7 @@ import {
 export const BLOB_BYTES = 40 * 1024 * 1024;
 export const TARGET_RATIO = 8;
 const SAMPLE_MS = 20;
+const FETCH_RUNS = 5;
 const SAVE_TIMEOUT_MS = 120_000;
 
 export interface DownloadBench {
@@ -87,9 +88,13 @@ export async function benchDownload(): Promise<DownloadBench> {
     const frame = await siteFrame(page, '/site/files/');
     await pageShown(page);
     await frame.evaluate(`(${MAKE_BLOB})(${BLOB_BYTES})`);
-    // The first fetch warms the engine's blob reading; the second is the one compared.
+    // The first fetch warms the engine's blob reading; the median of the next ones is compared.
     await frame.evaluate(`(${FETCH_BLOB})()`);
-    const fetchMs = (await frame.evaluate(`(${FETCH_BLOB})()`)) as number;
+    const fetches: number[] = [];
+    for (let run = 0; run < FETCH_RUNS; run++) {
+      fetches.push((await frame.evaluate(`(${FETCH_BLOB})()`)) as number);
+    }
+    const fetchMs = fetches.sort((a, b) => a - b)[Math.floor(FETCH_RUNS / 2)]!;
     const cdp = await page.context().newCDPSession(page);
     const { saveMs, heapPeakBytes } = await timeSave(page, frame, cdp);
     const saves = (await callsOf(page)).filter((c) => c.service === 'files');
