@@ -12,6 +12,7 @@ import {
   type EnginePage,
 } from '../support/engines';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
 // Stands in for react-native-webview's page object as Android injects it: an object whose
@@ -310,6 +311,8 @@ export function describePageShim(engineName: EngineName): void {
       expect(await pageErrors(page)).toEqual([]);
     });
   });
+
+  describePageGuards({ server: () => server, openPage, ofKind });
 
   test('installing twice wraps the requests once', async () => {
     const page = await openPage();
