@@ -536,8 +536,7 @@ test.each([
     expect(library.injected.filter((script) => script.includes('.located(true)'))).toHaveLength(
       asked.length,
     );
-    expect(library.injected.filter((script) => script.includes('.located(false)'))).toHaveLength(
-      1 - asked.length,
-    );
+    // Another site's frame is not read at all: its page script gets no answer.
+    expect(library.injected.filter((script) => script.includes('.located(false)'))).toEqual([]);
   },
 );
