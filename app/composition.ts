@@ -17,6 +17,7 @@ import { runtime } from '../platform/device/runtime';
 import { startupDeadlineOverrides } from '../platform/device/startupDeadlines';
 import { installerFor } from '../platform/installer/storeInstaller';
 import { WebViewHost } from '../platform/webView/WebViewHost';
+import { WebViewWarmUp } from '../platform/webView/WebViewWarmUp';
 import type { Services } from './services';
 import { STARTUP_DEADLINES_MS } from './startup/deadlines';
 
@@ -38,4 +39,5 @@ export const services: Services = {
   network,
   dialogs,
   WebView: WebViewHost,
+  WebViewWarmUp,
 };
