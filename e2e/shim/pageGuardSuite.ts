@@ -291,6 +291,26 @@ export function describePageGuards(bed: GuardBed): void {
       expect(await bed.ofKind(through, 'locate')).toHaveLength(1);
     });
 
+    test('a page that wrapped the methods on navigator.geolocation before the script ran (as zone.js does) is asked first, and its wrapper called after the yes', async () => {
+      const page = await bed.openPage({
+        before: `window.__wrapped = [];
+          for (const name of ['getCurrentPosition', 'watchPosition']) {
+            const inner = navigator.geolocation[name];
+            navigator.geolocation[name] = function () { __wrapped.push(name); return inner.apply(this, arguments); };
+          }`,
+      });
+      await page.run(
+        'navigator.geolocation.getCurrentPosition(() => {}); navigator.geolocation.watchPosition(() => {});',
+      );
+      expect(await bed.ofKind(page, 'locate')).toHaveLength(1);
+      expect(await page.run('return window.__wrapped;')).toEqual([]);
+      await page.run('window.__portholePage.located(true);');
+      expect(await page.run('return window.__wrapped;')).toEqual([
+        'getCurrentPosition',
+        'watchPosition',
+      ]);
+    });
+
     test('a refusal is a GeolocationPositionError, PERMISSION_DENIED, as the engine gives it', async () => {
       const page = await bed.openPage();
       const seen = await page.run<Record<string, unknown>[]>(`

@@ -369,6 +369,18 @@ function installLocationAsker(api, report, builtins) {
   const watch = builtins.method(proto, 'watchPosition');
   const clear = builtins.method(proto, 'clearWatch');
   const reachable = getCurrent !== null && watch !== null && clear !== null;
+  const pageOwn = (name) => {
+    try {
+      const field = Object.getOwnPropertyDescriptor(geolocation, name);
+      return field && typeof field.value === 'function' ? field.value : null;
+    }
+    catch (_a) {
+      return null;
+    }
+  };
+  const ownCurrent = pageOwn('getCurrentPosition');
+  const ownWatch = pageOwn('watchPosition');
+  const ownClear = pageOwn('clearWatch');
   const ErrorProto = (_a = scope.GeolocationPositionError) === null || _a === void 0 ? void 0 : _a.prototype;
   const defineProperty = Object.defineProperty;
   const create = Object.create;
@@ -442,7 +454,7 @@ function installLocationAsker(api, report, builtins) {
       const args = [arguments[0], arguments[1], arguments[2]];
       ask((allowed) => {
         if (allowed && reachable)
-          apply(getCurrent, geolocation, args);
+          apply(ownCurrent || getCurrent, geolocation, args);
         else
           refuse(args[1]);
       });
@@ -459,7 +471,7 @@ function installLocationAsker(api, report, builtins) {
         if (!(id in watches))
           return;
         if (allowed && reachable) {
-          watches[id] = apply(watch, geolocation, args);
+          watches[id] = apply(ownWatch || watch, geolocation, args);
         }
         else {
           delete watches[id];
@@ -476,23 +488,29 @@ function installLocationAsker(api, report, builtins) {
       const own = watches[id];
       delete watches[id];
       if (own !== -1 && reachable)
-        apply(clear, geolocation, [own]);
+        apply(ownClear || clear, geolocation, [own]);
       return undefined;
     },
   };
   const names = ['getCurrentPosition', 'watchPosition', 'clearWatch'];
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
+    const field = {
+      __proto__: null,
+      value: operations[name],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    };
     try {
-      defineProperty(proto, name, {
-        __proto__: null,
-        value: operations[name],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      defineProperty(proto, name, field);
     }
     catch (_b) { }
+    try {
+      if (pageOwn(name) !== null)
+        defineProperty(geolocation, name, field);
+    }
+    catch (_c) { }
   }
 }
 const LOGIN_FIELD_NAME = 'uLogin=';

@@ -32,6 +32,19 @@ export function installLocationAsker(api: PageApi, report: Report, builtins: Pag
   const watch = builtins.method(proto, 'watchPosition');
   const clear = builtins.method(proto, 'clearWatch');
   const reachable = getCurrent !== null && watch !== null && clear !== null;
+  // A page's own wrappers, set on the object before the script ran (zone.js sets them so), stay
+  // behind the checks and the question, so that its callbacks run as the page expects.
+  const pageOwn = (name: string): Operation | null => {
+    try {
+      const field = Object.getOwnPropertyDescriptor(geolocation, name);
+      return field && typeof field.value === 'function' ? (field.value as Operation) : null;
+    } catch {
+      return null;
+    }
+  };
+  const ownCurrent = pageOwn('getCurrentPosition');
+  const ownWatch = pageOwn('watchPosition');
+  const ownClear = pageOwn('clearWatch');
   const ErrorProto = scope.GeolocationPositionError?.prototype;
   const defineProperty = Object.defineProperty;
   const create = Object.create;
@@ -116,7 +129,7 @@ export function installLocationAsker(api: PageApi, report: Report, builtins: Pag
       checkCallbacks('getCurrentPosition', arguments);
       const args = [arguments[0], arguments[1], arguments[2]];
       ask((allowed) => {
-        if (allowed && reachable) apply(getCurrent!, geolocation, args);
+        if (allowed && reachable) apply(ownCurrent || getCurrent!, geolocation, args);
         else refuse(args[1]);
       });
       return undefined;
@@ -131,7 +144,7 @@ export function installLocationAsker(api: PageApi, report: Report, builtins: Pag
       ask((allowed) => {
         if (!(id in watches)) return;
         if (allowed && reachable) {
-          watches[id] = apply(watch!, geolocation, args) as number;
+          watches[id] = apply(ownWatch || watch!, geolocation, args) as number;
         } else {
           delete watches[id];
           refuse(args[1]);
@@ -146,21 +159,25 @@ export function installLocationAsker(api: PageApi, report: Report, builtins: Pag
       if (!(id in watches)) return undefined;
       const own = watches[id]!;
       delete watches[id];
-      if (own !== -1 && reachable) apply(clear!, geolocation, [own]);
+      if (own !== -1 && reachable) apply(ownClear || clear!, geolocation, [own]);
       return undefined;
     },
   };
   const names = ['getCurrentPosition', 'watchPosition', 'clearWatch'];
   for (let i = 0; i < names.length; i++) {
     const name = names[i]!;
+    const field = {
+      __proto__: null,
+      value: operations[name],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    } as PropertyDescriptor;
     try {
-      defineProperty(proto, name, {
-        __proto__: null,
-        value: operations[name],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      } as PropertyDescriptor);
+      defineProperty(proto, name, field);
+    } catch {}
+    try {
+      if (pageOwn(name) !== null) defineProperty(geolocation, name, field);
     } catch {}
   }
 }
