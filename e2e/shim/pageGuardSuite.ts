@@ -81,12 +81,11 @@ const FORGE = `
     try { listener(forged); } catch {}
   }`;
 
-// No tap for 5 s: the driver's own scripts may count as one in Chromium.
+// No tap for 5 s: the driver's own scripts may count as one in Chromium. The share shim and
+// the download catcher read the same activation; a share tells without opening a window.
 const WITHOUT_TAP = `${settle(5_500)}
   const out = {};
   try { await navigator.share({ text: 'x' }); out.share = 'resolved'; } catch (e) { out.share = e.name; }
-  const blob = URL.createObjectURL(new Blob(['%PDF'], { type: 'application/pdf' }));
-  window.open(blob);
   ${FORGE}
   ${settle(200)}
   return out;`;
