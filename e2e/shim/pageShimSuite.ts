@@ -12,6 +12,7 @@ import {
   type EnginePage,
 } from '../support/engines';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
 // Stands in for react-native-webview's page object as Android injects it: an object whose
@@ -146,12 +147,19 @@ export function describePageShim(engineName: EngineName): void {
     return { ok, value };
   }
 
-  // The engine's own geolocation stands in for the web view's: it records what reaches it.
+  // Stands in for the web view's own geolocation, recording what reaches it. The script calls
+  // the engine's methods, which it took at install, through the `Reflect.apply` it took then.
   const STAND_IN_GEOLOCATION = `
     window.__located = [];
-    navigator.geolocation.getCurrentPosition = function (ok) { window.__located.push('current'); ok({ coords: {} }); };
-    navigator.geolocation.watchPosition = function () { window.__located.push('watch'); return 77; };
-    navigator.geolocation.clearWatch = function (id) { window.__located.push('clear ' + id); };`;
+    const realApply = Reflect.apply;
+    const P = Geolocation.prototype;
+    const [current, watch, clear] = [P.getCurrentPosition, P.watchPosition, P.clearWatch];
+    Reflect.apply = function (f, self, args) {
+      if (f === current && args.length > 0) { __located.push('current'); args[0]({ coords: {} }); return undefined; }
+      if (f === watch && args.length > 0) { __located.push('watch'); return 77; }
+      if (f === clear && args.length > 0) { __located.push('clear ' + args[0]); return undefined; }
+      return realApply(f, self, args);
+    };`;
 
   test.each([
     [true, ['current', 'watch', 'clear 77'], ['position']],
@@ -303,6 +311,8 @@ export function describePageShim(engineName: EngineName): void {
       expect(await pageErrors(page)).toEqual([]);
     });
   });
+
+  describePageGuards({ server: () => server, openPage, ofKind });
 
   test('installing twice wraps the requests once', async () => {
     const page = await openPage();

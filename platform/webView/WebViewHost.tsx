@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -15,6 +23,7 @@ import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
+import { appLocationGate, createLocationSwitch } from './native/locationGate';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNavigationGate } from './native/navigationGate';
 import { createPageBridge } from './native/pageBridge';
@@ -48,6 +57,9 @@ const drawNothing = () => <></>;
 const LOAD_AGAIN_FALLBACK_MS = 3_000;
 // A page that does not answer this long after the app comes back has lost its content process.
 const ALIVE_TIMEOUT_MS = 2_000;
+// The library reads `geolocationEnabled` when the page asks (WebSettings), and a command can
+// reach the view before a prop set in the same frame: the first yes goes to the page after this.
+const LOCATION_SWITCH_SETTLE_MS = 300;
 const locatedScript = (allowed: boolean) =>
   `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
 const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
@@ -93,6 +105,7 @@ function createParts(
       ...props(),
       onLoadStart: (url) => {
         pageUp = false;
+        locationSwitch.topChanged();
         props().onLoadStart(url);
       },
       onLoadError: (...args) => {
@@ -105,6 +118,11 @@ function createParts(
       },
     }),
     origins,
+  );
+  const locationSwitch = createLocationSwitch(
+    appLocationGate,
+    () => loads.lastUrl(),
+    origins.accepts,
   );
   let ponged = false;
   const gate = createNavigationGate({
@@ -181,12 +199,15 @@ function createParts(
       return;
     }
     if (message.kind === 'locate') {
-      // The top page's, whatever its origin, as the web view's own prompt would be.
-      if (!fromTop) return;
-      Promise.resolve()
-        .then(() => props().onLocationRequest())
-        .catch(() => false)
-        .then((allowed) => driver.inject(locatedScript(allowed)))
+      const wasOn = locationSwitch.on();
+      const asker = { sender, topUrl: loads.lastUrl(), accepts: origins.accepts };
+      appLocationGate
+        .request(asker, () => props().onLocationRequest())
+        .then((allowed) => {
+          const answer = () => driver.inject(locatedScript(allowed));
+          if (allowed && !wasOn) setTimeout(answer, LOCATION_SWITCH_SETTLE_MS);
+          else answer();
+        })
         .catch(() => {});
       return;
     }
@@ -254,6 +275,7 @@ function createParts(
     },
     onMessage,
     driver,
+    locationSwitch,
     /** Handlers always act with the props of the latest render. */
     update: (next: WebViewHostProps) => {
       latest = next;
@@ -308,6 +330,8 @@ export function WebViewHost(props: WebViewHostProps) {
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
+  // Off until the person's yes in this run, and only while a site origin is in the top frame.
+  const locationOn = useSyncExternalStore(parts.locationSwitch.subscribe, parts.locationSwitch.on);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
@@ -403,7 +427,7 @@ export function WebViewHost(props: WebViewHostProps) {
           allowsProtectedMedia
           setSupportMultipleWindows={false}
           allowsBackForwardNavigationGestures={props.historySwipe}
-          geolocationEnabled={props.geolocation}
+          geolocationEnabled={props.geolocation && locationOn}
         />
       </TapWitness>
     </PullToRefreshFrame>

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
+import { originOf } from '../address/address';
 import { answerFileMessage } from './native/fileMessages';
+import { appLocationGate, type LocationAsker } from './native/locationGate';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
 import { createPersonTaps, type PersonTaps } from './native/personTaps';
@@ -75,7 +77,7 @@ interface Frame {
   owns(window: Window): boolean;
   downloadFound(found: FoundDownload): void;
   documentStarted(window: FrameWindow): void;
-  pageMessage(text: string): void;
+  pageMessage(text: string, sender: Window): void;
 }
 
 const frames = new Set<Frame>();
@@ -93,6 +95,22 @@ declare global {
 }
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
+
+// The site's pages are the preview's own origin; another site's cannot reach the app page.
+function locationAsker(sender: Window, top: Window | null): LocationAsker {
+  const hrefOf = (win: Window | null) => {
+    try {
+      return win === null ? null : win.location.href;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    sender: hrefOf(sender),
+    topUrl: hrefOf(top),
+    accepts: (address) => originOf(address) === window.location.origin,
+  };
+}
 
 function isLocateMessage(text: string): boolean {
   try {
@@ -130,7 +148,7 @@ function guessedName({ url, disposition }: FoundDownload): string {
     return 'downloadfile';
   }
 }
-window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
+window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text, frameWindow);
 
 /**
  * Feeds the frame's trusted pointer events to the tap rule, and, as Android's select keys,
@@ -456,14 +474,13 @@ function createFrame(
         openInSameView(anchor.href);
       });
     },
-    pageMessage(text) {
+    pageMessage(text, sender) {
       // The sender is this frame's own page; a message longer than any piece is not read.
       if (text.length > PAGE_MESSAGE_MAX_CHARS) return;
       if (isLocateMessage(text)) {
         const asking = ownWindow();
-        void Promise.resolve()
-          .then(() => props().onLocationRequest())
-          .catch(() => false)
+        void appLocationGate
+          .request(locationAsker(sender, asking), () => props().onLocationRequest())
           .then((allowed) => {
             const api = (asking as unknown as Record<string, unknown> | null)?.[PAGE_SCRIPT_KEY];
             (api as { located?: (allowed: boolean) => void } | undefined)?.located?.(allowed);
