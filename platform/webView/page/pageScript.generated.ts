@@ -119,6 +119,13 @@ function installBridgeResponder(api, report, parts) {
           reply(true, null);
           return;
         }
+        case 'siteAnswer': {
+          const settle = parts.settleSite();
+          if (settle !== null)
+            settle(Number(request.call), request.answer);
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
@@ -289,126 +296,81 @@ function installDownloadCatcher(apply, report, isTopPage) {
     drop: forget,
   };
 }
-function offersCamera(input) {
-  const accept = input.accept.trim();
-  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
-}
-function installFileInputGate(report, onAndroid) {
-  if (!onAndroid)
+function loginAddress(t, url) {
+  let text;
+  if (typeof url === 'string')
+    text = url;
+  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
+    text = t.apply(t.urlHref, url, []);
+  }
+  else
+    text = String(url);
+  const base = document.baseURI || location.href;
+  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.test, t.lineBreaks, [text]);
+  if (!mayBeLogin)
     return null;
-  const setTimer = window.setTimeout;
-  const activation = navigator.userActivation;
-  let state = 'unknown';
-  let waiting = null;
-  const withoutCapture = (input) => {
-    const capture = input.getAttribute('capture');
-    if (capture === null)
-      return;
-    input.removeAttribute('capture');
-    setTimer(() => input.setAttribute('capture', capture), 0);
-  };
-  window.addEventListener('click', (event) => {
-    try {
-      const input = event.target;
-      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
-        return;
-      const camera = offersCamera(input);
-      if (state === 'granted' || state === 'denied' || !camera) {
-        if (state !== 'granted' || !camera)
-          withoutCapture(input);
-        return;
-      }
-      event.preventDefault();
-      if (state === 'asking')
-        return;
-      state = 'asking';
-      waiting = input;
-      report({ kind: 'camera' });
-    }
-    catch (_a) { }
-  }, { __proto__: null, capture: true });
-  return (answer) => {
-    if (state !== 'asking')
-      return;
-    state = answer;
-    const input = waiting;
-    waiting = null;
-    try {
-      if (input && input.isConnected && activation && activation.isActive)
-        input.click();
-    }
-    catch (_a) { }
-  };
+  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
+  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
+    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
+    ? href
+    : null;
 }
-function installLocationAsker(api, report) {
-  const geolocation = navigator.geolocation;
-  if (!geolocation)
-    return;
-  const apply = Reflect.apply;
-  const getCurrent = geolocation.getCurrentPosition;
-  const watch = geolocation.watchPosition;
-  const clear = geolocation.clearWatch;
-  const waiting = [];
-  api.located = function located(allowed) {
-    const answered = waiting.splice(0, waiting.length);
-    answered.forEach((then) => {
-      try {
-        then(allowed === true);
-      }
-      catch (_a) { }
-    });
-  };
-  const ask = (then) => {
-    waiting.push(then);
-    if (waiting.length === 1)
-      report({ kind: 'locate' });
-  };
-  const refuse = (error) => {
-    if (typeof error !== 'function')
-      return;
-    error({
-      code: 1,
-      message: 'User denied Geolocation',
-      PERMISSION_DENIED: 1,
-      POSITION_UNAVAILABLE: 2,
-      TIMEOUT: 3,
-    });
-  };
-  const watches = {};
-  let nextId = 1;
-  geolocation.getCurrentPosition = function getCurrentPosition(success, error, options) {
-    ask((allowed) => {
-      if (allowed)
-        apply(getCurrent, geolocation, [success, error, options]);
-      else
-        refuse(error);
-    });
-  };
-  geolocation.watchPosition = function watchPosition(success, error, options) {
-    const id = nextId;
-    nextId += 1;
-    watches[id] = -1;
-    ask((allowed) => {
-      if (!(id in watches))
-        return;
-      if (allowed) {
-        watches[id] = apply(watch, geolocation, [success, error, options]);
-      }
-      else {
-        delete watches[id];
-        refuse(error);
-      }
-    });
-    return id;
-  };
-  geolocation.clearWatch = function clearWatch(id) {
-    if (!(id in watches))
-      return;
-    const own = watches[id];
-    delete watches[id];
-    if (own !== -1)
-      apply(clear, geolocation, [own]);
-  };
+const MAX = LOGIN_FIELD_MAX_LENGTH;
+function beforeAmpersand(t, text) {
+  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
+  const at = t.apply(t.indexOf, head, ['&']);
+  if (at >= 0)
+    return t.apply(t.slice, head, [0, at]);
+  return head.length > MAX ? null : head;
+}
+function firstEntry(t, entries, form) {
+  const first = t.apply(entries, form, []).next();
+  if (first.done)
+    return '';
+  const name = first.value[0];
+  const value = first.value[1];
+  if (typeof value === 'string' && name.length + value.length > MAX)
+    return null;
+  const field = new t.Params();
+  t.apply(t.paramsAppend, field, [name, value]);
+  const text = t.apply(t.paramsText, field, []);
+  return text.length > MAX ? null : text;
+}
+function bytesField(t, body) {
+  const bytes = t.isView(body)
+    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
+    : new t.Bytes(body);
+  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
+  const at = t.apply(t.bytesIndexOf, head, [38]);
+  if (at < 0 && head.length > MAX)
+    return null;
+  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
+}
+function firstField(t, body) {
+  if (body === undefined || body === null)
+    return 'null';
+  const type = typeof body;
+  if (type === 'string')
+    return beforeAmpersand(t, body);
+  if (type !== 'object' && type !== 'function')
+    return beforeAmpersand(t, String(body));
+  const tag = t.apply(t.tagOf, body, []);
+  const form = body;
+  if (tag === '[object String]')
+    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
+  if (tag === '[object URLSearchParams]')
+    return firstEntry(t, t.paramsEntries, form);
+  if (tag === '[object FormData]' && t.formEntries !== null) {
+    return firstEntry(t, t.formEntries, form);
+  }
+  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
+    return { blob: body };
+  }
+  if (tag === '[object ArrayBuffer]' || t.isView(body))
+    return bytesField(t, body);
+  return null;
 }
 const LOGIN_FIELD_NAME = 'uLogin=';
 const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -534,82 +496,6 @@ function decodeLoginField(field, onCodePoint) {
   });
   return ok && need === 0;
 }
-function loginAddress(t, url) {
-  let text;
-  if (typeof url === 'string')
-    text = url;
-  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
-    text = t.apply(t.urlHref, url, []);
-  }
-  else
-    text = String(url);
-  const base = document.baseURI || location.href;
-  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.test, t.lineBreaks, [text]);
-  if (!mayBeLogin)
-    return null;
-  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
-  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
-    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
-    ? href
-    : null;
-}
-const MAX = LOGIN_FIELD_MAX_LENGTH;
-function beforeAmpersand(t, text) {
-  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
-  const at = t.apply(t.indexOf, head, ['&']);
-  if (at >= 0)
-    return t.apply(t.slice, head, [0, at]);
-  return head.length > MAX ? null : head;
-}
-function firstEntry(t, entries, form) {
-  const first = t.apply(entries, form, []).next();
-  if (first.done)
-    return '';
-  const name = first.value[0];
-  const value = first.value[1];
-  if (typeof value === 'string' && name.length + value.length > MAX)
-    return null;
-  const field = new t.Params();
-  t.apply(t.paramsAppend, field, [name, value]);
-  const text = t.apply(t.paramsText, field, []);
-  return text.length > MAX ? null : text;
-}
-function bytesField(t, body) {
-  const bytes = t.isView(body)
-    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
-    : new t.Bytes(body);
-  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
-  const at = t.apply(t.bytesIndexOf, head, [38]);
-  if (at < 0 && head.length > MAX)
-    return null;
-  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
-}
-function firstField(t, body) {
-  if (body === undefined || body === null)
-    return 'null';
-  const type = typeof body;
-  if (type === 'string')
-    return beforeAmpersand(t, body);
-  if (type !== 'object' && type !== 'function')
-    return beforeAmpersand(t, String(body));
-  const tag = t.apply(t.tagOf, body, []);
-  const form = body;
-  if (tag === '[object String]')
-    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
-  if (tag === '[object URLSearchParams]')
-    return firstEntry(t, t.paramsEntries, form);
-  if (tag === '[object FormData]' && t.formEntries !== null) {
-    return firstEntry(t, t.formEntries, form);
-  }
-  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
-    return { blob: body };
-  }
-  if (tag === '[object ArrayBuffer]' || t.isView(body))
-    return bytesField(t, body);
-  return null;
-}
 function takeLoginTools(apply) {
   const proto = window.XMLHttpRequest.prototype;
   const open = proto.open;
@@ -722,6 +608,208 @@ function installLoginReporter(apply, report) {
     if (proto.open === wrapped.open)
       proto.open = t.open;
   }
+}
+function installFetchLoginReporter(apply, report) {
+  const t = takeLoginTools(apply);
+  if (t === null)
+    return;
+  const originalFetch = window.fetch;
+  const RequestClass = window.Request;
+  if (typeof originalFetch === 'function' && typeof RequestClass === 'function') {
+    const requestUrl = Object.getOwnPropertyDescriptor(RequestClass.prototype, 'url').get;
+    const requestClone = RequestClass.prototype.clone;
+    const requestText = RequestClass.prototype.text;
+    const wrappedFetch = function fetch(input) {
+      let url = null;
+      let field = null;
+      let copy = null;
+      try {
+        const isRequest = input !== null &&
+          typeof input === 'object' &&
+          t.apply(t.tagOf, input, []) === '[object Request]';
+        url = loginAddress(t, isRequest ? t.apply(requestUrl, input, []) : input);
+        if (url !== null) {
+          const init = arguments[1];
+          const body = init !== null && init !== undefined ? init.body : undefined;
+          if (body !== undefined && body !== null)
+            field = firstField(t, body);
+          else if (isRequest)
+            copy = t.apply(requestClone, input, []);
+          else
+            field = firstField(t, body);
+        }
+      }
+      catch (_a) {
+        url = null;
+      }
+      const result = t.apply(originalFetch, this, arguments);
+      if (url === null)
+        return result;
+      try {
+        if (field !== null)
+          reportLogin(t, report, url, field);
+        else if (copy !== null) {
+          const href = url;
+          t.apply(t.then, t.apply(requestText, copy, []), [
+            (text) => {
+              const head = firstField(t, text);
+              if (typeof head === 'string')
+                reportLogin(t, report, href, head);
+            },
+            () => { },
+          ]);
+        }
+      }
+      catch (_b) { }
+      return result;
+    };
+    window.fetch = wrappedFetch;
+  }
+  const proto = Navigator.prototype;
+  const originalBeacon = proto.sendBeacon;
+  if (typeof originalBeacon !== 'function')
+    return;
+  proto.sendBeacon = function sendBeacon(url) {
+    let href = null;
+    let field = null;
+    try {
+      href = loginAddress(t, url);
+      if (href !== null)
+        field = firstField(t, arguments[1]);
+    }
+    catch (_a) {
+      href = null;
+    }
+    const queued = t.apply(originalBeacon, this, arguments);
+    if (queued && href !== null && field !== null) {
+      try {
+        reportLogin(t, report, href, field);
+      }
+      catch (_b) { }
+    }
+    return queued;
+  };
+}
+function offersCamera(input) {
+  const accept = input.accept.trim();
+  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
+}
+function installFileInputGate(report, onAndroid) {
+  if (!onAndroid)
+    return null;
+  const setTimer = window.setTimeout;
+  const activation = navigator.userActivation;
+  let state = 'unknown';
+  let waiting = null;
+  const withoutCapture = (input) => {
+    const capture = input.getAttribute('capture');
+    if (capture === null)
+      return;
+    input.removeAttribute('capture');
+    setTimer(() => input.setAttribute('capture', capture), 0);
+  };
+  window.addEventListener('click', (event) => {
+    try {
+      const input = event.target;
+      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
+        return;
+      const camera = offersCamera(input);
+      if (state === 'granted' || state === 'denied' || !camera) {
+        if (state !== 'granted' || !camera)
+          withoutCapture(input);
+        return;
+      }
+      event.preventDefault();
+      if (state === 'asking')
+        return;
+      state = 'asking';
+      waiting = input;
+      report({ kind: 'camera' });
+    }
+    catch (_a) { }
+  }, { __proto__: null, capture: true });
+  return (answer) => {
+    if (state !== 'asking')
+      return;
+    state = answer;
+    const input = waiting;
+    waiting = null;
+    try {
+      if (input && input.isConnected && activation && activation.isActive)
+        input.click();
+    }
+    catch (_a) { }
+  };
+}
+function installLocationAsker(api, report) {
+  const geolocation = navigator.geolocation;
+  if (!geolocation)
+    return;
+  const apply = Reflect.apply;
+  const getCurrent = geolocation.getCurrentPosition;
+  const watch = geolocation.watchPosition;
+  const clear = geolocation.clearWatch;
+  const waiting = [];
+  api.located = function located(allowed) {
+    const answered = waiting.splice(0, waiting.length);
+    answered.forEach((then) => {
+      try {
+        then(allowed === true);
+      }
+      catch (_a) { }
+    });
+  };
+  const ask = (then) => {
+    waiting.push(then);
+    if (waiting.length === 1)
+      report({ kind: 'locate' });
+  };
+  const refuse = (error) => {
+    if (typeof error !== 'function')
+      return;
+    error({
+      code: 1,
+      message: 'User denied Geolocation',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    });
+  };
+  const watches = {};
+  let nextId = 1;
+  geolocation.getCurrentPosition = function getCurrentPosition(success, error, options) {
+    ask((allowed) => {
+      if (allowed)
+        apply(getCurrent, geolocation, [success, error, options]);
+      else
+        refuse(error);
+    });
+  };
+  geolocation.watchPosition = function watchPosition(success, error, options) {
+    const id = nextId;
+    nextId += 1;
+    watches[id] = -1;
+    ask((allowed) => {
+      if (!(id in watches))
+        return;
+      if (allowed) {
+        watches[id] = apply(watch, geolocation, [success, error, options]);
+      }
+      else {
+        delete watches[id];
+        refuse(error);
+      }
+    });
+    return id;
+  };
+  geolocation.clearWatch = function clearWatch(id) {
+    if (!(id in watches))
+      return;
+    const own = watches[id];
+    delete watches[id];
+    if (own !== -1)
+      apply(clear, geolocation, [own]);
+  };
 }
 function snapshot() {
   const copy = document.documentElement.cloneNode(true);
@@ -906,6 +994,13 @@ function serialise(message) {
       text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
       text += ',"size":' + scalar(message.size);
       break;
+    case 'site':
+      text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
+      if (message.text !== undefined)
+        text += ',"text":' + quote(message.text);
+      if (message.data !== undefined)
+        text += ',"data":' + quote(message.data);
+      break;
   }
   return text + '}';
 }
@@ -996,6 +1091,161 @@ function installShareShim(report, isTopPage) {
   });
   return settle;
 }
+const SITE_API_GLOBAL = 'porthole';
+const SITE_API_VERSION = 1;
+const SITE_ORIGINS_PARAMETER = '__portholeSiteOrigins';
+const SITE_NAME_MAX_LENGTH = 1024;
+const SITE_PROPERTIES_MAX_CHARS = 32768;
+const SITE_EVENTS_PER_SECOND = 10;
+const HELLO_RETRY_MS = 500;
+const HELLO_TRIES = 6;
+function siteOriginsGiven() {
+  return typeof __portholeSiteOrigins === 'undefined' ? null : __portholeSiteOrigins;
+}
+function installSiteApi(report, isTopPage) {
+  if (!isTopPage())
+    return null;
+  const origins = siteOriginsGiven();
+  const isArray = Array.isArray;
+  if (!isArray(origins))
+    return null;
+  const here = String(location.origin);
+  let ours = false;
+  for (let i = 0; i < origins.length; i += 1)
+    if (origins[i] === here)
+      ours = true;
+  if (!ours)
+    return null;
+  const PromiseClass = Promise;
+  const Exception = window.DOMException;
+  const stringify = JSON.stringify;
+  const freeze = Object.freeze;
+  const setTimer = window.setTimeout;
+  const pending = { __proto__: null };
+  let lastId = 0;
+  const refusals = {
+    NotAllowedError: 'This needs a tap in the page just before',
+    NotSupportedError: 'The app cannot do this here',
+    QuotaExceededError: 'Too many events in one second',
+    OperationError: 'The app could not do this',
+  };
+  const refusal = (name) => {
+    if (name === 'TypeError')
+      return new TypeError('The app refused the arguments');
+    const known = name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
+    const message = refusals[known ? name : 'OperationError'];
+    const errorName = known ? name : 'OperationError';
+    if (typeof Exception === 'function')
+      return new Exception(message, errorName);
+    const error = new Error(message);
+    error.name = errorName;
+    return error;
+  };
+  const send = (call, text, data) => new PromiseClass((resolve, reject) => {
+    lastId += 1;
+    pending[lastId] = { resolve, reject };
+    report({ kind: 'site', id: lastId, call, text, data });
+  });
+  const nothing = () => undefined;
+  const guarded = (make) => {
+    try {
+      return make();
+    }
+    catch (error) {
+      return PromiseClass.reject(error);
+    }
+  };
+  const nameOf = (value, what) => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > SITE_NAME_MAX_LENGTH) {
+      throw new TypeError(what + ' must be a text of 1 to ' + SITE_NAME_MAX_LENGTH + ' characters');
+    }
+    return value;
+  };
+  const dataOf = (value, what) => {
+    if (value === undefined)
+      return undefined;
+    if (typeof value !== 'object' || value === null || isArray(value)) {
+      throw new TypeError(what + ' must be a plain object');
+    }
+    let text;
+    try {
+      text = stringify(value);
+    }
+    catch (_a) {
+      throw new TypeError(what + ' must be JSON data');
+    }
+    if (typeof text !== 'string' || text.length > SITE_PROPERTIES_MAX_CHARS) {
+      throw new TypeError(what + ' must be JSON data of at most ' + SITE_PROPERTIES_MAX_CHARS);
+    }
+    return text;
+  };
+  let app = null;
+  let helloAnswered = false;
+  let appReady = nothing;
+  const ready = new PromiseClass((resolve) => {
+    appReady = resolve;
+  });
+  const hello = (triesLeft) => {
+    send('hello').then((value) => {
+      if (helloAnswered)
+        return;
+      helloAnswered = true;
+      const info = (value || {});
+      app = freeze({
+        version: String(info.version),
+        build: String(info.build),
+        platform: String(info.platform),
+        platformVersion: String(info.platformVersion),
+      });
+      appReady();
+    }, () => { });
+    setTimer(() => {
+      if (!helloAnswered && triesLeft > 1)
+        hello(triesLeft - 1);
+    }, HELLO_RETRY_MS);
+  };
+  const messaging = freeze({
+    identify: (id, attributes) => guarded(() => send('identify', nameOf(id, 'The id'), dataOf(attributes, 'The attributes')).then(nothing)),
+    clearIdentify: () => guarded(() => send('clearIdentify').then(nothing)),
+    track: (name, properties) => guarded(() => send('track', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+    screen: (name, properties) => guarded(() => send('screen', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+  });
+  const notifications = freeze({
+    status: () => guarded(() => send('notificationStatus')),
+    request: () => guarded(() => send('notificationRequest')),
+    openSettings: () => guarded(() => send('openSettings').then(nothing)),
+  });
+  const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+  const porthole = freeze({
+    version: SITE_API_VERSION,
+    ready,
+    get app() {
+      return app;
+    },
+    messaging,
+    notifications,
+    review,
+  });
+  Object.defineProperty(window, SITE_API_GLOBAL, {
+    __proto__: null,
+    value: porthole,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
+  hello(HELLO_TRIES);
+  return (call, answer) => {
+    const waiting = pending[call];
+    if (waiting === undefined)
+      return;
+    delete pending[call];
+    const given = answer;
+    if (given && given.ok === true)
+      waiting.resolve(given.value === null ? undefined : given.value);
+    else
+      waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
+  };
+}
 function install(makePost, isTopPage, onAndroid) {
   const api = {};
   const apply = Reflect.apply;
@@ -1036,11 +1286,13 @@ function install(makePost, isTopPage, onAndroid) {
   let transfers = null;
   let settleShare = null;
   let settleCamera = null;
+  let settleSite = null;
   try {
     installBridgeResponder(api, report, {
       transfers: () => transfers,
       settleShare: () => settleShare,
       settleCamera: () => settleCamera,
+      settleSite: () => settleSite,
     });
   }
   catch (_e) { }
@@ -1065,22 +1317,30 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_k) { }
   try {
-    transfers = installDownloadCatcher(apply, report, isTopPage);
+    installFetchLoginReporter(apply, report);
   }
   catch (_l) { }
   try {
-    settleShare = installShareShim(report, isTopPage);
+    transfers = installDownloadCatcher(apply, report, isTopPage);
   }
   catch (_m) { }
   try {
-    settleCamera = installFileInputGate(report, onAndroid());
+    settleShare = installShareShim(report, isTopPage);
   }
   catch (_o) { }
+  try {
+    settleCamera = installFileInputGate(report, onAndroid());
+  }
+  catch (_p) { }
+  try {
+    settleSite = installSiteApi(report, isTopPage);
+  }
+  catch (_q) { }
   try {
     if (transfers !== null)
       installPrintShim(report, isTopPage, transfers);
   }
-  catch (_p) { }
+  catch (_r) { }
 }
 function nativePost(apply) {
   let bridge = null;
