@@ -12,6 +12,8 @@ import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { createRefreshAction } from './refreshAction';
+import { createSiteCallHandler } from '../siteApi/siteApi';
+import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
 /** Material blue 500: the refresh indicator, and the progress bar, which must show on the cover. */
@@ -63,7 +65,17 @@ export function createWebViewStackState(options: {
   webViewKey: string;
   services: Pick<
     Services,
-    'runtime' | 'launcher' | 'messaging' | 'settings' | 'files' | 'sharing' | 'permissions'
+    | 'runtime'
+    | 'launcher'
+    | 'messaging'
+    | 'settings'
+    | 'files'
+    | 'sharing'
+    | 'permissions'
+    | 'notifications'
+    | 'storeReview'
+    | 'packageInfo'
+    | 'device'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -77,6 +89,8 @@ export function createWebViewStackState(options: {
   const download = createDownloadHandler(options.services.files, notify);
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
+  // The site's own identify wins over the login and cookie rules until it clears it.
+  const visitor = visitorIdentityOf(services.messaging);
   let notice = initialNotice(options.siteUrl);
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   const setNotice = (next: Notice) => {
@@ -155,7 +169,7 @@ export function createWebViewStackState(options: {
         changePage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
       },
       onLoadStop: async (url) => {
-        await runPageFinishedSteps(state, services.messaging, textOf(url));
+        await runPageFinishedSteps(state, visitor.rules, textOf(url));
         showAddress(url);
       },
       onLoadError: (url, _code, _message, failure) => {
@@ -181,7 +195,8 @@ export function createWebViewStackState(options: {
         scheme: services.settings.links.scheme,
         siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
       }),
-      shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
+      shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
+      onSiteCall: createSiteCallHandler(services),
     },
   };
   const refresh = createRefreshAction(services.runtime.platform, state);

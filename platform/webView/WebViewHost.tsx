@@ -23,7 +23,9 @@ import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
 import { PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
+import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins } from './native/siteOrigins';
+import { withSiteOrigins } from './page/siteScript';
 import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
@@ -70,6 +72,7 @@ function createParts(
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
   const activation = createUserActivation();
+  const siteTaps = { take: () => activation.within() };
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -186,6 +189,12 @@ function createParts(
       return;
     }
     if (!origins.accepts(sender)) return;
+    if (message.kind === 'site') {
+      // The site's top page only: the site's frame inside another site's page gets nothing.
+      if (originOf(sender) !== originOf(loads.lastUrl())) return;
+      answerSiteCall(message, bridge, props().onSiteCall, siteTaps);
+      return;
+    }
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
@@ -302,6 +311,10 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [parts]);
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
+  // The origins known when the view is made, for the page's own `window.porthole` check.
+  const [pageScript] = useState(() =>
+    withSiteOrigins(nativePageScript, [initialUrl, ...(props.siteOrigins ?? [])]),
+  );
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -373,8 +386,8 @@ export function WebViewHost(props: WebViewHostProps) {
         source={source}
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        injectedJavaScriptBeforeContentLoaded={nativePageScript}
-        injectedJavaScript={nativePageScript}
+        injectedJavaScriptBeforeContentLoaded={pageScript}
+        injectedJavaScript={pageScript}
         onMessage={onMessage}
         onLoadStart={onLoadStart}
         onLoad={onLoad}

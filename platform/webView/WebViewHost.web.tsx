@@ -4,6 +4,7 @@ import { previewConfig, record } from '../preview/standIns';
 import { answerFileMessage } from './native/fileMessages';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
+import { answerSiteCall } from './native/siteBridge';
 import { createUserActivation } from './native/userActivation';
 import {
   PAGE_CHANNEL,
@@ -12,6 +13,7 @@ import {
   type PageRequest,
 } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
+import { withSiteOrigins } from './page/siteScript';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
@@ -251,6 +253,14 @@ function createFrame(
 
   // Taps in the site's frame, for the rule that only a person opens another app.
   const activation = createUserActivation();
+  const siteTaps = { take: () => activation.within() };
+  // The preview's site address is relative to the app's page.
+  const pageScript = withSiteOrigins(
+    PREVIEW_PAGE_SCRIPT,
+    [initialUrl, ...(props().siteOrigins ?? [])].map(
+      (url) => new URL(url, window.location.href).href,
+    ),
+  );
 
   /** A new window asked for by the page: the navigation hook decides, as for a link. */
   const openInSameView = (url: string) => {
@@ -386,7 +396,7 @@ function createFrame(
         }
         return win;
       };
-      win.eval(PREVIEW_PAGE_SCRIPT);
+      win.eval(pageScript);
       // The page script reports taps from the top window only, which the frame is not here.
       for (const name of ['pointerdown', 'keydown']) {
         win.addEventListener(name, (event) => event.isTrusted && activation.note(), true);
@@ -440,6 +450,9 @@ function createFrame(
         bridge.receive(message);
       } else if (message.kind === 'activation') {
         activation.note();
+      } else if (message.kind === 'site') {
+        // The site's own page in the frame: another site's is out of the app page's reach.
+        if (ownWindow() !== null) answerSiteCall(message, bridge, props().onSiteCall, siteTaps);
       } else if (answerFileMessage(message, bridge, props)) {
         // Files and sheets: answered as the native web view answers them.
       } else if (message.kind === 'ajax') {
@@ -466,7 +479,7 @@ function createFrame(
       // A page served without the start line (not through the preview server) is taken on late.
       frame.documentStarted(win);
       try {
-        win.eval(PREVIEW_PAGE_SCRIPT);
+        win.eval(pageScript);
       } catch {
         // A page that forbids eval keeps the copy from document start.
       }

@@ -39,11 +39,7 @@ export type SiteCallName =
 
 /** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
 export type SiteErrorName =
-  | 'TypeError'
-  | 'NotAllowedError'
-  | 'NotSupportedError'
-  | 'QuotaExceededError'
-  | 'OperationError';
+  'TypeError' | 'NotAllowedError' | 'NotSupportedError' | 'QuotaExceededError' | 'OperationError';
 
 export type NotificationStatus = 'granted' | 'denied' | 'prompt';
 

@@ -56,7 +56,8 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
   };
   const refusal = (name: string): Error => {
     if (name === 'TypeError') return new TypeError('The app refused the arguments');
-    const known = name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
+    const known =
+      name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
     const message = refusals[known ? name : 'OperationError']!;
     const errorName = known ? name : 'OperationError';
     if (typeof Exception === 'function') return new Exception(message, errorName);
