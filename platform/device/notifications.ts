@@ -2,6 +2,8 @@ import { CioPushPermissionStatus, CustomerIO } from 'customerio-reactnative';
 import * as Device from 'expo-device';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { postNotifications, type PostNotifications } from './postNotifications';
+
 /** 'prompt': the system would ask the person, on the next request. */
 export type NotificationStatus = 'granted' | 'denied' | 'prompt';
 
@@ -17,18 +19,6 @@ export interface Notifications {
 const RUNTIME_PERMISSION_SDK = 33;
 const { POST_NOTIFICATIONS } = PermissionsAndroid.PERMISSIONS;
 
-// Android says "never ask again" only in the answer to a request: a check cannot tell a
-// permission never asked from one the system will not ask for again. Remembered for the run.
-let refusedForGood = false;
-
-/** Android's request for POST_NOTIFICATIONS (SDK 33 and later), as start-up and the site ask it. */
-export async function requestPostNotifications(): Promise<NotificationStatus> {
-  const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
-  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) refusedForGood = true;
-  return 'denied';
-}
-
 const runtimePermission = () => (Device.platformApiLevel ?? 0) >= RUNTIME_PERMISSION_SDK;
 
 // React Native has no notification permission call on iOS; the messaging SDK that registers
@@ -41,28 +31,33 @@ const fromPushStatus = (status: CioPushPermissionStatus): NotificationStatus =>
       ? 'denied'
       : 'prompt';
 
-export const notifications: Notifications = {
-  async status() {
-    if (Platform.OS === 'ios') {
-      return fromPushStatus(await CustomerIO.pushMessaging.getPushPermissionStatus());
-    }
-    if (Platform.OS !== 'android') return 'denied';
-    if (!runtimePermission()) return 'granted';
-    if (await PermissionsAndroid.check(POST_NOTIFICATIONS)) return 'granted';
-    return refusedForGood ? 'denied' : 'prompt';
-  },
-  async ask() {
-    if (Platform.OS === 'ios') {
-      // iOS asks once: a status already decided comes back without a prompt.
-      return fromPushStatus(
-        await CustomerIO.pushMessaging.showPromptForPushNotifications({
-          ios: { badge: true, sound: true },
-        }),
-      );
-    }
-    if (Platform.OS !== 'android') return 'denied';
-    if (!runtimePermission()) return 'granted';
-    return requestPostNotifications();
-  },
-  openSettings: () => Linking.openSettings(),
-};
+/** `android`: the one permission request of the run, shared with start-up. */
+export function createNotifications(android: PostNotifications = postNotifications): Notifications {
+  return {
+    async status() {
+      if (Platform.OS === 'ios') {
+        return fromPushStatus(await CustomerIO.pushMessaging.getPushPermissionStatus());
+      }
+      if (Platform.OS !== 'android') return 'denied';
+      if (!runtimePermission()) return 'granted';
+      if (await PermissionsAndroid.check(POST_NOTIFICATIONS)) return 'granted';
+      return android.refusedForGood() ? 'denied' : 'prompt';
+    },
+    async ask() {
+      if (Platform.OS === 'ios') {
+        // iOS asks once: a status already decided comes back without a prompt.
+        return fromPushStatus(
+          await CustomerIO.pushMessaging.showPromptForPushNotifications({
+            ios: { badge: true, sound: true },
+          }),
+        );
+      }
+      if (Platform.OS !== 'android') return 'denied';
+      if (!runtimePermission()) return 'granted';
+      return android.request();
+    },
+    openSettings: () => Linking.openSettings(),
+  };
+}
+
+export const notifications = createNotifications();

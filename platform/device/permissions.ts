@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { requestPostNotifications } from './notifications';
+import { postNotifications } from './postNotifications';
 
 export interface Permissions {
   /** Asks for the notification permission and resolves once the user has answered. */
@@ -16,7 +16,7 @@ export interface Permissions {
 
 export const permissions: Permissions = {
   async requestNotifications() {
-    await requestPostNotifications();
+    await postNotifications.request();
   },
   async requestCamera() {
     const camera = PermissionsAndroid.PERMISSIONS.CAMERA;
