@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
+import type { Dialogs } from '../platform/dialogs/types';
 import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
@@ -39,6 +40,8 @@ export interface Services {
   /** The notification permission and the app's page in the system settings. */
   readonly notifications: Notifications;
   readonly storeReview: StoreReview;
+  /** The app's own questions to the person (another app asked for with no tap). */
+  readonly dialogs: Dialogs;
   readonly WebView: ComponentType<WebViewHostProps>;
 }
 

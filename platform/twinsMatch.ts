@@ -45,4 +45,5 @@ export type WebTwinsMatch = [
       typeof import('./storeReview/storeReview')
     >
   >,
+  Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
 ];

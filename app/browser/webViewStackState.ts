@@ -11,6 +11,7 @@ import type { Services } from '../services';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteApi';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
@@ -76,6 +77,7 @@ export function createWebViewStackState(options: {
     | 'storeReview'
     | 'packageInfo'
     | 'device'
+    | 'dialogs'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -91,6 +93,7 @@ export function createWebViewStackState(options: {
   const { services } = options;
   // The site's own identify wins over the login and cookie rules until it clears it.
   const visitor = visitorIdentityOf(services.messaging);
+  const openPrompt = createOpenPrompt(services.dialogs);
   let notice = initialNotice(options.siteUrl);
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   const setNotice = (next: Notice) => {
@@ -180,6 +183,7 @@ export function createWebViewStackState(options: {
       },
       onPageShown: () => {
         pageShown = true;
+        openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
@@ -191,10 +195,14 @@ export function createWebViewStackState(options: {
       onShare: (content) => services.sharing.share(content),
       onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
-      shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
-        scheme: services.settings.links.scheme,
-        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
-      }),
+      shouldOverrideUrlLoading: createNavigationHook(
+        services.launcher,
+        {
+          scheme: services.settings.links.scheme,
+          siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+        },
+        openPrompt,
+      ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
       onSiteCall: createSiteCallHandler(services),
     },

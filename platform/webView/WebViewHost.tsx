@@ -21,12 +21,13 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import { PAGE_SCRIPT_KEY } from './page/protocol';
+import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
+import { createPersonTaps } from './native/personTaps';
 import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins } from './native/siteOrigins';
+import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';
-import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
@@ -35,7 +36,7 @@ import type { Cookie, WebViewController, WebViewHostProps } from './types';
 const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
 
 // A tap counts for a download this long: the response of a slow server comes after the
-// activation window of a navigation has passed.
+// window in which a tap lets a navigation leave the page has passed.
 const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
@@ -71,8 +72,7 @@ function createParts(
   const webView = () => view;
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
-  const activation = createUserActivation();
-  const siteTaps = { take: () => activation.within() };
+  const taps = createPersonTaps();
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -112,7 +112,7 @@ function createParts(
   const gate = createNavigationGate({
     platform,
     decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
-    recentlyActivated: () => activation.within(),
+    taps,
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -164,23 +164,27 @@ function createParts(
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
   const onMessage = (data: unknown, sender: string | undefined) => {
+    // Who sent it comes first, then its size: another site's frame may post anything, and
+    // 50 MB of it costs a tenth of a second to parse.
+    const top = originOf(loads.lastUrl());
+    const fromTop = top !== null && originOf(sender) === top;
+    const fromSite = origins.accepts(sender);
+    if (!fromTop && !fromSite) return;
+    if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
     const message = parsePageMessage(data);
-    if (message === null) return;
-    // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
-    // the top page: a frame's word would move the refresh layout under the page, let an ad open
-    // apps, or keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'activation' || message.kind === 'pong') {
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+    // A tap is what the app received itself: the page's own report of one grants nothing.
+    if (message === null || message.kind === 'activation') return;
+    // Any page may say where it is scrolled or that it still runs, but only the top page: a
+    // frame's word would move the refresh layout under the page or keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'pong') {
+      if (!fromTop) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
-      else if (message.kind === 'activation') activation.note();
       else ponged = true;
       return;
     }
     if (message.kind === 'locate') {
       // The top page's, whatever its origin, as the web view's own prompt would be.
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+      if (!fromTop) return;
       Promise.resolve()
         .then(() => props().onLocationRequest())
         .catch(() => false)
@@ -188,18 +192,18 @@ function createParts(
         .catch(() => {});
       return;
     }
-    if (!origins.accepts(sender)) return;
+    if (!fromSite) return;
     if (message.kind === 'site') {
       // The site's top page only: the site's frame inside another site's page gets nothing.
-      if (originOf(sender) !== originOf(loads.lastUrl())) return;
-      answerSiteCall(message, bridge, props().onSiteCall, siteTaps);
+      if (!fromTop) return;
+      answerSiteCall(message, bridge, props().onSiteCall, taps);
       return;
     }
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
     }
-    if (answerFileMessage(message, bridge, props)) return;
+    if (answerFileMessage(message, bridge, props, taps)) return;
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>
@@ -211,7 +215,7 @@ function createParts(
   // iOS hands over only the address of a response it cannot show, and not which frame asked.
   const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
     loads.downloadCancelled();
-    if (!url || !origins.accepts(pageUrl) || !activation.within(DOWNLOAD_ASKED_WINDOW_MS)) return;
+    if (!url || !origins.accepts(pageUrl) || !taps.take('file', DOWNLOAD_ASKED_WINDOW_MS)) return;
     nativeCookies(url)
       .catch((): readonly Cookie[] => [])
       .then((cookies) => {
@@ -224,7 +228,7 @@ function createParts(
   return {
     controller,
     gate,
-    activation,
+    taps,
     onFileDownload,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
@@ -379,39 +383,41 @@ export function WebViewHost(props: WebViewHostProps) {
       native={parts.nativeRefresh}
       atTop={pageAtTop && viewAtTop}
     >
-      <NativeWebView
-        key={generation}
-        ref={attach}
-        style={styles.fill}
-        source={source}
-        originWhitelist={ALL_ORIGINS}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
-        injectedJavaScript={pageScript}
-        onMessage={onMessage}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
-        onError={onError}
-        onLoadProgress={onLoadProgress}
-        onFileDownload={onFileDownload}
-        downloadingMessage={fileTexts.downloading}
-        lackPermissionToDownloadMessage={fileTexts.noPermission}
-        onRenderProcessGone={onRenderProcessGone}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        onScroll={parts.nativeRefresh ? undefined : onScroll}
-        pullToRefreshEnabled={parts.nativeRefresh}
-        renderLoading={drawNothing}
-        renderError={drawNothing}
-        javaScriptEnabled
-        domStorageEnabled
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-        mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-        allowsProtectedMedia
-        setSupportMultipleWindows={false}
-        allowsBackForwardNavigationGestures={props.historySwipe}
-        geolocationEnabled={props.geolocation}
-      />
+      <TapWitness taps={parts.taps} style={styles.fill}>
+        <NativeWebView
+          key={generation}
+          ref={attach}
+          style={styles.fill}
+          source={source}
+          originWhitelist={ALL_ORIGINS}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
+          injectedJavaScript={pageScript}
+          onMessage={onMessage}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onLoadProgress={onLoadProgress}
+          onFileDownload={onFileDownload}
+          downloadingMessage={fileTexts.downloading}
+          lackPermissionToDownloadMessage={fileTexts.noPermission}
+          onRenderProcessGone={onRenderProcessGone}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onScroll={parts.nativeRefresh ? undefined : onScroll}
+          pullToRefreshEnabled={parts.nativeRefresh}
+          renderLoading={drawNothing}
+          renderError={drawNothing}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+          allowsProtectedMedia
+          setSupportMultipleWindows={false}
+          allowsBackForwardNavigationGestures={props.historySwipe}
+          geolocationEnabled={props.geolocation}
+        />
+      </TapWitness>
     </PullToRefreshFrame>
   );
 }
