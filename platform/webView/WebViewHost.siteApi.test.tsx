@@ -50,7 +50,7 @@ function renderHost(platform: Platform, onSiteCall: SiteCallHandler) {
     onCameraNeeded: async () => 'granted' as const,
     onPrint: nothing,
     shouldOverrideUrlLoading: () => 'allow' as const,
-    shouldInterceptAjaxRequest: async (_c: unknown, request: never) => request,
+    shouldInterceptAjaxRequest: async (_c: unknown, request: AjaxRequest) => request,
     onPermissionRequest: async () => ({ action: 'grant' as const, resources: [] }),
     onSiteCall,
   } satisfies WebViewHostProps;
