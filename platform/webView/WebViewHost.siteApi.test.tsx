@@ -5,7 +5,7 @@ import type { RuntimePlatform } from '../device/runtime';
 import { createPullToRefreshController } from './pullToRefresh';
 import { library, type Platform } from './testing/webViewLibrary';
 import type { SiteCall, SiteCallHandler } from './siteCalls';
-import type { WebViewHostProps } from './types';
+import type { AjaxRequest, WebViewHostProps } from './types';
 import { WebViewHost } from './WebViewHost';
 
 // The library's behaviour on each platform, modelled from its sources: see the stand-in.
