@@ -1,4 +1,5 @@
 // @ts-check
+/// <reference path="../../../docs/site-api.d.ts" />
 // The demo site's use of window.porthole, checked against docs/site-api.d.ts by `npm test`
 // (preview/site/in-app/inApp.test.ts).
 
