@@ -19,6 +19,7 @@ import { runtime } from '../platform/device/runtime';
 import { startupDeadlineOverrides } from '../platform/device/startupDeadlines';
 import { installerFor } from '../platform/installer/storeInstaller';
 import { WebViewHost } from '../platform/webView/WebViewHost';
+import { WebViewWarmUp } from '../platform/webView/WebViewWarmUp';
 import type { Services } from './services';
 import { STARTUP_DEADLINES_MS } from './startup/deadlines';
 
@@ -42,4 +43,5 @@ export const services: Services = {
   storeReview,
   dialogs,
   WebView: WebViewHost,
+  WebViewWarmUp,
 };

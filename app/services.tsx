@@ -43,6 +43,8 @@ export interface Services {
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
   readonly WebView: ComponentType<WebViewHostProps>;
+  /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
+  readonly WebViewWarmUp: ComponentType;
 }
 
 const ServicesContext = createContext<Services | null>(null);

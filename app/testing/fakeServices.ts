@@ -233,5 +233,6 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
     },
     WebView: options.WebView ?? NoWebView,
+    WebViewWarmUp: () => null,
   };
 }
