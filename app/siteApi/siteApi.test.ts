@@ -45,8 +45,7 @@ describe("the app's answers to the site's calls", () => {
       value: { version: '2.4.0', build: '42', platform: 'ios', platformVersion: '14' },
     });
     expect(services.steps().filter((s) => /packageInfo|device/.test(s))).toEqual([
-      'packageInfo.versionName',
-      'packageInfo.buildNumber',
+      'packageInfo.installed',
       'device.osVersion',
     ]);
   });

@@ -23,9 +23,8 @@ const refused = (error: SiteErrorName): SiteAnswer => ({ ok: false, error });
 
 async function readAppInfo(services: SiteServices): Promise<SiteAppInfo> {
   const { platform } = services.runtime;
-  const [version, build, platformVersion] = await Promise.all([
-    services.packageInfo.versionName(),
-    services.packageInfo.buildNumber(),
+  const [{ version, build }, platformVersion] = await Promise.all([
+    services.packageInfo.installed(),
     services.device.osVersion(),
   ]);
   return {

@@ -176,7 +176,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     packageInfo: {
       versionName: async('packageInfo', 'versionName', () => options.installedVersion ?? '1.0.0'),
-      buildNumber: async('packageInfo', 'buildNumber', () => '42'),
+      installed: async('packageInfo', 'installed', () => ({
+        version: options.installedVersion ?? '1.0.0',
+        build: '42',
+      })),
     },
     launcher: {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),

@@ -5,8 +5,10 @@ export type { PackageInfo } from './packageInfo';
 
 export const packageInfo: PackageInfo = {
   versionName: () => step('packageInfo.read', [], () => previewConfig.installedVersion),
-  buildNumber: async () => {
-    record('packageInfo', 'buildNumber', []);
-    return '1';
+  // Not the start-up step: the site's page asks for it, and the config's failures and holds
+  // are start-up's.
+  installed: async () => {
+    record('packageInfo', 'installed', []);
+    return { version: previewConfig.installedVersion, build: '1' };
   },
 };
