@@ -210,6 +210,8 @@ export function describePageShim(engineName: EngineName): void {
         ['/user/auth/', login('tab')],
         ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 10)}%41`],
         ['/user/auth/', login('stringobject')],
+        // fetch goes by the same rule (the fetch suite has its body types).
+        ['/user/auth/', login('fetch')],
       ].map(([url, body]) => ({
         channel: 'porthole',
         kind: 'ajax',
@@ -239,12 +241,20 @@ export function describePageShim(engineName: EngineName): void {
   });
 
   describe.each(HOSTILE_PAGES)('on a page with %s', (_name, before) => {
-    test('requests behave as without the script, nothing is reported, the page sees no error', async () => {
+    test('requests behave as without the script, only the fetch login is reported, the page sees no error', async () => {
       const without = await runScenario({ before, withScript: false });
       const withShim = await runScenario({ before });
       expect(withShim.results).toEqual(without.results);
       expect(settled(withShim.seen)).toEqual(settled(without.seen));
-      expect(withShim.ajax).toEqual([]);
+      // The request methods are the page's own; fetch is not among them.
+      expect(withShim.ajax).toEqual([
+        {
+          channel: 'porthole',
+          kind: 'ajax',
+          url: `${server.origin}/user/auth/`,
+          body: login('fetch'),
+        },
+      ]);
       expect(withShim.errors).toEqual([]);
     });
 

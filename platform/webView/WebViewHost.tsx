@@ -33,8 +33,10 @@ import { nativePageScript, requestScript } from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
+import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
+import { withSiteOrigins } from './page/siteScript';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
@@ -212,6 +214,12 @@ function createParts(
       return;
     }
     if (!fromSite) return;
+    if (message.kind === 'site') {
+      // The site's top page only: the site's frame inside another site's page gets nothing.
+      if (!fromTop) return;
+      answerSiteCall(message, bridge, props().onSiteCall, taps);
+      return;
+    }
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
@@ -329,6 +337,10 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [parts]);
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
+  // The origins known when the view is made, for the page's own `window.porthole` check.
+  const [pageScript] = useState(() =>
+    withSiteOrigins(nativePageScript, [initialUrl, ...(props.siteOrigins ?? [])]),
+  );
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
   // Off until the person's yes in this run, and only while a site origin is in the top frame.
   const locationOn = useSyncExternalStore(parts.locationSwitch.subscribe, parts.locationSwitch.on);
@@ -403,8 +415,8 @@ export function WebViewHost(props: WebViewHostProps) {
           source={source}
           originWhitelist={ALL_ORIGINS}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          injectedJavaScriptBeforeContentLoaded={nativePageScript}
-          injectedJavaScript={nativePageScript}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
+          injectedJavaScript={pageScript}
           onMessage={onMessage}
           onLoadStart={onLoadStart}
           onLoad={onLoad}

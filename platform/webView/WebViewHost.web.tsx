@@ -7,6 +7,7 @@ import { appLocationGate, type LocationAsker } from './native/locationGate';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
 import { createPersonTaps, type PersonTaps } from './native/personTaps';
+import { answerSiteCall } from './native/siteBridge';
 import { createTapDetector } from './native/touchTaps';
 import {
   PAGE_CHANNEL,
@@ -16,6 +17,7 @@ import {
   type PageRequest,
 } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
+import { withSiteOrigins } from './page/siteScript';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
@@ -306,6 +308,13 @@ function createFrame(
     if (byUser && answer !== 'allow' && answer !== 'cancel') taps.take('app');
     return answer;
   };
+  // The preview's site address is relative to the app's page.
+  const pageScript = withSiteOrigins(
+    PREVIEW_PAGE_SCRIPT,
+    [initialUrl, ...(props().siteOrigins ?? [])].map(
+      (url) => new URL(url, window.location.href).href,
+    ),
+  );
 
   /** A new window asked for by the page: the navigation hook decides, as for a link. */
   const openInSameView = (url: string) => {
@@ -441,7 +450,7 @@ function createFrame(
         }
         return win;
       };
-      win.eval(PREVIEW_PAGE_SCRIPT);
+      win.eval(pageScript);
       watchTaps(win, taps);
       win.navigation?.addEventListener('navigate', (event) =>
         onNavigate(event as NavigateEvent, win),
@@ -491,6 +500,9 @@ function createFrame(
       if (message === null) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
+      } else if (message.kind === 'site') {
+        // The site's own page in the frame: another site's is out of the app page's reach.
+        if (ownWindow() !== null) answerSiteCall(message, bridge, props().onSiteCall, taps);
       } else if (answerFileMessage(message, bridge, props, taps)) {
         // Files and sheets: answered as the native web view answers them.
       } else if (message.kind === 'ajax') {
@@ -517,7 +529,7 @@ function createFrame(
       // A page served without the start line (not through the preview server) is taken on late.
       frame.documentStarted(win);
       try {
-        win.eval(PREVIEW_PAGE_SCRIPT);
+        win.eval(pageScript);
       } catch {
         // A page that forbids eval keeps the copy from document start.
       }

@@ -119,6 +119,13 @@ function installBridgeResponder(api, report, parts) {
           reply(true, null);
           return;
         }
+        case 'siteAnswer': {
+          const settle = parts.settleSite();
+          if (settle !== null)
+            settle(Number(request.call), request.answer);
+          reply(true, null);
+          return;
+        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
@@ -298,6 +305,400 @@ function installDownloadCatcher(builtins, report, isTopPage) {
       reader.readAsDataURL(kept.blob.slice(start, start + DOWNLOAD_PIECE_BYTES));
     },
     drop: forget,
+  };
+}
+function loginAddress(t, url) {
+  let text;
+  if (typeof url === 'string')
+    text = url;
+  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
+    text = t.apply(t.urlHref, url, []);
+  }
+  else
+    text = String(url);
+  const base = document.baseURI || location.href;
+  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.test, t.lineBreaks, [text]);
+  if (!mayBeLogin)
+    return null;
+  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
+  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
+    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
+    ? href
+    : null;
+}
+const MAX = LOGIN_FIELD_MAX_LENGTH;
+function beforeAmpersand(t, text) {
+  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
+  const at = t.apply(t.indexOf, head, ['&']);
+  if (at >= 0)
+    return t.apply(t.slice, head, [0, at]);
+  return head.length > MAX ? null : head;
+}
+function firstEntry(t, entries, form) {
+  const first = t.apply(entries, form, []).next();
+  if (first.done)
+    return '';
+  const name = first.value[0];
+  const value = first.value[1];
+  if (typeof value === 'string' && name.length + value.length > MAX)
+    return null;
+  const field = new t.Params();
+  t.apply(t.paramsAppend, field, [name, value]);
+  const text = t.apply(t.paramsText, field, []);
+  return text.length > MAX ? null : text;
+}
+function bytesField(t, body) {
+  const bytes = t.isView(body)
+    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
+    : new t.Bytes(body);
+  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
+  const at = t.apply(t.bytesIndexOf, head, [38]);
+  if (at < 0 && head.length > MAX)
+    return null;
+  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
+}
+function firstField(t, body) {
+  if (body === undefined || body === null)
+    return 'null';
+  const type = typeof body;
+  if (type === 'string')
+    return beforeAmpersand(t, body);
+  if (type !== 'object' && type !== 'function')
+    return beforeAmpersand(t, String(body));
+  const tag = t.apply(t.tagOf, body, []);
+  const form = body;
+  if (tag === '[object String]')
+    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
+  if (tag === '[object URLSearchParams]')
+    return firstEntry(t, t.paramsEntries, form);
+  if (tag === '[object FormData]' && t.formEntries !== null) {
+    return firstEntry(t, t.formEntries, form);
+  }
+  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
+    return { blob: body };
+  }
+  if (tag === '[object ArrayBuffer]' || t.isView(body))
+    return bytesField(t, body);
+  return null;
+}
+const LOGIN_FIELD_NAME = 'uLogin=';
+const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const HEX_DIGITS = '0123456789abcdefABCDEF';
+function tables() {
+  const codes = { __proto__: null };
+  const hex = { __proto__: null };
+  for (let k = 0; k < BASE64_LETTERS.length; k += 1) {
+    codes[BASE64_LETTERS[k]] = k < 26 ? 65 + k : k < 52 ? 71 + k : k - 4;
+  }
+  codes['+'] = 43;
+  codes['/'] = 47;
+  codes['-'] = 45;
+  codes['_'] = 95;
+  codes['='] = 61;
+  for (let k = 0; k < HEX_DIGITS.length; k += 1)
+    hex[HEX_DIGITS[k]] = k < 16 ? k : k - 6;
+  return { codes, hex };
+}
+function digitValue(code, urlSafe) {
+  if (code >= 65 && code <= 90)
+    return code - 65;
+  if (code >= 97 && code <= 122)
+    return code - 71;
+  if (code >= 48 && code <= 57)
+    return code + 4;
+  if (code === (urlSafe ? 45 : 43))
+    return 62;
+  if (code === (urlSafe ? 95 : 47))
+    return 63;
+  return -1;
+}
+function decodeLoginField(field, onCodePoint) {
+  const { codes, hex } = tables();
+  const name = LOGIN_FIELD_NAME;
+  let cut = -1;
+  for (let i = 0; cut < 0 && i + name.length <= field.length; i += 1) {
+    let k = 0;
+    while (k < name.length && field[i + k] === name[k])
+      k += 1;
+    if (k === name.length)
+      cut = i;
+  }
+  const length = cut < 0 ? field.length : field.length - name.length;
+  const charAt = (j) => field[cut >= 0 && j >= cut ? j + name.length : j];
+  const eachCode = (visit) => {
+    for (let j = 0; j < length; j += 1) {
+      const char = charAt(j);
+      if (char !== '%') {
+        const code = codes[char];
+        visit(code === undefined ? -1 : code);
+        continue;
+      }
+      const high = j + 1 < length ? hex[charAt(j + 1)] : undefined;
+      const low = j + 2 < length ? hex[charAt(j + 2)] : undefined;
+      if (high === undefined || low === undefined)
+        return false;
+      visit(high * 16 + low);
+      j += 2;
+    }
+    return true;
+  };
+  let count = 0;
+  let trailing = 0;
+  let urlSafe = false;
+  const measured = eachCode((code) => {
+    count += 1;
+    trailing = code === 61 ? trailing + 1 : 0;
+    if (code === 45 || code === 95)
+      urlSafe = true;
+  });
+  const padding = trailing < 2 ? trailing : 2;
+  const digits = count - padding;
+  if (!measured || (padding > 0 && count % 4 !== 0) || digits % 4 === 1)
+    return false;
+  let ok = true;
+  let need = 0;
+  let codePoint = 0;
+  let least = 0;
+  const byte = (value) => {
+    if (need === 0) {
+      need = value < 0x80 ? 0 : (value & 0xe0) === 0xc0 ? 1 : (value & 0xf0) === 0xe0 ? 2 : 3;
+      if (value < 0x80)
+        onCodePoint(value);
+      else if (need === 3 && (value & 0xf8) !== 0xf0)
+        ok = false;
+      codePoint = value & (0x7f >> (need + 1));
+      least = need === 1 ? 0x80 : need === 2 ? 0x800 : 0x10000;
+      return;
+    }
+    if ((value & 0xc0) !== 0x80) {
+      ok = false;
+      return;
+    }
+    codePoint = (codePoint << 6) | (value & 0x3f);
+    need -= 1;
+    if (need > 0)
+      return;
+    if (codePoint < least || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      ok = false;
+    }
+    else
+      onCodePoint(codePoint);
+  };
+  let index = 0;
+  let buffer = 0;
+  let bits = 0;
+  eachCode((code) => {
+    if (!ok || index >= digits)
+      return;
+    index += 1;
+    const value = digitValue(code, urlSafe);
+    if (value < 0) {
+      ok = false;
+      return;
+    }
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      byte((buffer >> bits) & 0xff);
+    }
+  });
+  return ok && need === 0;
+}
+function takeLoginTools(apply) {
+  const proto = window.XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  if (typeof open !== 'function' || typeof send !== 'function')
+    return null;
+  const lineBreaks = /[\\t\\n\\r]/;
+  const test = RegExp.prototype.test;
+  const NativeURL = window.URL;
+  const Params = window.URLSearchParams;
+  return {
+    proto,
+    open,
+    send,
+    apply,
+    lineBreaks,
+    test,
+    NativeURL,
+    Params,
+    urlHref: Object.getOwnPropertyDescriptor(NativeURL.prototype, 'href').get,
+    mapGet: WeakMap.prototype.get,
+    mapSet: WeakMap.prototype.set,
+    mapDelete: WeakMap.prototype['delete'],
+    tagOf: Object.prototype.toString,
+    indexOf: String.prototype.indexOf,
+    slice: String.prototype.slice,
+    stringValue: String.prototype.valueOf,
+    isView: ArrayBuffer.isView,
+    Bytes: Uint8Array,
+    bytesIndexOf: Uint8Array.prototype.indexOf,
+    bytesSubarray: Uint8Array.prototype.subarray,
+    decoder: new TextDecoder(),
+    decode: TextDecoder.prototype.decode,
+    paramsEntries: Params.prototype.entries,
+    paramsAppend: Params.prototype.append,
+    paramsText: Params.prototype.toString,
+    formEntries: typeof FormData === 'function' ? FormData.prototype.entries : null,
+    blobText: typeof Blob === 'function' ? Blob.prototype.text : null,
+    blobSlice: typeof Blob === 'function' ? Blob.prototype.slice : null,
+    then: Promise.prototype.then,
+    logins: new WeakMap(),
+  };
+}
+function names(field) {
+  return decodeLoginField(field, () => { });
+}
+function reportLogin(t, report, url, field) {
+  if (typeof field === 'string') {
+    if (names(field))
+      report({ kind: 'ajax', url, body: field });
+    return;
+  }
+  const head = t.apply(t.blobSlice, field.blob, [0, LOGIN_FIELD_MAX_LENGTH + 1]);
+  t.apply(t.then, t.apply(t.blobText, head, []), [
+    (text) => {
+      const body = beforeAmpersand(t, text);
+      if (body !== null && names(body))
+        report({ kind: 'ajax', url, body });
+    },
+    () => { },
+  ]);
+}
+function installLoginReporter(apply, report) {
+  const t = takeLoginTools(apply);
+  if (t === null)
+    return;
+  const proto = t.proto;
+  const wrapped = {
+    open(_method, url) {
+      const result = t.apply(t.open, this, arguments);
+      try {
+        const href = arguments.length > 1 ? loginAddress(t, url) : null;
+        if (href !== null)
+          t.apply(t.mapSet, t.logins, [this, href]);
+        else
+          t.apply(t.mapDelete, t.logins, [this]);
+      }
+      catch (_a) {
+        try {
+          t.apply(t.mapDelete, t.logins, [this]);
+        }
+        catch (_b) { }
+      }
+      return result;
+    },
+    send() {
+      let url;
+      let field = null;
+      try {
+        url = t.apply(t.mapGet, t.logins, [this]);
+        if (url !== undefined)
+          field = firstField(t, arguments[0]);
+      }
+      catch (_a) { }
+      const result = t.apply(t.send, this, arguments);
+      if (field !== null) {
+        try {
+          reportLogin(t, report, url, field);
+        }
+        catch (_b) { }
+      }
+      return result;
+    },
+  };
+  try {
+    proto.open = wrapped.open;
+    proto.send = wrapped.send;
+  }
+  catch (_a) {
+    if (proto.open === wrapped.open)
+      proto.open = t.open;
+  }
+}
+function installFetchLoginReporter(apply, report) {
+  const t = takeLoginTools(apply);
+  if (t === null)
+    return;
+  const originalFetch = window.fetch;
+  const RequestClass = window.Request;
+  if (typeof originalFetch === 'function' && typeof RequestClass === 'function') {
+    const requestUrl = Object.getOwnPropertyDescriptor(RequestClass.prototype, 'url').get;
+    const requestClone = RequestClass.prototype.clone;
+    const requestText = RequestClass.prototype.text;
+    const wrappedFetch = function fetch(input) {
+      let url = null;
+      let field = null;
+      let copy = null;
+      try {
+        const isRequest = input !== null &&
+          typeof input === 'object' &&
+          t.apply(t.tagOf, input, []) === '[object Request]';
+        url = loginAddress(t, isRequest ? t.apply(requestUrl, input, []) : input);
+        if (url !== null) {
+          const init = arguments[1];
+          const body = init !== null && init !== undefined ? init.body : undefined;
+          if (body !== undefined && body !== null)
+            field = firstField(t, body);
+          else if (isRequest)
+            copy = t.apply(requestClone, input, []);
+          else
+            field = firstField(t, body);
+        }
+      }
+      catch (_a) {
+        url = null;
+      }
+      const result = t.apply(originalFetch, this, arguments);
+      if (url === null)
+        return result;
+      try {
+        if (field !== null)
+          reportLogin(t, report, url, field);
+        else if (copy !== null) {
+          const href = url;
+          t.apply(t.then, t.apply(requestText, copy, []), [
+            (text) => {
+              const head = firstField(t, text);
+              if (typeof head === 'string')
+                reportLogin(t, report, href, head);
+            },
+            () => { },
+          ]);
+        }
+      }
+      catch (_b) { }
+      return result;
+    };
+    window.fetch = wrappedFetch;
+  }
+  const proto = Navigator.prototype;
+  const originalBeacon = proto.sendBeacon;
+  if (typeof originalBeacon !== 'function')
+    return;
+  proto.sendBeacon = function sendBeacon(url) {
+    let href = null;
+    let field = null;
+    try {
+      href = loginAddress(t, url);
+      if (href !== null)
+        field = firstField(t, arguments[1]);
+    }
+    catch (_a) {
+      href = null;
+    }
+    const queued = t.apply(originalBeacon, this, arguments);
+    if (queued && href !== null && field !== null) {
+      try {
+        reportLogin(t, report, href, field);
+      }
+      catch (_b) { }
+    }
+    return queued;
   };
 }
 function offersCamera(input) {
@@ -511,319 +912,6 @@ function installLocationAsker(api, report, builtins) {
         defineProperty(geolocation, name, field);
     }
     catch (_c) { }
-  }
-}
-const LOGIN_FIELD_NAME = 'uLogin=';
-const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const HEX_DIGITS = '0123456789abcdefABCDEF';
-function tables() {
-  const codes = { __proto__: null };
-  const hex = { __proto__: null };
-  for (let k = 0; k < BASE64_LETTERS.length; k += 1) {
-    codes[BASE64_LETTERS[k]] = k < 26 ? 65 + k : k < 52 ? 71 + k : k - 4;
-  }
-  codes['+'] = 43;
-  codes['/'] = 47;
-  codes['-'] = 45;
-  codes['_'] = 95;
-  codes['='] = 61;
-  for (let k = 0; k < HEX_DIGITS.length; k += 1)
-    hex[HEX_DIGITS[k]] = k < 16 ? k : k - 6;
-  return { codes, hex };
-}
-function digitValue(code, urlSafe) {
-  if (code >= 65 && code <= 90)
-    return code - 65;
-  if (code >= 97 && code <= 122)
-    return code - 71;
-  if (code >= 48 && code <= 57)
-    return code + 4;
-  if (code === (urlSafe ? 45 : 43))
-    return 62;
-  if (code === (urlSafe ? 95 : 47))
-    return 63;
-  return -1;
-}
-function decodeLoginField(field, onCodePoint) {
-  const { codes, hex } = tables();
-  const name = LOGIN_FIELD_NAME;
-  let cut = -1;
-  for (let i = 0; cut < 0 && i + name.length <= field.length; i += 1) {
-    let k = 0;
-    while (k < name.length && field[i + k] === name[k])
-      k += 1;
-    if (k === name.length)
-      cut = i;
-  }
-  const length = cut < 0 ? field.length : field.length - name.length;
-  const charAt = (j) => field[cut >= 0 && j >= cut ? j + name.length : j];
-  const eachCode = (visit) => {
-    for (let j = 0; j < length; j += 1) {
-      const char = charAt(j);
-      if (char !== '%') {
-        const code = codes[char];
-        visit(code === undefined ? -1 : code);
-        continue;
-      }
-      const high = j + 1 < length ? hex[charAt(j + 1)] : undefined;
-      const low = j + 2 < length ? hex[charAt(j + 2)] : undefined;
-      if (high === undefined || low === undefined)
-        return false;
-      visit(high * 16 + low);
-      j += 2;
-    }
-    return true;
-  };
-  let count = 0;
-  let trailing = 0;
-  let urlSafe = false;
-  const measured = eachCode((code) => {
-    count += 1;
-    trailing = code === 61 ? trailing + 1 : 0;
-    if (code === 45 || code === 95)
-      urlSafe = true;
-  });
-  const padding = trailing < 2 ? trailing : 2;
-  const digits = count - padding;
-  if (!measured || (padding > 0 && count % 4 !== 0) || digits % 4 === 1)
-    return false;
-  let ok = true;
-  let need = 0;
-  let codePoint = 0;
-  let least = 0;
-  const byte = (value) => {
-    if (need === 0) {
-      need = value < 0x80 ? 0 : (value & 0xe0) === 0xc0 ? 1 : (value & 0xf0) === 0xe0 ? 2 : 3;
-      if (value < 0x80)
-        onCodePoint(value);
-      else if (need === 3 && (value & 0xf8) !== 0xf0)
-        ok = false;
-      codePoint = value & (0x7f >> (need + 1));
-      least = need === 1 ? 0x80 : need === 2 ? 0x800 : 0x10000;
-      return;
-    }
-    if ((value & 0xc0) !== 0x80) {
-      ok = false;
-      return;
-    }
-    codePoint = (codePoint << 6) | (value & 0x3f);
-    need -= 1;
-    if (need > 0)
-      return;
-    if (codePoint < least || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
-      ok = false;
-    }
-    else
-      onCodePoint(codePoint);
-  };
-  let index = 0;
-  let buffer = 0;
-  let bits = 0;
-  eachCode((code) => {
-    if (!ok || index >= digits)
-      return;
-    index += 1;
-    const value = digitValue(code, urlSafe);
-    if (value < 0) {
-      ok = false;
-      return;
-    }
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      byte((buffer >> bits) & 0xff);
-    }
-  });
-  return ok && need === 0;
-}
-function loginAddress(t, url) {
-  let text;
-  if (typeof url === 'string')
-    text = url;
-  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
-    text = t.apply(t.urlHref, url, []);
-  }
-  else
-    text = String(url);
-  const base = document.baseURI || location.href;
-  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.test, t.lineBreaks, [text]);
-  if (!mayBeLogin)
-    return null;
-  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
-  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
-    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
-    ? href
-    : null;
-}
-const MAX = LOGIN_FIELD_MAX_LENGTH;
-function beforeAmpersand(t, text) {
-  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
-  const at = t.apply(t.indexOf, head, ['&']);
-  if (at >= 0)
-    return t.apply(t.slice, head, [0, at]);
-  return head.length > MAX ? null : head;
-}
-function firstEntry(t, entries, form) {
-  const first = t.apply(entries, form, []).next();
-  if (first.done)
-    return '';
-  const name = first.value[0];
-  const value = first.value[1];
-  if (typeof value === 'string' && name.length + value.length > MAX)
-    return null;
-  const field = new t.Params();
-  t.apply(t.paramsAppend, field, [name, value]);
-  const text = t.apply(t.paramsText, field, []);
-  return text.length > MAX ? null : text;
-}
-function bytesField(t, body) {
-  const bytes = t.isView(body)
-    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
-    : new t.Bytes(body);
-  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
-  const at = t.apply(t.bytesIndexOf, head, [38]);
-  if (at < 0 && head.length > MAX)
-    return null;
-  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
-}
-function firstField(t, body) {
-  if (body === undefined || body === null)
-    return 'null';
-  const type = typeof body;
-  if (type === 'string')
-    return beforeAmpersand(t, body);
-  if (type !== 'object' && type !== 'function')
-    return beforeAmpersand(t, String(body));
-  const tag = t.apply(t.tagOf, body, []);
-  const form = body;
-  if (tag === '[object String]')
-    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
-  if (tag === '[object URLSearchParams]')
-    return firstEntry(t, t.paramsEntries, form);
-  if (tag === '[object FormData]' && t.formEntries !== null) {
-    return firstEntry(t, t.formEntries, form);
-  }
-  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
-    return { blob: body };
-  }
-  if (tag === '[object ArrayBuffer]' || t.isView(body))
-    return bytesField(t, body);
-  return null;
-}
-function takeLoginTools(apply) {
-  const proto = window.XMLHttpRequest.prototype;
-  const open = proto.open;
-  const send = proto.send;
-  if (typeof open !== 'function' || typeof send !== 'function')
-    return null;
-  const lineBreaks = /[\\t\\n\\r]/;
-  const test = RegExp.prototype.test;
-  const NativeURL = window.URL;
-  const Params = window.URLSearchParams;
-  return {
-    proto,
-    open,
-    send,
-    apply,
-    lineBreaks,
-    test,
-    NativeURL,
-    Params,
-    urlHref: Object.getOwnPropertyDescriptor(NativeURL.prototype, 'href').get,
-    mapGet: WeakMap.prototype.get,
-    mapSet: WeakMap.prototype.set,
-    mapDelete: WeakMap.prototype['delete'],
-    tagOf: Object.prototype.toString,
-    indexOf: String.prototype.indexOf,
-    slice: String.prototype.slice,
-    stringValue: String.prototype.valueOf,
-    isView: ArrayBuffer.isView,
-    Bytes: Uint8Array,
-    bytesIndexOf: Uint8Array.prototype.indexOf,
-    bytesSubarray: Uint8Array.prototype.subarray,
-    decoder: new TextDecoder(),
-    decode: TextDecoder.prototype.decode,
-    paramsEntries: Params.prototype.entries,
-    paramsAppend: Params.prototype.append,
-    paramsText: Params.prototype.toString,
-    formEntries: typeof FormData === 'function' ? FormData.prototype.entries : null,
-    blobText: typeof Blob === 'function' ? Blob.prototype.text : null,
-    blobSlice: typeof Blob === 'function' ? Blob.prototype.slice : null,
-    then: Promise.prototype.then,
-    logins: new WeakMap(),
-  };
-}
-function names(field) {
-  return decodeLoginField(field, () => { });
-}
-function reportLogin(t, report, url, field) {
-  if (typeof field === 'string') {
-    if (names(field))
-      report({ kind: 'ajax', url, body: field });
-    return;
-  }
-  const head = t.apply(t.blobSlice, field.blob, [0, LOGIN_FIELD_MAX_LENGTH + 1]);
-  t.apply(t.then, t.apply(t.blobText, head, []), [
-    (text) => {
-      const body = beforeAmpersand(t, text);
-      if (body !== null && names(body))
-        report({ kind: 'ajax', url, body });
-    },
-    () => { },
-  ]);
-}
-function installLoginReporter(apply, report) {
-  const t = takeLoginTools(apply);
-  if (t === null)
-    return;
-  const proto = t.proto;
-  const wrapped = {
-    open(_method, url) {
-      const result = t.apply(t.open, this, arguments);
-      try {
-        const href = arguments.length > 1 ? loginAddress(t, url) : null;
-        if (href !== null)
-          t.apply(t.mapSet, t.logins, [this, href]);
-        else
-          t.apply(t.mapDelete, t.logins, [this]);
-      }
-      catch (_a) {
-        try {
-          t.apply(t.mapDelete, t.logins, [this]);
-        }
-        catch (_b) { }
-      }
-      return result;
-    },
-    send() {
-      let url;
-      let field = null;
-      try {
-        url = t.apply(t.mapGet, t.logins, [this]);
-        if (url !== undefined)
-          field = firstField(t, arguments[0]);
-      }
-      catch (_a) { }
-      const result = t.apply(t.send, this, arguments);
-      if (field !== null) {
-        try {
-          reportLogin(t, report, url, field);
-        }
-        catch (_b) { }
-      }
-      return result;
-    },
-  };
-  try {
-    proto.open = wrapped.open;
-    proto.send = wrapped.send;
-  }
-  catch (_a) {
-    if (proto.open === wrapped.open)
-      proto.open = t.open;
   }
 }
 function printPolicy(origin) {
@@ -1263,6 +1351,13 @@ function serialise(message) {
       text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
       text += ',"size":' + scalar(message.size);
       break;
+    case 'site':
+      text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
+      if (message.text !== undefined)
+        text += ',"text":' + quote(message.text);
+      if (message.data !== undefined)
+        text += ',"data":' + quote(message.data);
+      break;
   }
   return text + '}';
 }
@@ -1355,6 +1450,161 @@ function installShareShim(report, isTopPage, builtins) {
   });
   return settle;
 }
+const SITE_API_GLOBAL = 'porthole';
+const SITE_API_VERSION = 1;
+const SITE_ORIGINS_PARAMETER = '__portholeSiteOrigins';
+const SITE_NAME_MAX_LENGTH = 1024;
+const SITE_PROPERTIES_MAX_CHARS = 32768;
+const SITE_EVENTS_PER_SECOND = 10;
+const HELLO_RETRY_MS = 500;
+const HELLO_TRIES = 6;
+function siteOriginsGiven() {
+  return typeof __portholeSiteOrigins === 'undefined' ? null : __portholeSiteOrigins;
+}
+function installSiteApi(report, isTopPage) {
+  if (!isTopPage())
+    return null;
+  const origins = siteOriginsGiven();
+  const isArray = Array.isArray;
+  if (!isArray(origins))
+    return null;
+  const here = String(location.origin);
+  let ours = false;
+  for (let i = 0; i < origins.length; i += 1)
+    if (origins[i] === here)
+      ours = true;
+  if (!ours)
+    return null;
+  const PromiseClass = Promise;
+  const Exception = window.DOMException;
+  const stringify = JSON.stringify;
+  const freeze = Object.freeze;
+  const setTimer = window.setTimeout;
+  const pending = { __proto__: null };
+  let lastId = 0;
+  const refusals = {
+    NotAllowedError: 'This needs a tap in the page just before',
+    NotSupportedError: 'The app cannot do this here',
+    QuotaExceededError: 'Too many events in one second',
+    OperationError: 'The app could not do this',
+  };
+  const refusal = (name) => {
+    if (name === 'TypeError')
+      return new TypeError('The app refused the arguments');
+    const known = name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
+    const message = refusals[known ? name : 'OperationError'];
+    const errorName = known ? name : 'OperationError';
+    if (typeof Exception === 'function')
+      return new Exception(message, errorName);
+    const error = new Error(message);
+    error.name = errorName;
+    return error;
+  };
+  const send = (call, text, data) => new PromiseClass((resolve, reject) => {
+    lastId += 1;
+    pending[lastId] = { resolve, reject };
+    report({ kind: 'site', id: lastId, call, text, data });
+  });
+  const nothing = () => undefined;
+  const guarded = (make) => {
+    try {
+      return make();
+    }
+    catch (error) {
+      return PromiseClass.reject(error);
+    }
+  };
+  const nameOf = (value, what) => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > SITE_NAME_MAX_LENGTH) {
+      throw new TypeError(what + ' must be a text of 1 to ' + SITE_NAME_MAX_LENGTH + ' characters');
+    }
+    return value;
+  };
+  const dataOf = (value, what) => {
+    if (value === undefined)
+      return undefined;
+    if (typeof value !== 'object' || value === null || isArray(value)) {
+      throw new TypeError(what + ' must be a plain object');
+    }
+    let text;
+    try {
+      text = stringify(value);
+    }
+    catch (_a) {
+      throw new TypeError(what + ' must be JSON data');
+    }
+    if (typeof text !== 'string' || text.length > SITE_PROPERTIES_MAX_CHARS) {
+      throw new TypeError(what + ' must be JSON data of at most ' + SITE_PROPERTIES_MAX_CHARS);
+    }
+    return text;
+  };
+  let app = null;
+  let helloAnswered = false;
+  let appReady = nothing;
+  const ready = new PromiseClass((resolve) => {
+    appReady = resolve;
+  });
+  const hello = (triesLeft) => {
+    send('hello').then((value) => {
+      if (helloAnswered)
+        return;
+      helloAnswered = true;
+      const info = (value || {});
+      app = freeze({
+        version: String(info.version),
+        build: String(info.build),
+        platform: String(info.platform),
+        platformVersion: String(info.platformVersion),
+      });
+      appReady();
+    }, () => { });
+    setTimer(() => {
+      if (!helloAnswered && triesLeft > 1)
+        hello(triesLeft - 1);
+    }, HELLO_RETRY_MS);
+  };
+  const messaging = freeze({
+    identify: (id, attributes) => guarded(() => send('identify', nameOf(id, 'The id'), dataOf(attributes, 'The attributes')).then(nothing)),
+    clearIdentify: () => guarded(() => send('clearIdentify').then(nothing)),
+    track: (name, properties) => guarded(() => send('track', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+    screen: (name, properties) => guarded(() => send('screen', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+  });
+  const notifications = freeze({
+    status: () => guarded(() => send('notificationStatus')),
+    request: () => guarded(() => send('notificationRequest')),
+    openSettings: () => guarded(() => send('openSettings').then(nothing)),
+  });
+  const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+  const porthole = freeze({
+    version: SITE_API_VERSION,
+    ready,
+    get app() {
+      return app;
+    },
+    messaging,
+    notifications,
+    review,
+  });
+  Object.defineProperty(window, SITE_API_GLOBAL, {
+    __proto__: null,
+    value: porthole,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
+  hello(HELLO_TRIES);
+  return (call, answer) => {
+    const waiting = pending[call];
+    if (waiting === undefined)
+      return;
+    delete pending[call];
+    const given = answer;
+    if (given && given.ok === true)
+      waiting.resolve(given.value === null ? undefined : given.value);
+    else
+      waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
+  };
+}
 function install(makePost, isTopPage, onAndroid) {
   const api = {};
   const apply = Reflect.apply;
@@ -1400,11 +1650,13 @@ function install(makePost, isTopPage, onAndroid) {
   let transfers = null;
   let settleShare = null;
   let settleCamera = null;
+  let settleSite = null;
   try {
     installBridgeResponder(api, report, {
       transfers: () => transfers,
       settleShare: () => settleShare,
       settleCamera: () => settleCamera,
+      settleSite: () => settleSite,
     });
   }
   catch (_f) { }
@@ -1431,25 +1683,33 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_l) { }
   try {
-    if (builtins !== null)
-      transfers = installDownloadCatcher(builtins, report, isTopPage);
+    installFetchLoginReporter(apply, report);
   }
   catch (_m) { }
   try {
     if (builtins !== null)
-      settleShare = installShareShim(report, isTopPage, builtins);
+      transfers = installDownloadCatcher(builtins, report, isTopPage);
   }
   catch (_o) { }
   try {
     if (builtins !== null)
-      settleCamera = installFileInputGate(report, onAndroid(), builtins);
+      settleShare = installShareShim(report, isTopPage, builtins);
   }
   catch (_p) { }
+  try {
+    if (builtins !== null)
+      settleCamera = installFileInputGate(report, onAndroid(), builtins);
+  }
+  catch (_q) { }
+  try {
+    settleSite = installSiteApi(report, isTopPage);
+  }
+  catch (_r) { }
   try {
     if (transfers !== null && builtins !== null)
       installPrintShim(report, isTopPage, transfers, builtins);
   }
-  catch (_q) { }
+  catch (_s) { }
 }
 function previewPost() {
   return (text) => {
