@@ -77,7 +77,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone] }],
       // The strongly-connected-components shortcut walks every package in node_modules
-      // (ignoreExternal does not reach it): three times the cost of following our own imports.
+      // (ignoreExternal does not reach it): eight times the rule's cost of following our own
+      // imports, which find the same circles.
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
