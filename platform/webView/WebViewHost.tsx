@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -7,6 +7,7 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -20,12 +21,15 @@ import { createNavigationGate } from './native/navigationGate';
 import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
-import { nativePageScript, requestScript } from './page/pageScript';
+import { nativePageScript, popupPageScript, requestScript } from './page/pageScript';
 import { PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
-import { createSiteOrigins } from './native/siteOrigins';
+import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { createUserActivation } from './native/userActivation';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
+import { PopupSheet } from './popup/PopupSheet';
+import { createPopups } from './popup/popups';
+import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
@@ -56,11 +60,21 @@ const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}
 const NativeWebView = WebView<object>;
 type NativeWebViewHandle = WebView<object>;
 
+// A popup's page is the site's only where the opener's rule says so: its own first address is
+// usually another site's (a sign-in, a payment).
+const openerOrigins = (link: PopupLink): SiteOrigins => ({
+  noteLoadStart: () => {},
+  noteLoadEnd: () => {},
+  noteLoadError: () => {},
+  accepts: (sender) => link.siteAccepts(sender),
+});
+
 /** The pieces that live as long as the web view, made once. */
 function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
+  setPopup: (popup: PopupWindow | null) => void,
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -68,7 +82,11 @@ function createParts(
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
+  const link = firstProps.popup ?? null;
+  const origins =
+    link === null ? createSiteOrigins(initialUrl, firstProps.siteOrigins) : openerOrigins(link);
+  const pageScript =
+    link === null ? nativePageScript : popupPageScript(nativePageScript, link.hasOpener);
   const activation = createUserActivation();
   const driver = {
     reload: () => {
@@ -83,7 +101,7 @@ function createParts(
       view.injectJavaScript(source);
     },
   };
-  const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
+  const bridge = createPageBridge((request) => driver.inject(requestScript(request, pageScript)));
   // A page is on the screen and no load is under way: only then is silence a dead page.
   let pageUp = false;
   const loads = createLoadEvents(
@@ -160,9 +178,40 @@ function createParts(
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
+  const relayEnd: RelayEnd = {
+    origin: () => originOf(loads.lastUrl()),
+    inject: (source) => driver.inject(source),
+    pageScript,
+    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+  };
+  // A popup opens no popup of its own; the page that opened it has them.
+  const popups =
+    link === null
+      ? createPopups({
+          opener: relayEnd,
+          show: setPopup,
+          takeTap: () => activation.within(),
+          decide: (url) =>
+            props().shouldOverrideUrlLoading(controller, { url, byUser: activation.within() }),
+          siteAccepts: (sender) => origins.accepts(sender),
+        })
+      : null;
+
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
+    if (message.kind === 'open' || message.kind === 'relay' || message.kind === 'close') {
+      // The relay takes the top page's word whatever its origin (a sign-in page is another
+      // site's), tagged with that origin; a frame's never: it has no opener or popup of its own.
+      const top = originOf(loads.lastUrl());
+      const from = originOf(sender);
+      if (top === null || from !== top) return;
+      if (popups !== null) popups.fromOpener(message, from);
+      else if (link !== null && message.kind === 'relay') {
+        link.postToOpener(message.data, message.targetOrigin, from);
+      } else if (link !== null && message.kind === 'close') link.close();
+      return;
+    }
     // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
     // the top page: a frame's word would move the refresh layout under the page, let an ad open
     // apps, or keep a dead page up.
@@ -217,6 +266,13 @@ function createParts(
     gate,
     activation,
     onFileDownload,
+    pageScript,
+    props,
+    relayEnd,
+    link,
+    /** The web view asked for a new window (a link's target, or a script the page script missed). */
+    openWindow: (url: string) => popups?.openWindow(url),
+    dispose: () => popups?.dispose(),
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
@@ -276,13 +332,26 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
+  const [popup, setPopup] = useState<PopupWindow | null>(null);
   const [parts] = useState(() =>
-    createParts(props, setPageAtTop, (url) => {
-      setSourceUrl(url);
-      setGeneration((n) => n + 1);
-    }),
+    createParts(
+      props,
+      setPageAtTop,
+      (url) => {
+        setSourceUrl(url);
+        setGeneration((n) => n + 1);
+      },
+      setPopup,
+    ),
   );
   useLayoutEffect(() => parts.update(props));
+  useEffect(() => {
+    parts.link?.attach(parts.relayEnd);
+    return () => {
+      parts.link?.attach(null);
+      parts.dispose();
+    };
+  }, [parts]);
   useCookieFlushInBackground();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -355,51 +424,63 @@ export function WebViewHost(props: WebViewHostProps) {
       ),
     [parts],
   );
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => parts.openWindow(event.nativeEvent.targetUrl),
+    [parts],
+  );
   const onScroll = useCallback(
     (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
     [],
   );
 
   return (
-    <PullToRefreshFrame
-      controller={pullToRefreshController}
-      native={parts.nativeRefresh}
-      atTop={pageAtTop && viewAtTop}
-    >
-      <NativeWebView
-        key={generation}
-        ref={attach}
-        style={styles.fill}
-        source={source}
-        originWhitelist={ALL_ORIGINS}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        injectedJavaScriptBeforeContentLoaded={nativePageScript}
-        injectedJavaScript={nativePageScript}
-        onMessage={onMessage}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
-        onError={onError}
-        onLoadProgress={onLoadProgress}
-        onFileDownload={onFileDownload}
-        downloadingMessage={fileTexts.downloading}
-        lackPermissionToDownloadMessage={fileTexts.noPermission}
-        onRenderProcessGone={onRenderProcessGone}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        onScroll={parts.nativeRefresh ? undefined : onScroll}
-        pullToRefreshEnabled={parts.nativeRefresh}
-        renderLoading={drawNothing}
-        renderError={drawNothing}
-        javaScriptEnabled
-        domStorageEnabled
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-        mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-        allowsProtectedMedia
-        setSupportMultipleWindows={false}
-        allowsBackForwardNavigationGestures={props.historySwipe}
-        geolocationEnabled={props.geolocation}
-      />
-    </PullToRefreshFrame>
+    <View style={styles.fill}>
+      <PullToRefreshFrame
+        controller={pullToRefreshController}
+        native={parts.nativeRefresh}
+        atTop={pageAtTop && viewAtTop}
+      >
+        <NativeWebView
+          key={generation}
+          ref={attach}
+          style={styles.fill}
+          source={source}
+          originWhitelist={ALL_ORIGINS}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          injectedJavaScriptBeforeContentLoaded={parts.pageScript}
+          injectedJavaScript={parts.pageScript}
+          onMessage={onMessage}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onLoadProgress={onLoadProgress}
+          onFileDownload={onFileDownload}
+          downloadingMessage={fileTexts.downloading}
+          lackPermissionToDownloadMessage={fileTexts.noPermission}
+          onRenderProcessGone={onRenderProcessGone}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onScroll={parts.nativeRefresh ? undefined : onScroll}
+          pullToRefreshEnabled={parts.nativeRefresh}
+          renderLoading={drawNothing}
+          renderError={drawNothing}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+          allowsProtectedMedia
+          // A new window reaches the app as an address (onOpenWindow), never as a web view the
+          // page may script; the library advises this setting against CVE-2020-6506.
+          setSupportMultipleWindows
+          onOpenWindow={onOpenWindow}
+          allowsBackForwardNavigationGestures={props.historySwipe}
+          geolocationEnabled={props.geolocation}
+        />
+      </PullToRefreshFrame>
+      {popup !== null && (
+        <PopupSheet key={popup.key} popup={popup} opener={parts.props} Host={WebViewHost} />
+      )}
+    </View>
   );
 }
 

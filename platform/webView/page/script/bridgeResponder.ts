@@ -10,6 +10,13 @@ export interface PageApi {
   pong?: () => void;
   /** The app's answer to the page's request for the position. */
   located?: (allowed: unknown) => void;
+  /**
+   * A message the app relays from the popup (`from` its number) or from the opener (`from` 0),
+   * with the origin its sender had; the app has checked the target origin.
+   */
+  relayed?: (from: unknown, origin: unknown, data: unknown) => void;
+  /** The popup the page opened as number `id` is closed (or was never opened). */
+  popupClosed?: (id: unknown) => void;
 }
 
 // Whatever calls `respond`: the app's requests, or the page itself.

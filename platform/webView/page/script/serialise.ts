@@ -75,6 +75,17 @@ export function serialise(message: OutgoingMessage): string {
       text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
       text += ',"size":' + scalar(message.size);
       break;
+    case 'open':
+      text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
+      text += ',"opener":' + scalar(message.opener);
+      break;
+    case 'relay':
+      text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
+      text += ',"targetOrigin":' + quote(message.targetOrigin);
+      break;
+    case 'close':
+      text += ',"popup":' + scalar(message.popup);
+      break;
   }
   return text + '}';
 }
