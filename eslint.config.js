@@ -94,7 +94,14 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Platform', 'Linking', 'PermissionsAndroid', 'BackHandler', 'Keyboard'],
+              importNames: [
+                'Platform',
+                'Linking',
+                'PermissionsAndroid',
+                'BackHandler',
+                'Keyboard',
+                'Alert',
+              ],
               message: 'Read the platform and call the system through platform/.',
             },
           ],

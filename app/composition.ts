@@ -3,6 +3,7 @@
 import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
+import { dialogs } from '../platform/dialogs/dialogs';
 import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
@@ -35,5 +36,6 @@ export const services: Services = {
   files,
   sharing,
   network,
+  dialogs,
   WebView: WebViewHost,
 };

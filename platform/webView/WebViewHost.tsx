@@ -22,10 +22,11 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, popupPageScript, requestScript } from './page/pageScript';
-import { PAGE_SCRIPT_KEY } from './page/protocol';
+import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
+import { createPersonTaps } from './native/personTaps';
 import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
-import { createUserActivation } from './native/userActivation';
+import { TapWitness } from './native/TapWitness';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import { PopupSheet } from './popup/PopupSheet';
 import { createPopups } from './popup/popups';
@@ -37,7 +38,7 @@ import type { Cookie, WebViewController, WebViewHostProps } from './types';
 const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
 
 // A tap counts for a download this long: the response of a slow server comes after the
-// activation window of a navigation has passed.
+// window in which a tap lets a navigation leave the page has passed.
 const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
@@ -87,7 +88,7 @@ function createParts(
     link === null ? createSiteOrigins(initialUrl, firstProps.siteOrigins) : openerOrigins(link);
   const pageScript =
     link === null ? nativePageScript : popupPageScript(nativePageScript, link.hasOpener);
-  const activation = createUserActivation();
+  const taps = createPersonTaps();
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -127,7 +128,7 @@ function createParts(
   const gate = createNavigationGate({
     platform,
     decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
-    recentlyActivated: () => activation.within(),
+    taps,
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -190,43 +191,49 @@ function createParts(
       ? createPopups({
           opener: relayEnd,
           show: setPopup,
-          takeTap: () => activation.within(),
-          decide: (url) =>
-            props().shouldOverrideUrlLoading(controller, { url, byUser: activation.within() }),
+          takeTap: () => taps.take('popup'),
+          decide: (url) => {
+            // As the gate does for a link: a launcher's answer uses the tap for that other app.
+            const byUser = taps.fresh();
+            const answer = props().shouldOverrideUrlLoading(controller, { url, byUser });
+            if (typeof answer !== 'string' && byUser) taps.take('app');
+            return answer;
+          },
           siteAccepts: (sender) => origins.accepts(sender),
         })
       : null;
 
   const onMessage = (data: unknown, sender: string | undefined) => {
+    // Who sent it comes first, then its size: another site's frame may post anything, and
+    // 50 MB of it costs a tenth of a second to parse.
+    const top = originOf(loads.lastUrl());
+    const fromTop = top !== null && originOf(sender) === top;
+    const fromSite = origins.accepts(sender);
+    if (!fromTop && !fromSite) return;
+    if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
     const message = parsePageMessage(data);
-    if (message === null) return;
+    if (message === null || message.kind === 'activation') return;
     if (message.kind === 'open' || message.kind === 'relay' || message.kind === 'close') {
       // The relay takes the top page's word whatever its origin (a sign-in page is another
       // site's), tagged with that origin; a frame's never: it has no opener or popup of its own.
-      const top = originOf(loads.lastUrl());
-      const from = originOf(sender);
-      if (top === null || from !== top) return;
-      if (popups !== null) popups.fromOpener(message, from);
+      if (!fromTop) return;
+      if (popups !== null) popups.fromOpener(message, top);
       else if (link !== null && message.kind === 'relay') {
-        link.postToOpener(message.data, message.targetOrigin, from);
+        link.postToOpener(message.data, message.targetOrigin, top);
       } else if (link !== null && message.kind === 'close') link.close();
       return;
     }
-    // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
-    // the top page: a frame's word would move the refresh layout under the page, let an ad open
-    // apps, or keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'activation' || message.kind === 'pong') {
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+    // Any page may say where it is scrolled or that it still runs, but only the top page: a
+    // frame's word would move the refresh layout under the page or keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'pong') {
+      if (!fromTop) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
-      else if (message.kind === 'activation') activation.note();
       else ponged = true;
       return;
     }
     if (message.kind === 'locate') {
       // The top page's, whatever its origin, as the web view's own prompt would be.
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+      if (!fromTop) return;
       Promise.resolve()
         .then(() => props().onLocationRequest())
         .catch(() => false)
@@ -234,12 +241,12 @@ function createParts(
         .catch(() => {});
       return;
     }
-    if (!origins.accepts(sender)) return;
+    if (!fromSite) return;
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
     }
-    if (answerFileMessage(message, bridge, props)) return;
+    if (answerFileMessage(message, bridge, props, taps)) return;
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>
@@ -251,7 +258,7 @@ function createParts(
   // iOS hands over only the address of a response it cannot show, and not which frame asked.
   const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
     loads.downloadCancelled();
-    if (!url || !origins.accepts(pageUrl) || !activation.within(DOWNLOAD_ASKED_WINDOW_MS)) return;
+    if (!url || !origins.accepts(pageUrl) || !taps.take('file', DOWNLOAD_ASKED_WINDOW_MS)) return;
     nativeCookies(url)
       .catch((): readonly Cookie[] => [])
       .then((cookies) => {
@@ -264,7 +271,7 @@ function createParts(
   return {
     controller,
     gate,
-    activation,
+    taps,
     onFileDownload,
     pageScript,
     props,
@@ -440,42 +447,44 @@ export function WebViewHost(props: WebViewHostProps) {
         native={parts.nativeRefresh}
         atTop={pageAtTop && viewAtTop}
       >
-        <NativeWebView
-          key={generation}
-          ref={attach}
-          style={styles.fill}
-          source={source}
-          originWhitelist={ALL_ORIGINS}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          injectedJavaScriptBeforeContentLoaded={parts.pageScript}
-          injectedJavaScript={parts.pageScript}
-          onMessage={onMessage}
-          onLoadStart={onLoadStart}
-          onLoad={onLoad}
-          onError={onError}
-          onLoadProgress={onLoadProgress}
-          onFileDownload={onFileDownload}
-          downloadingMessage={fileTexts.downloading}
-          lackPermissionToDownloadMessage={fileTexts.noPermission}
-          onRenderProcessGone={onRenderProcessGone}
-          onContentProcessDidTerminate={onContentProcessDidTerminate}
-          onScroll={parts.nativeRefresh ? undefined : onScroll}
-          pullToRefreshEnabled={parts.nativeRefresh}
-          renderLoading={drawNothing}
-          renderError={drawNothing}
-          javaScriptEnabled
-          domStorageEnabled
-          mediaPlaybackRequiresUserAction={false}
-          allowsInlineMediaPlayback
-          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-          allowsProtectedMedia
-          // A new window reaches the app as an address (onOpenWindow), never as a web view the
-          // page may script; the library advises this setting against CVE-2020-6506.
-          setSupportMultipleWindows
-          onOpenWindow={onOpenWindow}
-          allowsBackForwardNavigationGestures={props.historySwipe}
-          geolocationEnabled={props.geolocation}
-        />
+        <TapWitness taps={parts.taps} style={styles.fill}>
+          <NativeWebView
+            key={generation}
+            ref={attach}
+            style={styles.fill}
+            source={source}
+            originWhitelist={ALL_ORIGINS}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            injectedJavaScriptBeforeContentLoaded={parts.pageScript}
+            injectedJavaScript={parts.pageScript}
+            onMessage={onMessage}
+            onLoadStart={onLoadStart}
+            onLoad={onLoad}
+            onError={onError}
+            onLoadProgress={onLoadProgress}
+            onFileDownload={onFileDownload}
+            downloadingMessage={fileTexts.downloading}
+            lackPermissionToDownloadMessage={fileTexts.noPermission}
+            onRenderProcessGone={onRenderProcessGone}
+            onContentProcessDidTerminate={onContentProcessDidTerminate}
+            onScroll={parts.nativeRefresh ? undefined : onScroll}
+            pullToRefreshEnabled={parts.nativeRefresh}
+            renderLoading={drawNothing}
+            renderError={drawNothing}
+            javaScriptEnabled
+            domStorageEnabled
+            mediaPlaybackRequiresUserAction={false}
+            allowsInlineMediaPlayback
+            mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+            allowsProtectedMedia
+            // A new window reaches the app as an address (onOpenWindow), never as a web view the
+            // page may script; the library advises this setting against CVE-2020-6506.
+            setSupportMultipleWindows
+            onOpenWindow={onOpenWindow}
+            allowsBackForwardNavigationGestures={props.historySwipe}
+            geolocationEnabled={props.geolocation}
+          />
+        </TapWitness>
       </PullToRefreshFrame>
       {popup !== null && (
         <PopupSheet key={popup.key} popup={popup} opener={parts.props} Host={WebViewHost} />

@@ -4,9 +4,11 @@ import { previewConfig, record } from '../preview/standIns';
 import { answerFileMessage } from './native/fileMessages';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
-import { createUserActivation } from './native/userActivation';
+import { createPersonTaps, type PersonTaps } from './native/personTaps';
+import { createTapDetector } from './native/touchTaps';
 import {
   PAGE_CHANNEL,
+  PAGE_MESSAGE_MAX_CHARS,
   PAGE_SCRIPT_KEY,
   PREVIEW_FRAME_MESSAGE,
   type PageRequest,
@@ -130,6 +132,33 @@ function guessedName({ url, disposition }: FoundDownload): string {
 }
 window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
 
+/**
+ * Feeds the frame's trusted pointer events to the tap rule, and, as Android's select keys,
+ * Enter and Space (iOS reports no keys to the app).
+ */
+function watchTaps(win: Window, taps: PersonTaps): void {
+  const detector = createTapDetector(() => taps.noteTap());
+  const point = (event: PointerEvent) => ({
+    x: event.screenX,
+    y: event.screenY,
+    at: event.timeStamp,
+    fingers: event.isPrimary ? 1 : 2,
+  });
+  const on = <K extends keyof WindowEventMap>(
+    name: K,
+    listener: (event: WindowEventMap[K]) => void,
+  ) => win.addEventListener(name, (event) => event.isTrusted && listener(event), true);
+  on('pointerdown', (event) => detector.start(point(event)));
+  on('pointermove', (event) => detector.move(point(event)));
+  on('pointerup', (event) => detector.end(point(event)));
+  on('pointercancel', () => detector.cancel());
+  on('keyup', (event) => {
+    if (previewConfig.platform === 'android' && (event.key === 'Enter' || event.key === ' ')) {
+      taps.noteTap();
+    }
+  });
+}
+
 // Link targets that stay in the same view anyway.
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 
@@ -249,14 +278,22 @@ function createFrame(
     }
   };
 
-  // Taps in the site's frame, for the rule that only a person opens another app.
-  const activation = createUserActivation();
+  // The person's taps in the site's frame: the browser's trusted pointer events stand in for
+  // the touches React Native gets on a phone, told from drags by the same rule.
+  const taps = createPersonTaps();
+  // As the native gate: a tap counts once, for the one other app the hook's wait stands for.
+  const askHook = (url: string): ReturnType<Props['shouldOverrideUrlLoading']> => {
+    const byUser = taps.fresh();
+    const answer = props().shouldOverrideUrlLoading(outer, { url, byUser });
+    if (byUser && answer !== 'allow' && answer !== 'cancel') taps.take('app');
+    return answer;
+  };
 
   /** A new window asked for by the page: the navigation hook decides, as for a link. */
   const openInSameView = (url: string) => {
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: activation.within() });
+      answer = askHook(url);
     } catch {
       answer = 'allow';
     }
@@ -335,8 +372,8 @@ function createFrame(
     // wait holds the navigation back, which is made again on allow. A failing hook allows.
     let answer: ReturnType<Props['shouldOverrideUrlLoading']>;
     try {
-      // As Android's web view: the address alone, and whether the page was tapped lately.
-      answer = props().shouldOverrideUrlLoading(outer, { url, byUser: activation.within() });
+      // As Android's web view: the address alone, and whether the person tapped just before.
+      answer = askHook(url);
     } catch {
       answer = 'allow';
     }
@@ -367,7 +404,7 @@ function createFrame(
         // Android's own DownloadManager path: saved to Downloads whatever asked for it.
         const { type, size } = found;
         record('files', 'save', [{ name: guessedName(found), type, size }]);
-      } else if (activation.within(10_000)) {
+      } else if (taps.take('file', 10_000)) {
         props().onDownload({ kind: 'address', url: found.url, headers: {} });
       }
     },
@@ -387,10 +424,7 @@ function createFrame(
         return win;
       };
       win.eval(PREVIEW_PAGE_SCRIPT);
-      // The page script reports taps from the top window only, which the frame is not here.
-      for (const name of ['pointerdown', 'keydown']) {
-        win.addEventListener(name, (event) => event.isTrusted && activation.note(), true);
-      }
+      watchTaps(win, taps);
       win.navigation?.addEventListener('navigate', (event) =>
         onNavigate(event as NavigateEvent, win),
       );
@@ -423,6 +457,8 @@ function createFrame(
       });
     },
     pageMessage(text) {
+      // The sender is this frame's own page; a message longer than any piece is not read.
+      if (text.length > PAGE_MESSAGE_MAX_CHARS) return;
       if (isLocateMessage(text)) {
         const asking = ownWindow();
         void Promise.resolve()
@@ -438,9 +474,7 @@ function createFrame(
       if (message === null) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
-      } else if (message.kind === 'activation') {
-        activation.note();
-      } else if (answerFileMessage(message, bridge, props)) {
+      } else if (answerFileMessage(message, bridge, props, taps)) {
         // Files and sheets: answered as the native web view answers them.
       } else if (message.kind === 'ajax') {
         // The request goes out as the page made it whatever the hook does with it.
