@@ -14,6 +14,9 @@ import {
   type PageRequest,
 } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
+import { createFramePopups, type FramePopups } from './popup/framePopups';
+import { PopupSheet } from './popup/PopupSheet';
+import type { PopupWindow } from './popup/types';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
@@ -175,6 +178,7 @@ function createFrame(
   initialUrl: string,
   /** What the hooks are handed: the host's controller, which outlives any one frame. */
   outer: WebViewController,
+  popups: FramePopups,
 ) {
   /** Addresses the hook allowed: their next navigation goes through unasked. */
   const allowOnce = new Set<string>();
@@ -417,13 +421,16 @@ function createFrame(
       commit(url);
       // As the device's web views, which make no second window, new windows load here; set
       // before the page script, which takes window.open as it finds it, as on the phones.
-      win.open = (address?: string | URL) => {
-        if (address !== undefined && String(address) !== '') {
-          openInSameView(new URL(String(address), win.location.href).href);
+      win.open = (address?: string | URL, target?: string) => {
+        const url = new URL(String(address ?? ''), win.location.href).href;
+        if (!SAME_VIEW_TARGETS.has((target ?? '_blank').trim().toLowerCase())) {
+          popups.openWindow(url);
+          return null;
         }
+        if (address !== undefined && String(address) !== '') openInSameView(url);
         return win;
       };
-      win.eval(PREVIEW_PAGE_SCRIPT);
+      win.eval(popups.pageScript);
       watchTaps(win, taps);
       win.navigation?.addEventListener('navigate', (event) =>
         onNavigate(event as NavigateEvent, win),
@@ -453,7 +460,7 @@ function createFrame(
         const target = (anchor.getAttribute('target') ?? base).trim().toLowerCase();
         if (SAME_VIEW_TARGETS.has(target)) return;
         event.preventDefault();
-        openInSameView(anchor.href);
+        popups.openWindow(anchor.href);
       });
     },
     pageMessage(text) {
@@ -472,6 +479,8 @@ function createFrame(
       }
       const message = parsePageMessage(text);
       if (message === null) return;
+      // The sender's origin as the browser has it: this frame's page, whatever it says.
+      if (popups.message(message, ownWindow()?.location.origin ?? null)) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
       } else if (answerFileMessage(message, bridge, props, taps)) {
@@ -500,7 +509,7 @@ function createFrame(
       // A page served without the start line (not through the preview server) is taken on late.
       frame.documentStarted(win);
       try {
-        win.eval(PREVIEW_PAGE_SCRIPT);
+        win.eval(popups.pageScript);
       } catch {
         // A page that forbids eval keeps the copy from document start.
       }
@@ -516,7 +525,21 @@ function createFrame(
   // Progress from the load's start, before the frame has a document to listen in.
   beginLoad(initialUrl, false);
 
-  return { frame, controller, loaded, stopCreep };
+  const popupFrame = {
+    taps,
+    decide: askHook,
+    end: {
+      origin: () => ownWindow()?.location.origin ?? null,
+      inject: (source: string) => {
+        const win = ownWindow();
+        if (win === null) throw new Error('The page is out of reach');
+        win.eval(source);
+      },
+      load: navigateFrame,
+    },
+  };
+
+  return { frame, controller, loaded, stopCreep, popupFrame };
 }
 
 /** Why a frame load that ended out of reach failed; null when it is another site's page. */
@@ -551,6 +574,15 @@ export function WebViewHost(props: WebViewHostProps) {
   // A new frame with a history of its own takes the old one's place.
   const [frameSource, setFrameSource] = useState({ url: props.initialUrl, generation: 0 });
   const current = useRef<Omit<WebViewController, 'reopen'> | null>(null);
+  const [popup, setPopup] = useState<PopupWindow | null>(null);
+  const [popups] = useState(() =>
+    createFramePopups({
+      basePageScript: PREVIEW_PAGE_SCRIPT,
+      link: props.popup ?? null,
+      show: setPopup,
+    }),
+  );
+  useLayoutEffect(() => () => popups.dispose(), [popups]);
   const [controller] = useState<WebViewController>(() => ({
     reload: () => current.current?.reload(),
     goBack: () => current.current?.goBack(),
@@ -579,38 +611,56 @@ export function WebViewHost(props: WebViewHostProps) {
   // Before the browser runs anything else, so the frame's first document finds us registered.
   useLayoutEffect(() => {
     if (element.current === null) return;
-    const made = createFrame(element.current, () => latest.current, frameSource.url, controller);
+    const made = createFrame(
+      element.current,
+      () => latest.current,
+      frameSource.url,
+      controller,
+      popups,
+    );
     frames.add(made.frame);
     loaded.current = made.loaded;
     current.current = made.controller;
+    popups.attach(made.popupFrame);
     return () => {
+      popups.attach(null);
       frames.delete(made.frame);
       made.stopCreep();
     };
-  }, [frameSource, controller]);
+  }, [frameSource, controller, popups]);
 
   return (
-    <iframe
-      key={frameSource.generation}
-      ref={element}
-      src={frameSource.url}
-      title="site"
-      allow={
-        props.geolocation
-          ? 'camera; microphone; autoplay; geolocation'
-          : 'camera; microphone; autoplay'
-      }
-      onLoad={() => loaded.current()}
-      // Laid out of the flow, so that what the screen draws over the page never squeezes it.
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        border: 'none',
-        display: 'block',
-      }}
-      data-testid="site-frame"
-    />
+    <>
+      <iframe
+        key={frameSource.generation}
+        ref={element}
+        src={frameSource.url}
+        title="site"
+        allow={
+          props.geolocation
+            ? 'camera; microphone; autoplay; geolocation'
+            : 'camera; microphone; autoplay'
+        }
+        onLoad={() => loaded.current()}
+        // Laid out of the flow, so that what the screen draws over the page never squeezes it.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          display: 'block',
+        }}
+        data-testid={props.popup === undefined ? 'site-frame' : 'popup-frame'}
+      />
+      {popup !== null && (
+        <PopupSheet
+          key={popup.key}
+          popup={popup}
+          opener={() => latest.current}
+          Host={WebViewHost}
+        />
+      )}
+    </>
   );
 }

@@ -850,11 +850,11 @@ function installPopupShim(api, report, apply, isTopPage) {
       }
       const opener = !/(^|[\\s,])(noopener|noreferrer)(\\s*=\\s*(?!0|no\\b|false\\b)[^\\s,]*)?(?=[\\s,]|$)/i.test(features === undefined ? '' : String(features));
       lastId += 1;
-      report({ kind: 'open', popup: lastId, url: href, opener });
-      if (!opener)
-        return null;
-      const standIn = popupStandIn(lastId);
-      standIns[lastId] = standIn;
+      const id = lastId;
+      const standIn = opener ? popupStandIn(id) : null;
+      if (standIn !== null)
+        standIns[id] = standIn;
+      report({ kind: 'open', popup: id, url: href, opener });
       return standIn;
     };
     api.relayed = function relayed(from, origin, text) {

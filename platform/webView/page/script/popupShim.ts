@@ -158,11 +158,12 @@ export function installPopupShim(
           features === undefined ? '' : String(features),
         );
       lastId += 1;
-      report({ kind: 'open', popup: lastId, url: href, opener });
-      if (!opener) return null;
-      const standIn = popupStandIn(lastId);
-      standIns[lastId] = standIn;
-      return standIn as unknown as Window;
+      const id = lastId;
+      // In place before the app hears of it: its answer may come before `open` returns.
+      const standIn = opener ? popupStandIn(id) : null;
+      if (standIn !== null) standIns[id] = standIn;
+      report({ kind: 'open', popup: id, url: href, opener });
+      return standIn as unknown as Window | null;
     };
     api.relayed = function relayed(from, origin, text) {
       const standIn = standIns[Number(from)];
