@@ -38,6 +38,7 @@ export const testSettings: AppSettings = {
   coverHost: 'cover.example.com',
   distribution: 'sideload',
   pageLocation: false,
+  authHosts: [],
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
 };
 
