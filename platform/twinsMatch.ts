@@ -34,4 +34,10 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
+  Check<
+    Covers<
+      typeof import('./authSession/authSession.web'),
+      typeof import('./authSession/authSession')
+    >
+  >,
 ];

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { AuthSessionOutcome } from '../../platform/authSession/types';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
@@ -65,6 +66,8 @@ export interface FakeOptions {
   confirmOpen?: boolean;
   /** The address that started the app. */
   initialLink?: string | null;
+  /** How the system's sign-in session ends (it comes back with this address by default). */
+  authOutcome?: AuthSessionOutcome;
 }
 
 export interface FakeServices extends Services {
@@ -201,6 +204,17 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     dialogs: {
       confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
+    },
+    authSession: {
+      open: async(
+        'authSession',
+        'open',
+        (_url: string, _returnPrefix: string): AuthSessionOutcome =>
+          options.authOutcome ?? {
+            kind: 'returned',
+            url: 'porthole://signin/return?code=c1&state=app',
+          },
+      ),
     },
     WebView: options.WebView ?? NoWebView,
   };
