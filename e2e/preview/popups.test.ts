@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { pageShown, previewSuite, screenshot, siteFrame, until } from './support/preview';
+import { callsOf, pageShown, previewSuite, screenshot, siteFrame, until } from './support/preview';
 
 jest.setTimeout(60_000);
 
@@ -96,4 +96,44 @@ test('a link to a new window opens the popup with no opener', async () => {
   await frame.click('#popup-link');
   const popup = await popupFrame(page);
   expect(await receiverStatus(popup)).toBe('Opener: none');
+});
+
+describe('sign-in with a provider that refuses web views', () => {
+  async function openSignIn(config: object = {}) {
+    const page = await suite.open(config);
+    const first = await siteFrame(page);
+    await pageShown(page);
+    await first.click('#to-signin');
+    const frame = await siteFrame(page, '/site/signin/');
+    return { page, frame };
+  }
+  const sessions = async (page: Page) =>
+    (await callsOf(page)).filter((c) => c.service === 'authSession').map((c) => c.args);
+  const GOOGLE =
+    'https://accounts.google.com/o/oauth2/v2/auth?client_id=demo&response_type=code&scope=openid&redirect_uri=https%3A%2F%2Fshop.example.com%2Fauth%2Fcallback&state=app-demo';
+
+  test.each(['#signin-google', '#signin-google-popup'])(
+    'tapped (%s), it goes to the system session and the return page loads here',
+    async (control) => {
+      const { page, frame } = await openSignIn();
+      await frame.click(control);
+      const back = await siteFrame(page, '/site/signin/return/');
+      expect(await back.textContent('#return-status')).toBe(
+        'Signed in with code demo-code (state app-demo)',
+      );
+      expect(await sessions(page)).toEqual([[GOOGLE, 'porthole://']]);
+      expect(await page.getByTestId('popup-sheet').count()).toBe(0);
+    },
+  );
+
+  test('a session the person closed leaves the page where it was', async () => {
+    const { page, frame } = await openSignIn({ authSession: { answer: 'cancelled' } });
+    await frame.click('#signin-google');
+    await until(
+      () => sessions(page),
+      (calls) => calls.length === 1,
+    );
+    await page.waitForTimeout(300);
+    expect(frame.url()).toMatch(/\/site\/signin\/$/);
+  });
 });
