@@ -18,6 +18,7 @@ import { runtime } from '../platform/device/runtime';
 import { startupDeadlineOverrides } from '../platform/device/startupDeadlines';
 import { installerFor } from '../platform/installer/storeInstaller';
 import { WebViewHost } from '../platform/webView/WebViewHost';
+import { WebViewWarmUp } from '../platform/webView/WebViewWarmUp';
 import type { Services } from './services';
 import { STARTUP_DEADLINES_MS } from './startup/deadlines';
 
@@ -40,4 +41,5 @@ export const services: Services = {
   dialogs,
   authSession,
   WebView: WebViewHost,
+  WebViewWarmUp,
 };

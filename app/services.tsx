@@ -41,6 +41,8 @@ export interface Services {
   /** The system's sign-in session, for identity providers that refuse web views. */
   readonly authSession: AuthSession;
   readonly WebView: ComponentType<WebViewHostProps>;
+  /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
+  readonly WebViewWarmUp: ComponentType;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -40,4 +40,10 @@ export type WebTwinsMatch = [
       typeof import('./authSession/authSession')
     >
   >,
+  Check<
+    Covers<typeof import('./device/windowMetrics.web'), typeof import('./device/windowMetrics')>
+  >,
+  Check<
+    Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
+  >,
 ];

@@ -217,5 +217,6 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       ),
     },
     WebView: options.WebView ?? NoWebView,
+    WebViewWarmUp: () => null,
   };
 }

@@ -11,6 +11,7 @@ import type { WebViewHostProps } from '../../platform/webView/types';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
 import { pressFailed } from './updateState';
 
@@ -117,6 +118,7 @@ describe('the update prompt', () => {
     expect(barReading()).toBe('none');
     expect(button('Отмена')).toBeEnabled();
     expect(button('Установить')).toBeEnabled();
+    expectNoLooseText(screen.toJSON());
   });
 
   test.each<[string, InstallerEvent[], 'none' | 'moving' | number, boolean]>([
@@ -165,6 +167,7 @@ describe('the update prompt', () => {
       if (enabled) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }
+    expectNoLooseText(screen.toJSON());
   });
 
   test.each([
@@ -358,6 +361,7 @@ describe('the line under the version', () => {
       expect(outcome()).toHaveTextContent(text);
       expect(button('Установить')).toBeEnabled();
       expect(button('Отмена')).toBeEnabled();
+      expectNoLooseText(screen.toJSON());
 
       fireEvent.press(button('Установить'));
       runs[1]!.emit(downloading('10'));
