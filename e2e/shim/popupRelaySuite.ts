@@ -228,20 +228,27 @@ export function describePopupRelay(engineName: EngineName): void {
     ]);
   });
 
-  test.each([
-    [
-      'a target origin that is no origin',
-      "window.opener.postMessage('x', 'nowhere')",
-      'SyntaxError',
-    ],
-    ['no target origin at all', "window.opener.postMessage('x')", 'SyntaxError'],
-  ])('the popup is told of %s as a browser tells it', async (_case, call, name) => {
+  test('a target origin that is no origin throws in the popup, as a browser does', async () => {
     const app = await flow({ opener: signInButton(idp.pageWith(popupPage(''))) });
     await app.opener.click('#signin');
     await app.pump();
     expect(
-      await app.popup().page.run(`try { ${call}; return 'sent'; } catch (e) { return e.name; }`),
-    ).toBe(name);
+      await app
+        .popup()
+        .page.run(
+          "try { window.opener.postMessage('x', 'nowhere'); return 'sent'; } catch (e) { return e.name; }",
+        ),
+    ).toBe('SyntaxError');
+  });
+
+  test('with no target origin a message goes to its own origin only, as in a browser', async () => {
+    const app = await flow({ opener: signInButton(idp.pageWith(popupPage(''))) });
+    await app.opener.click('#signin');
+    await app.pump();
+    await app.popup().page.run("window.opener.postMessage('to idp only');");
+    await app.popup().page.run("window.opener.postMessage('options', { targetOrigin: '*' });");
+    await app.pump();
+    expect((await app.got()).map((g) => g.data)).toEqual(['"options"']);
   });
 
   describe('hostile cases', () => {

@@ -761,7 +761,7 @@ function installPopupShim(api, report, apply, isTopPage) {
     return text === undefined ? 'null' : text;
   };
   const targetOf = (targetOrigin) => {
-    let given = targetOrigin;
+    let given = targetOrigin === undefined ? '/' : targetOrigin;
     if (given !== null && typeof given === 'object') {
       given = given.targetOrigin;
       if (given === undefined)

@@ -70,8 +70,9 @@ export function installPopupShim(
   };
 
   // '*', '/' (the sender's own origin, which the app knows) or an origin; else a SyntaxError.
+  // Left out, or an options object without one, it is '/', as the browser's own postMessage.
   const targetOf = (targetOrigin: unknown): string => {
-    let given = targetOrigin;
+    let given: unknown = targetOrigin === undefined ? '/' : targetOrigin;
     if (given !== null && typeof given === 'object') {
       given = (given as { targetOrigin?: unknown }).targetOrigin;
       if (given === undefined) given = '/';
