@@ -423,7 +423,9 @@ function createFrame(
       // before the page script, which takes window.open as it finds it, as on the phones.
       win.open = (address?: string | URL, target?: string) => {
         const url = new URL(String(address ?? ''), win.location.href).href;
-        if (!SAME_VIEW_TARGETS.has((target ?? '_blank').trim().toLowerCase())) {
+        // For window.open an empty name is a new window, unlike a link's empty target.
+        const name = (target ?? '').trim().toLowerCase();
+        if (name === '' || !SAME_VIEW_TARGETS.has(name)) {
           popups.openWindow(url);
           return null;
         }
