@@ -152,6 +152,10 @@ export function describePopupRelay(engineName: EngineName): void {
         }
         const view: View | null = popup;
         if (view !== null && sheet !== null) {
+          // Where the popup is, as the library's history event reports it.
+          const at = await view.page.run<string>('return location.href;');
+          view.heardOrigin = originOf(at);
+          sheet.link.moved(at);
           for (const { message, origin } of await drain(view)) {
             if (message?.kind === 'relay') {
               sheet.link.postToOpener(message.data, message.targetOrigin, origin);
@@ -249,6 +253,31 @@ export function describePopupRelay(engineName: EngineName): void {
     await app.popup().page.run("window.opener.postMessage('options', { targetOrigin: '*' });");
     await app.pump();
     expect((await app.got()).map((g) => g.data)).toEqual(['"options"']);
+  });
+
+  test("a client polling its popup's address reads it once the popup is back on its origin", async () => {
+    const callback = site.pageWith(popupPage('')) + '&code=polled-1';
+    const provider = idp.pageWith(
+      popupPage(
+        `addEventListener('DOMContentLoaded', function () { location.href = ${JSON.stringify(callback)}; });`,
+      ),
+    );
+    const poll = `window.__reads = [];
+      setInterval(function () {
+        if (!window.__popup) return;
+        try { window.__reads.push(new URL(window.__popup.location.href).searchParams.get('code')); }
+        catch (e) { window.__reads.push(e.name); }
+      }, 20);`;
+    const app = await flow({ opener: signInButton(provider) + poll });
+    await app.opener.click('#signin');
+    await app.pump();
+    await app.pump();
+    // The poll's next turn after the app's word.
+    const reads = await app.opener.run<string[]>(
+      'await new Promise((r) => setTimeout(r, 100)); return window.__reads;',
+    );
+    expect(reads).toContain('polled-1');
+    expect(reads.filter((r) => r !== 'polled-1' && r !== 'SecurityError')).toEqual([]);
   });
 
   describe('hostile cases', () => {

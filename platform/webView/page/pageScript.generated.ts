@@ -815,17 +815,34 @@ function installPopupShim(api, report, apply, isTopPage) {
       blur() { },
       location: { assign: navigate, replace: navigate },
     };
+    const shown = () => {
+      const at = addresses[id];
+      if (at === undefined || at === null) {
+        throw new Exception('Blocked a frame from reading another window', 'SecurityError');
+      }
+      return new URLClass(at);
+    };
     try {
       define(standIn.location, 'href', {
         __proto__: null,
         set: navigate,
-        get: () => {
-          throw new Exception('Blocked a frame from reading another window', 'SecurityError');
-        },
+        get: () => shown().href,
       });
+      const parts = ['origin', 'host', 'pathname', 'search', 'hash'];
+      for (let i = 0; i < parts.length; i += 1) {
+        const part = parts[i];
+        define(standIn.location, part, {
+          __proto__: null,
+          get: () => shown()[part],
+        });
+      }
     }
     catch (_a) { }
     return standIn;
+  };
+  const addresses = {};
+  api.popupAt = function popupAt(id, url) {
+    addresses[Number(id)] = typeof url === 'string' ? url : null;
   };
   api.popupClosed = function popupClosed(id) {
     const standIn = standIns[Number(id)];

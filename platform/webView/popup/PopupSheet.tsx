@@ -54,6 +54,7 @@ function popupHostProps(
     onProgressChanged: nothing,
     onUpdateVisitedHistory: (url, _reload, canGoBack) => {
       view.canGoBack = canGoBack;
+      popup.link.moved(url);
       if (url !== null) show(url);
     },
     onLocationRequest: () => opener().onLocationRequest(),

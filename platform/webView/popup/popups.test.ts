@@ -211,6 +211,22 @@ describe('messages between the two pages', () => {
     expect(delivered(popup.ran)).toEqual([]);
   });
 
+  it("tells the opener the popup's address only while it is of the opener's origin", () => {
+    const { link, opener } = withPopup();
+    const told = () =>
+      opener.ran
+        .map((source) => /p\.popupAt\((.*)\); \} catch/.exec(source)?.[1])
+        .filter((call): call is string => call !== undefined);
+    link.moved(`${IDP}/auth`);
+    link.moved(`${SITE}/callback?code=c9`);
+    link.moved(`${SITE}/callback?code=c9`);
+    link.moved('https://third.example/');
+    expect(told()).toEqual([
+      `1, location.origin === "${SITE}" ? "${SITE}/callback?code=c9" : null`,
+      '1, null',
+    ]);
+  });
+
   it('relays nothing for a popup without an opener', () => {
     const { popups, last, opener } = setup();
     popups.openWindow(`${IDP}/a`);

@@ -1,7 +1,7 @@
-import { parseAddress } from '../../address/address';
+import { originOf, parseAddress } from '../../address/address';
 import type { PopupMessage } from '../native/pageMessages';
 import type { NavigationDecision } from '../types';
-import { closedScript, deliveryScript, resolveTarget, targetAccepts } from './relay';
+import { closedScript, deliveryScript, popupAtScript, resolveTarget, targetAccepts } from './relay';
 import type { PopupLink, PopupWindow, RelayEnd } from './types';
 
 export interface PopupsDeps {
@@ -82,10 +82,19 @@ export function createPopups(deps: PopupsDeps): Popups {
     if (current !== null) close(current);
     lastKey += 1;
     const key = lastKey;
+    // What the opener's page was last told of the popup's address.
+    let told: string | null = null;
     const link: PopupLink = {
       hasOpener,
       attach(end) {
         if (current === open) open.end = end;
+      },
+      moved(url) {
+        if (current !== open || !hasOpener) return;
+        const readable = url !== null && originOf(url) === deps.opener.origin() ? url : null;
+        if (readable === told) return;
+        told = readable;
+        deliver(deps.opener, (end) => popupAtScript(end.pageScript, pageId, readable));
       },
       postToOpener(data, targetOrigin, senderOrigin) {
         if (current !== open || !hasOpener) return;

@@ -51,3 +51,15 @@ export function closedScript(pageScript: string, id: number): string {
   const call = `var p = window[${literal(PAGE_SCRIPT_KEY)}]; if (p && p.popupClosed) p.popupClosed(${literal(id)});`;
   return `${pageScript}\n(function () { try { ${call} } catch (e) {} })();\ntrue;\n`;
 }
+
+/**
+ * Source that tells the opener's page where its popup number `id` is: `url` when it is of the
+ * opener's origin (checked again against the document's own), else nothing readable.
+ */
+export function popupAtScript(pageScript: string, id: number, url: string | null): string {
+  const origin = url === null ? null : originOf(url);
+  const shown =
+    origin === null ? 'null' : `location.origin === ${literal(origin)} ? ${literal(url!)} : null`;
+  const call = `var p = window[${literal(PAGE_SCRIPT_KEY)}]; if (p && p.popupAt) p.popupAt(${literal(id)}, ${shown});`;
+  return `${pageScript}\n(function () { try { ${call} } catch (e) {} })();\ntrue;\n`;
+}

@@ -27,6 +27,8 @@ export interface PopupLink {
   attach(end: RelayEnd | null): void;
   /** The popup's top page posted to its opener; `senderOrigin` as the library reported it. */
   postToOpener(data: string, targetOrigin: string, senderOrigin: string): void;
+  /** The popup's web view shows `url` now (a load or a history change). */
+  moved(url: string | null): void;
   /** The popup's page called `window.close()`, or the person closed the sheet. */
   close(): void;
   /** Whether a message from `sender` is the site's own, by the opener's rule. */

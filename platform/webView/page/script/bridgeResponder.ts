@@ -17,6 +17,8 @@ export interface PageApi {
   relayed?: (from: unknown, origin: unknown, data: unknown) => void;
   /** The popup the page opened as number `id` is closed (or was never opened). */
   popupClosed?: (id: unknown) => void;
+  /** Popup number `id` shows `url`, of this page's origin; null when it shows another's. */
+  popupAt?: (id: unknown, url: unknown) => void;
 }
 
 // Whatever calls `respond`: the app's requests, or the page itself.

@@ -122,17 +122,38 @@ export function installPopupShim(
       blur() {},
       location: { assign: navigate, replace: navigate },
     };
+    // Its address reads only while the popup shows a page of this page's origin, as across
+    // windows in a browser: a client polling for its callback finds the code there.
+    const shown = (): URL => {
+      const at = addresses[id];
+      if (at === undefined || at === null) {
+        throw new Exception('Blocked a frame from reading another window', 'SecurityError');
+      }
+      return new URLClass(at);
+    };
     // Assigning the popup's address is how pages send an opened blank popup on its way.
     try {
       define(standIn.location, 'href', {
         __proto__: null,
         set: navigate,
-        get: () => {
-          throw new Exception('Blocked a frame from reading another window', 'SecurityError');
-        },
+        get: () => shown().href,
       } as PropertyDescriptor);
+      const parts = ['origin', 'host', 'pathname', 'search', 'hash'] as const;
+      for (let i = 0; i < parts.length; i += 1) {
+        const part = parts[i]!;
+        define(standIn.location, part, {
+          __proto__: null,
+          get: () => shown()[part],
+        } as PropertyDescriptor);
+      }
     } catch {}
     return standIn;
+  };
+
+  // The app's word on where each popup is, when it shows a page of this page's origin.
+  const addresses: Record<number, string | null> = {};
+  api.popupAt = function popupAt(id, url) {
+    addresses[Number(id)] = typeof url === 'string' ? url : null;
   };
 
   api.popupClosed = function popupClosed(id) {
