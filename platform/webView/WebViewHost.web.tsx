@@ -1,10 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
+import { originOf } from '../address/address';
 import { answerFileMessage } from './native/fileMessages';
+import { appLocationGate, type LocationAsker } from './native/locationGate';
 import { createPageBridge } from './native/pageBridge';
 import { parsePageMessage } from './native/pageMessages';
 import { createPersonTaps, type PersonTaps } from './native/personTaps';
+import { answerSiteCall } from './native/siteBridge';
 import { createTapDetector } from './native/touchTaps';
 import {
   PAGE_CHANNEL,
@@ -17,6 +20,7 @@ import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import { createFramePopups, type FramePopups } from './popup/framePopups';
 import { PopupSheet } from './popup/PopupSheet';
 import type { PopupWindow } from './popup/types';
+import { withSiteOrigins } from './page/siteScript';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
 /*
@@ -78,7 +82,7 @@ interface Frame {
   owns(window: Window): boolean;
   downloadFound(found: FoundDownload): void;
   documentStarted(window: FrameWindow): void;
-  pageMessage(text: string): void;
+  pageMessage(text: string, sender: Window): void;
 }
 
 const frames = new Set<Frame>();
@@ -96,6 +100,22 @@ declare global {
 }
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
+
+// The site's pages are the preview's own origin; another site's cannot reach the app page.
+function locationAsker(sender: Window, top: Window | null): LocationAsker {
+  const hrefOf = (win: Window | null) => {
+    try {
+      return win === null ? null : win.location.href;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    sender: hrefOf(sender),
+    topUrl: hrefOf(top),
+    accepts: (address) => originOf(address) === window.location.origin,
+  };
+}
 
 function isLocateMessage(text: string): boolean {
   try {
@@ -133,7 +153,7 @@ function guessedName({ url, disposition }: FoundDownload): string {
     return 'downloadfile';
   }
 }
-window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
+window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text, frameWindow);
 
 /**
  * Feeds the frame's trusted pointer events to the tap rule, and, as Android's select keys,
@@ -292,6 +312,16 @@ function createFrame(
     if (byUser && answer !== 'allow' && answer !== 'cancel') taps.take('app');
     return answer;
   };
+  // The preview's site address is relative to the app's page. A popup's first address is
+  // usually another site's: it has only its opener's origins.
+  const pageScript = popups.forFrame(
+    withSiteOrigins(
+      PREVIEW_PAGE_SCRIPT,
+      [...(props().popup ? [] : [initialUrl]), ...(props().siteOrigins ?? [])].map(
+        (url) => new URL(url, window.location.href).href,
+      ),
+    ),
+  );
 
   /** A new window asked for by the page: the navigation hook decides, as for a link. */
   const openInSameView = (url: string) => {
@@ -432,7 +462,7 @@ function createFrame(
         if (address !== undefined && String(address) !== '') openInSameView(url);
         return win;
       };
-      win.eval(popups.pageScript);
+      win.eval(pageScript);
       watchTaps(win, taps);
       win.navigation?.addEventListener('navigate', (event) =>
         onNavigate(event as NavigateEvent, win),
@@ -465,14 +495,13 @@ function createFrame(
         popups.openWindow(anchor.href);
       });
     },
-    pageMessage(text) {
+    pageMessage(text, sender) {
       // The sender is this frame's own page; a message longer than any piece is not read.
       if (text.length > PAGE_MESSAGE_MAX_CHARS) return;
       if (isLocateMessage(text)) {
         const asking = ownWindow();
-        void Promise.resolve()
-          .then(() => props().onLocationRequest())
-          .catch(() => false)
+        void appLocationGate
+          .request(locationAsker(sender, asking), () => props().onLocationRequest())
           .then((allowed) => {
             const api = (asking as unknown as Record<string, unknown> | null)?.[PAGE_SCRIPT_KEY];
             (api as { located?: (allowed: boolean) => void } | undefined)?.located?.(allowed);
@@ -485,6 +514,9 @@ function createFrame(
       if (popups.message(message, ownWindow()?.location.origin ?? null)) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
+      } else if (message.kind === 'site') {
+        // The site's own page in the frame: another site's is out of the app page's reach.
+        if (ownWindow() !== null) answerSiteCall(message, bridge, props().onSiteCall, taps);
       } else if (answerFileMessage(message, bridge, props, taps)) {
         // Files and sheets: answered as the native web view answers them.
       } else if (message.kind === 'ajax') {
@@ -511,7 +543,7 @@ function createFrame(
       // A page served without the start line (not through the preview server) is taken on late.
       frame.documentStarted(win);
       try {
-        win.eval(popups.pageScript);
+        win.eval(pageScript);
       } catch {
         // A page that forbids eval keeps the copy from document start.
       }
@@ -529,6 +561,7 @@ function createFrame(
 
   const popupFrame = {
     taps,
+    pageScript,
     decide: askHook,
     end: {
       origin: () => ownWindow()?.location.origin ?? null,
@@ -579,7 +612,6 @@ export function WebViewHost(props: WebViewHostProps) {
   const [popup, setPopup] = useState<PopupWindow | null>(null);
   const [popups] = useState(() =>
     createFramePopups({
-      basePageScript: PREVIEW_PAGE_SCRIPT,
       link: props.popup ?? null,
       show: setPopup,
     }),

@@ -1,4 +1,5 @@
 import type { PopupLink } from './popup/types';
+import type { SiteCallHandler } from './siteCalls';
 
 /**
  * What the browser screen needs of the embedded web view. The native implementation sits on
@@ -189,4 +190,6 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: PermissionRequest,
   ) => Promise<PermissionResponse>;
+  /** A call of `window.porthole` from the site's own top page (none: every call unsupported). */
+  readonly onSiteCall?: SiteCallHandler;
 }

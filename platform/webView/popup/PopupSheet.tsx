@@ -42,6 +42,8 @@ function popupHostProps(
     initialUrl: popup.url,
     historySwipe: hooks.historySwipe,
     geolocation: hooks.geolocation,
+    // The opener's site: the popup's own first address is usually another site's.
+    siteOrigins: [hooks.initialUrl, ...(hooks.siteOrigins ?? [])],
     popup: popup.link,
     pullToRefreshController,
     onCreated: (made) => {

@@ -8,6 +8,8 @@ import type { PopupLink, PopupWindow, RelayEnd } from './types';
 /** What the preview's frame offers the popups: its taps, its hook and its page. */
 export interface PopupFrame {
   readonly taps: PersonTaps;
+  /** The page script the frame runs in its pages. */
+  readonly pageScript: string;
   /** The navigation hook, as the frame asks it for a link (the tap rule included). */
   decide(url: string): NavigationDecision | Promise<NavigationDecision>;
   readonly end: Omit<RelayEnd, 'pageScript'>;
@@ -15,8 +17,8 @@ export interface PopupFrame {
 
 /** The popups of one preview web view, as the native one has them. */
 export interface FramePopups {
-  /** The page script for this web view's frame (a popup's is told it is one). */
-  readonly pageScript: string;
+  /** The page script for this web view's frame: a popup's is told it is one. */
+  forFrame(pageScript: string): string;
   /** Takes the page's popup message; false for any other message. */
   message(message: PageMessage, senderOrigin: string | null): boolean;
   /** A link's target or a script's own `window.open` that the page script did not take. */
@@ -28,14 +30,11 @@ export interface FramePopups {
 }
 
 export function createFramePopups(options: {
-  readonly basePageScript: string;
   /** Set when this web view shows a popup. */
   readonly link: PopupLink | null;
   readonly show: (popup: PopupWindow | null) => void;
 }): FramePopups {
-  const { basePageScript, link, show } = options;
-  const pageScript =
-    link === null ? basePageScript : popupPageScript(basePageScript, link.hasOpener);
+  const { link, show } = options;
   let frame: PopupFrame | null = null;
   const end: RelayEnd = {
     origin: () => frame?.end.origin() ?? null,
@@ -43,7 +42,9 @@ export function createFramePopups(options: {
       if (frame === null) throw new Error('The frame is not there');
       frame.end.inject(source);
     },
-    pageScript,
+    get pageScript() {
+      return frame?.pageScript ?? '';
+    },
     load: (url) => frame?.end.load(url),
   };
   // A popup opens no popup of its own; the page that opened it has them.
@@ -59,7 +60,8 @@ export function createFramePopups(options: {
         })
       : null;
   return {
-    pageScript,
+    forFrame: (pageScript) =>
+      link === null ? pageScript : popupPageScript(pageScript, link.hasOpener),
     message(message, senderOrigin) {
       if (message.kind !== 'open' && message.kind !== 'relay' && message.kind !== 'close') {
         return false;

@@ -1,3 +1,5 @@
+import type { SiteCallName } from '../siteProtocol';
+
 /** What the page script posts; `report` adds the channel as it writes the text. */
 export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
@@ -10,6 +12,7 @@ export type OutgoingMessage =
   | { kind: 'print'; transfer: string; title: string; size: number }
   | { kind: 'pong' }
   | { kind: 'locate' }
+  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string }
   | { kind: 'open'; popup: number; url: string; opener: boolean }
   | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
   | { kind: 'close'; popup: number };
