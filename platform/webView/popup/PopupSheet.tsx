@@ -67,6 +67,10 @@ function popupHostProps(
     onPrint: (request) => opener().onPrint(request),
     onDownload: (request) => opener().onDownload(request),
     onPermissionRequest: (...args) => opener().onPermissionRequest(...args),
+    // The site's own API in a popup of the site's pages, answered as in the page.
+    ...(hooks.onSiteCall !== undefined && {
+      onSiteCall: (call, taps) => (opener().onSiteCall ?? hooks.onSiteCall!)(call, taps),
+    }),
   };
 }
 
