@@ -1,6 +1,7 @@
 // The one place that picks the real adapters. The web build resolves each platform module to
 // its .web twin, the browser preview's stand-ins.
 import { appSettings } from '../platform/settings/appSettings';
+import { authSession } from '../platform/authSession/authSession';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
 import { dialogs } from '../platform/dialogs/dialogs';
@@ -42,6 +43,7 @@ export const services: Services = {
   notifications,
   storeReview,
   dialogs,
+  authSession,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

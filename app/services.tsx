@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import type { AppSettings } from '../config/settings';
+import type { AuthSession } from '../platform/authSession/types';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
 import type { Dialogs } from '../platform/dialogs/types';
@@ -42,6 +43,8 @@ export interface Services {
   readonly storeReview: StoreReview;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
+  /** The system's sign-in session, for identity providers that refuse web views. */
+  readonly authSession: AuthSession;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_AUTH_HOSTS } from './settings';
 import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
 
 const settings = fixtureSettings();
@@ -262,6 +263,49 @@ describe('native project generation', () => {
       });
       expect(run.status).not.toBe(0);
       printedOnce(run.output, 'PORTHOLE_URL_SCHEME is malformed');
+      expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
+    } finally {
+      fs.rmSync(bad, { recursive: true, force: true });
+    }
+  }, 300_000);
+
+  test.each([
+    ["no hosts of its own: the providers' sign-in hosts", {}, [...DEFAULT_AUTH_HOSTS]],
+    ['hosts of its own', { PORTHOLE_AUTH_HOSTS: 'Login.check.example' }, ['login.check.example']],
+    ['sign-in switched off', { PORTHOLE_AUTH_HOSTS: 'none' }, []],
+  ])(
+    'a build with the scheme and %s carries them to the app',
+    (_case, given, hosts) => {
+      const dir = copyProject();
+      try {
+        const run = expo(dir, ['config', '--json', '--type', 'public'], {
+          ...settings,
+          PORTHOLE_URL_SCHEME: 'portholecheck',
+          ...given,
+        });
+        expect(run.status).toBe(0);
+        const config = JSON.parse(
+          run.output.slice(run.output.indexOf('{'), run.output.lastIndexOf('}') + 1),
+        ) as {
+          extra: { settings: { authHosts: string[] } };
+        };
+        expect(config.extra.settings.authHosts).toEqual(hosts);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    300_000,
+  );
+
+  test('sign-in hosts without the scheme stop the build, and nothing is generated', () => {
+    const bad = copyProject();
+    try {
+      const run = expo(bad, ['prebuild', '--no-install', '--platform', 'android'], {
+        ...settings,
+        PORTHOLE_AUTH_HOSTS: 'accounts.google.com',
+      });
+      expect(run.status).not.toBe(0);
+      printedOnce(run.output, 'PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME');
       expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
     } finally {
       fs.rmSync(bad, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { readBuildSettings, SETTING_RULES, SettingsError } from './settings';
+import { DEFAULT_AUTH_HOSTS, readBuildSettings, SETTING_RULES, SettingsError } from './settings';
 import { readEnvFile } from './testing/envFile';
 
 const fixture = readEnvFile(path.join(__dirname, 'fixtures', 'build.env'));
@@ -79,6 +79,8 @@ describe('deployment settings', () => {
       'PORTHOLE_ANDROID_CERT_SHA256 is malformed',
     ],
     ['PORTHOLE_APPLE_TEAM_ID', 'ABCDE1234', 'PORTHOLE_APPLE_TEAM_ID is malformed'],
+    ['PORTHOLE_AUTH_HOSTS', 'https://accounts.google.com', 'PORTHOLE_AUTH_HOSTS is malformed'],
+    ['PORTHOLE_AUTH_HOSTS', 'none,accounts.google.com', 'PORTHOLE_AUTH_HOSTS is malformed'],
   ])('%s set to %j is refused with its name and form', (name, value, message) => {
     const problems = problemsOf({ ...fixture, [name]: value });
     expect(problems).toHaveLength(1);
@@ -110,6 +112,37 @@ describe('deployment settings', () => {
     expect(readBuildSettings({ ...fixture, PORTHOLE_DISTRIBUTION: value }).app.distribution).toBe(
       distribution,
     );
+  });
+
+  test.each([
+    ['no scheme and no hosts: none', {}, []],
+    ['no scheme, hosts switched off', { PORTHOLE_AUTH_HOSTS: 'none' }, []],
+    [
+      "a scheme and no hosts: the providers' own",
+      { PORTHOLE_URL_SCHEME: 'porthole' },
+      [...DEFAULT_AUTH_HOSTS],
+    ],
+    [
+      'a scheme, hosts switched off',
+      { PORTHOLE_URL_SCHEME: 'porthole', PORTHOLE_AUTH_HOSTS: 'none' },
+      [],
+    ],
+    [
+      'a scheme and hosts of its own, cleaned once',
+      {
+        PORTHOLE_URL_SCHEME: 'porthole',
+        PORTHOLE_AUTH_HOSTS: 'Login.Example.com, accounts.google.com,login.example.com',
+      },
+      ['login.example.com', 'accounts.google.com'],
+    ],
+  ])('sign-in hosts with %s', (_case, given, hosts) => {
+    expect(readBuildSettings({ ...fixture, ...given }).app.authHosts).toEqual(hosts);
+  });
+
+  test('sign-in hosts without a scheme stop the build: the session has no way back', () => {
+    expect(problemsOf({ ...fixture, PORTHOLE_AUTH_HOSTS: 'accounts.google.com' })).toEqual([
+      "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
+    ]);
   });
 
   test('no link settings declare no ways in; given ones are cleaned once', () => {

@@ -46,7 +46,26 @@ export interface AppSettings {
   readonly pageLocation: boolean;
   /** Ways in besides the launcher icon; both empty when the build declares none. */
   readonly links: LinkSettings;
+  /**
+   * Sign-in hosts whose pages open in the system's authentication session, not in the web view
+   * (their providers refuse embedded web views); lower case. Empty when the build has no scheme
+   * to come back by.
+   */
+  readonly authHosts: readonly string[];
 }
+
+/**
+ * The sign-in hosts of the big identity providers, which refuse embedded web views: Google's,
+ * Apple's, Facebook's and Microsoft's (work and personal accounts).
+ */
+export const DEFAULT_AUTH_HOSTS: readonly string[] = [
+  'accounts.google.com',
+  'appleid.apple.com',
+  'www.facebook.com',
+  'm.facebook.com',
+  'login.microsoftonline.com',
+  'login.live.com',
+];
 
 export interface LinkSettings {
   /** Hosts whose https addresses open in the app (App Links, associated domains); lower case. */
@@ -124,6 +143,11 @@ export const SETTING_RULES = {
     form: 'empty, or a URL scheme of 2 to 32 lower-case letters, digits, "+", "-" and ".", starting with a letter, not one the system or the development launcher owns (http, https, exp+...)',
     optional: true,
     refuses: TAKEN_SCHEMES,
+  },
+  PORTHOLE_AUTH_HOSTS: {
+    pattern: new RegExp(`^(none|${commaList(HOST).source.slice(1, -1)})$`),
+    form: 'empty (the big identity providers\' sign-in hosts), "none", or host names separated by commas, such as accounts.google.com,login.example.com',
+    optional: true,
   },
   PORTHOLE_ANDROID_CERT_SHA256: {
     pattern: commaList(FINGERPRINT),
@@ -210,6 +234,12 @@ export function readBuildSettings(
       'PORTHOLE_URL_SCHEME is the bundle id or package name; expected a scheme of its own',
     );
   }
+  const authHosts = value.PORTHOLE_AUTH_HOSTS;
+  if (authHosts !== undefined && authHosts !== '' && authHosts !== 'none' && !scheme) {
+    problems.push(
+      "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
+    );
+  }
   const sender = value.FIREBASE_MESSAGING_SENDER_ID;
   if (sender !== undefined) {
     for (const name of [
@@ -262,6 +292,7 @@ export function readBuildSettings(
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
+      authHosts: authHostsOf(value),
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
     linkVerification: verificationOf(value),
@@ -325,6 +356,13 @@ const linksOf = (value: Record<SettingName, string>): LinkSettings => ({
   hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
   scheme: value.PORTHOLE_URL_SCHEME || null,
 });
+
+// With no scheme there is no way back from the session: those pages stay in the web view.
+const authHostsOf = (value: Record<SettingName, string>): readonly string[] => {
+  if (!value.PORTHOLE_URL_SCHEME || value.PORTHOLE_AUTH_HOSTS === 'none') return [];
+  if (value.PORTHOLE_AUTH_HOSTS === '') return DEFAULT_AUTH_HOSTS;
+  return [...new Set(listOf(value.PORTHOLE_AUTH_HOSTS).map((h) => h.toLowerCase()))];
+};
 
 const verificationOf = (value: Record<SettingName, string>): LinkVerification => ({
   androidCertFingerprints: [

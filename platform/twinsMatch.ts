@@ -47,6 +47,12 @@ export type WebTwinsMatch = [
   >,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
   Check<
+    Covers<
+      typeof import('./authSession/authSession.web'),
+      typeof import('./authSession/authSession')
+    >
+  >,
+  Check<
     Covers<typeof import('./device/windowMetrics.web'), typeof import('./device/windowMetrics')>
   >,
   Check<

@@ -47,6 +47,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       setPage,
       setNotice,
       notify: (text) => setFileNotice({ text }),
+      signedIn: (address) => inbox.receive(address, 'signIn'),
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.

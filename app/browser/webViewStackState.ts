@@ -11,6 +11,7 @@ import type { Services } from '../services';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteApi';
@@ -78,6 +79,7 @@ export function createWebViewStackState(options: {
     | 'packageInfo'
     | 'device'
     | 'dialogs'
+    | 'authSession'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -85,6 +87,8 @@ export function createWebViewStackState(options: {
   setNotice?: (notice: Notice) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
+  /** The address the system's sign-in session came back with (the link inbox takes it). */
+  signedIn?: (address: string) => void;
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
@@ -202,6 +206,11 @@ export function createWebViewStackState(options: {
           siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
         },
         openPrompt,
+        createSignIn(services.authSession, {
+          scheme: services.settings.links.scheme,
+          hosts: services.settings.authHosts,
+          returned: (address) => options.signedIn?.(address),
+        }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
       onSiteCall: createSiteCallHandler(services),

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { AuthSessionOutcome } from '../../platform/authSession/types';
 import type { NotificationStatus } from '../../platform/device/notifications';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
@@ -39,6 +40,7 @@ export const testSettings: AppSettings = {
   coverHost: 'cover.example.com',
   distribution: 'sideload',
   pageLocation: false,
+  authHosts: [],
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
 };
 
@@ -65,6 +67,8 @@ export interface FakeOptions {
   confirmOpen?: boolean;
   /** The address that started the app. */
   initialLink?: string | null;
+  /** How the system's sign-in session ends (it comes back with this address by default). */
+  authOutcome?: AuthSessionOutcome;
   /** The notification permission as the system has it first ('prompt' by default). */
   notificationStatus?: NotificationStatus;
   /** What the person answers to the prompt ('granted' by default). */
@@ -234,6 +238,17 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     dialogs: {
       confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
+    },
+    authSession: {
+      open: async(
+        'authSession',
+        'open',
+        (_url: string, _returnPrefix: string): AuthSessionOutcome =>
+          options.authOutcome ?? {
+            kind: 'returned',
+            url: 'porthole://signin/return?code=c1&state=app',
+          },
+      ),
     },
     WebView: options.WebView ?? NoWebView,
     WebViewWarmUp: () => null,

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -15,6 +15,7 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -29,15 +30,18 @@ import { createNavigationGate } from './native/navigationGate';
 import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
-import { nativePageScript, requestScript } from './page/pageScript';
+import { nativePageScript, popupPageScript, requestScript } from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
 import { answerSiteCall } from './native/siteBridge';
-import { createSiteOrigins } from './native/siteOrigins';
+import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
+import { PopupSheet } from './popup/PopupSheet';
+import { createPopups } from './popup/popups';
+import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
@@ -71,11 +75,21 @@ const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}
 const NativeWebView = WebView<object>;
 type NativeWebViewHandle = WebView<object>;
 
+// A popup's page is the site's only where the opener's rule says so: its own first address is
+// usually another site's (a sign-in, a payment).
+const openerOrigins = (link: PopupLink): SiteOrigins => ({
+  noteLoadStart: () => {},
+  noteLoadEnd: () => {},
+  noteLoadError: () => {},
+  accepts: (sender) => link.siteAccepts(sender),
+});
+
 /** The pieces that live as long as the web view, made once. */
 function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
+  setPopup: (popup: PopupWindow | null) => void,
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -83,7 +97,18 @@ function createParts(
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
+  const link = firstProps.popup ?? null;
+  const origins =
+    link === null ? createSiteOrigins(initialUrl, firstProps.siteOrigins) : openerOrigins(link);
+  // The origins known when the view is made, for the page's own `window.porthole` check: a
+  // popup's first address is usually another site's, so it has only those of its opener.
+  const siteScript = withSiteOrigins(
+    nativePageScript,
+    link === null
+      ? [initialUrl, ...(firstProps.siteOrigins ?? [])]
+      : (firstProps.siteOrigins ?? []),
+  );
+  const pageScript = link === null ? siteScript : popupPageScript(siteScript, link.hasOpener);
   const taps = createPersonTaps();
   const driver = {
     reload: () => {
@@ -98,7 +123,7 @@ function createParts(
       view.injectJavaScript(source);
     },
   };
-  const bridge = createPageBridge((request) => driver.inject(requestScript(request)));
+  const bridge = createPageBridge((request) => driver.inject(requestScript(request, pageScript)));
   // A page is on the screen and no load is under way: only then is silence a dead page.
   let pageUp = false;
   const loads = createLoadEvents(
@@ -183,6 +208,30 @@ function createParts(
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
+  const relayEnd: RelayEnd = {
+    origin: () => originOf(loads.lastUrl()),
+    inject: (source) => driver.inject(source),
+    pageScript,
+    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+  };
+  // A popup opens no popup of its own; the page that opened it has them.
+  const popups =
+    link === null
+      ? createPopups({
+          opener: relayEnd,
+          show: setPopup,
+          takeTap: () => taps.take('popup'),
+          decide: (url) => {
+            // As the gate does for a link: a launcher's answer uses the tap for that other app.
+            const byUser = taps.fresh();
+            const answer = props().shouldOverrideUrlLoading(controller, { url, byUser });
+            if (typeof answer !== 'string' && byUser) taps.take('app');
+            return answer;
+          },
+          siteAccepts: (sender) => origins.accepts(sender),
+        })
+      : null;
+
   const onMessage = (data: unknown, sender: string | undefined) => {
     // Who sent it comes first, then its size: another site's frame may post anything, and
     // 50 MB of it costs a tenth of a second to parse.
@@ -192,8 +241,17 @@ function createParts(
     if (!fromTop && !fromSite) return;
     if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
     const message = parsePageMessage(data);
-    // A tap is what the app received itself: the page's own report of one grants nothing.
     if (message === null || message.kind === 'activation') return;
+    if (message.kind === 'open' || message.kind === 'relay' || message.kind === 'close') {
+      // The relay takes the top page's word whatever its origin (a sign-in page is another
+      // site's), tagged with that origin; a frame's never: it has no opener or popup of its own.
+      if (!fromTop) return;
+      if (popups !== null) popups.fromOpener(message, top);
+      else if (link !== null && message.kind === 'relay') {
+        link.postToOpener(message.data, message.targetOrigin, top);
+      } else if (link !== null && message.kind === 'close') link.close();
+      return;
+    }
     // Any page may say where it is scrolled or that it still runs, but only the top page: a
     // frame's word would move the refresh layout under the page or keep a dead page up.
     if (message.kind === 'scroll' || message.kind === 'pong') {
@@ -253,6 +311,13 @@ function createParts(
     gate,
     taps,
     onFileDownload,
+    pageScript,
+    props,
+    relayEnd,
+    link,
+    /** The web view asked for a new window (a link's target, or a script the page script missed). */
+    openWindow: (url: string) => popups?.openWindow(url),
+    dispose: () => popups?.dispose(),
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
@@ -313,13 +378,26 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
+  const [popup, setPopup] = useState<PopupWindow | null>(null);
   const [parts] = useState(() =>
-    createParts(props, setPageAtTop, (url) => {
-      setSourceUrl(url);
-      setGeneration((n) => n + 1);
-    }),
+    createParts(
+      props,
+      setPageAtTop,
+      (url) => {
+        setSourceUrl(url);
+        setGeneration((n) => n + 1);
+      },
+      setPopup,
+    ),
   );
   useLayoutEffect(() => parts.update(props));
+  useEffect(() => {
+    parts.link?.attach(parts.relayEnd);
+    return () => {
+      parts.link?.attach(null);
+      parts.dispose();
+    };
+  }, [parts]);
   useCookieFlushInBackground();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -339,10 +417,6 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [parts]);
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
-  // The origins known when the view is made, for the page's own `window.porthole` check.
-  const [pageScript] = useState(() =>
-    withSiteOrigins(nativePageScript, [initialUrl, ...(props.siteOrigins ?? [])]),
-  );
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
   // Off until the person's yes in this run, and only while a site origin is in the top frame.
   const locationOn = useSyncExternalStore(parts.locationSwitch.subscribe, parts.locationSwitch.on);
@@ -398,53 +472,65 @@ export function WebViewHost(props: WebViewHostProps) {
       ),
     [parts],
   );
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => parts.openWindow(event.nativeEvent.targetUrl),
+    [parts],
+  );
   const onScroll = useCallback(
     (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
     [],
   );
 
   return (
-    <PullToRefreshFrame
-      controller={pullToRefreshController}
-      native={parts.nativeRefresh}
-      atTop={pageAtTop && viewAtTop}
-    >
-      <TapWitness taps={parts.taps} style={styles.fill}>
-        <NativeWebView
-          key={generation}
-          ref={attach}
-          style={styles.fill}
-          source={source}
-          originWhitelist={ALL_ORIGINS}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          injectedJavaScriptBeforeContentLoaded={pageScript}
-          injectedJavaScript={pageScript}
-          onMessage={onMessage}
-          onLoadStart={onLoadStart}
-          onLoad={onLoad}
-          onError={onError}
-          onLoadProgress={onLoadProgress}
-          onFileDownload={onFileDownload}
-          downloadingMessage={fileTexts.downloading}
-          lackPermissionToDownloadMessage={fileTexts.noPermission}
-          onRenderProcessGone={onRenderProcessGone}
-          onContentProcessDidTerminate={onContentProcessDidTerminate}
-          onScroll={parts.nativeRefresh ? undefined : onScroll}
-          pullToRefreshEnabled={parts.nativeRefresh}
-          renderLoading={drawNothing}
-          renderError={drawNothing}
-          javaScriptEnabled
-          domStorageEnabled
-          mediaPlaybackRequiresUserAction={false}
-          allowsInlineMediaPlayback
-          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-          allowsProtectedMedia
-          setSupportMultipleWindows={false}
-          allowsBackForwardNavigationGestures={props.historySwipe}
-          geolocationEnabled={props.geolocation && locationOn}
-        />
-      </TapWitness>
-    </PullToRefreshFrame>
+    <View style={styles.fill}>
+      <PullToRefreshFrame
+        controller={pullToRefreshController}
+        native={parts.nativeRefresh}
+        atTop={pageAtTop && viewAtTop}
+      >
+        <TapWitness taps={parts.taps} style={styles.fill}>
+          <NativeWebView
+            key={generation}
+            ref={attach}
+            style={styles.fill}
+            source={source}
+            originWhitelist={ALL_ORIGINS}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            injectedJavaScriptBeforeContentLoaded={parts.pageScript}
+            injectedJavaScript={parts.pageScript}
+            onMessage={onMessage}
+            onLoadStart={onLoadStart}
+            onLoad={onLoad}
+            onError={onError}
+            onLoadProgress={onLoadProgress}
+            onFileDownload={onFileDownload}
+            downloadingMessage={fileTexts.downloading}
+            lackPermissionToDownloadMessage={fileTexts.noPermission}
+            onRenderProcessGone={onRenderProcessGone}
+            onContentProcessDidTerminate={onContentProcessDidTerminate}
+            onScroll={parts.nativeRefresh ? undefined : onScroll}
+            pullToRefreshEnabled={parts.nativeRefresh}
+            renderLoading={drawNothing}
+            renderError={drawNothing}
+            javaScriptEnabled
+            domStorageEnabled
+            mediaPlaybackRequiresUserAction={false}
+            allowsInlineMediaPlayback
+            mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+            allowsProtectedMedia
+            // A new window reaches the app as an address (onOpenWindow), never as a web view the
+            // page may script; the library advises this setting against CVE-2020-6506.
+            setSupportMultipleWindows
+            onOpenWindow={onOpenWindow}
+            allowsBackForwardNavigationGestures={props.historySwipe}
+            geolocationEnabled={props.geolocation && locationOn}
+          />
+        </TapWitness>
+      </PullToRefreshFrame>
+      {popup !== null && (
+        <PopupSheet key={popup.key} popup={popup} opener={parts.props} Host={WebViewHost} />
+      )}
+    </View>
   );
 }
 

@@ -17,6 +17,9 @@ import {
   type PageRequest,
 } from './page/protocol';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
+import { createFramePopups, type FramePopups } from './popup/framePopups';
+import { PopupSheet } from './popup/PopupSheet';
+import type { PopupWindow } from './popup/types';
 import { withSiteOrigins } from './page/siteScript';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewHostProps } from './types';
 
@@ -195,6 +198,7 @@ function createFrame(
   initialUrl: string,
   /** What the hooks are handed: the host's controller, which outlives any one frame. */
   outer: WebViewController,
+  popups: FramePopups,
 ) {
   /** Addresses the hook allowed: their next navigation goes through unasked. */
   const allowOnce = new Set<string>();
@@ -308,11 +312,14 @@ function createFrame(
     if (byUser && answer !== 'allow' && answer !== 'cancel') taps.take('app');
     return answer;
   };
-  // The preview's site address is relative to the app's page.
-  const pageScript = withSiteOrigins(
-    PREVIEW_PAGE_SCRIPT,
-    [initialUrl, ...(props().siteOrigins ?? [])].map(
-      (url) => new URL(url, window.location.href).href,
+  // The preview's site address is relative to the app's page. A popup's first address is
+  // usually another site's: it has only its opener's origins.
+  const pageScript = popups.forFrame(
+    withSiteOrigins(
+      PREVIEW_PAGE_SCRIPT,
+      [...(props().popup ? [] : [initialUrl]), ...(props().siteOrigins ?? [])].map(
+        (url) => new URL(url, window.location.href).href,
+      ),
     ),
   );
 
@@ -444,10 +451,15 @@ function createFrame(
       commit(url);
       // As the device's web views, which make no second window, new windows load here; set
       // before the page script, which takes window.open as it finds it, as on the phones.
-      win.open = (address?: string | URL) => {
-        if (address !== undefined && String(address) !== '') {
-          openInSameView(new URL(String(address), win.location.href).href);
+      win.open = (address?: string | URL, target?: string) => {
+        const url = new URL(String(address ?? ''), win.location.href).href;
+        // For window.open an empty name is a new window, unlike a link's empty target.
+        const name = (target ?? '').trim().toLowerCase();
+        if (name === '' || !SAME_VIEW_TARGETS.has(name)) {
+          popups.openWindow(url);
+          return null;
         }
+        if (address !== undefined && String(address) !== '') openInSameView(url);
         return win;
       };
       win.eval(pageScript);
@@ -480,7 +492,7 @@ function createFrame(
         const target = (anchor.getAttribute('target') ?? base).trim().toLowerCase();
         if (SAME_VIEW_TARGETS.has(target)) return;
         event.preventDefault();
-        openInSameView(anchor.href);
+        popups.openWindow(anchor.href);
       });
     },
     pageMessage(text, sender) {
@@ -498,6 +510,8 @@ function createFrame(
       }
       const message = parsePageMessage(text);
       if (message === null) return;
+      // The sender's origin as the browser has it: this frame's page, whatever it says.
+      if (popups.message(message, ownWindow()?.location.origin ?? null)) return;
       if (message.kind === 'reply') {
         bridge.receive(message);
       } else if (message.kind === 'site') {
@@ -545,7 +559,22 @@ function createFrame(
   // Progress from the load's start, before the frame has a document to listen in.
   beginLoad(initialUrl, false);
 
-  return { frame, controller, loaded, stopCreep };
+  const popupFrame = {
+    taps,
+    pageScript,
+    decide: askHook,
+    end: {
+      origin: () => ownWindow()?.location.origin ?? null,
+      inject: (source: string) => {
+        const win = ownWindow();
+        if (win === null) throw new Error('The page is out of reach');
+        win.eval(source);
+      },
+      load: navigateFrame,
+    },
+  };
+
+  return { frame, controller, loaded, stopCreep, popupFrame };
 }
 
 /** Why a frame load that ended out of reach failed; null when it is another site's page. */
@@ -580,6 +609,14 @@ export function WebViewHost(props: WebViewHostProps) {
   // A new frame with a history of its own takes the old one's place.
   const [frameSource, setFrameSource] = useState({ url: props.initialUrl, generation: 0 });
   const current = useRef<Omit<WebViewController, 'reopen'> | null>(null);
+  const [popup, setPopup] = useState<PopupWindow | null>(null);
+  const [popups] = useState(() =>
+    createFramePopups({
+      link: props.popup ?? null,
+      show: setPopup,
+    }),
+  );
+  useLayoutEffect(() => () => popups.dispose(), [popups]);
   const [controller] = useState<WebViewController>(() => ({
     reload: () => current.current?.reload(),
     goBack: () => current.current?.goBack(),
@@ -608,38 +645,56 @@ export function WebViewHost(props: WebViewHostProps) {
   // Before the browser runs anything else, so the frame's first document finds us registered.
   useLayoutEffect(() => {
     if (element.current === null) return;
-    const made = createFrame(element.current, () => latest.current, frameSource.url, controller);
+    const made = createFrame(
+      element.current,
+      () => latest.current,
+      frameSource.url,
+      controller,
+      popups,
+    );
     frames.add(made.frame);
     loaded.current = made.loaded;
     current.current = made.controller;
+    popups.attach(made.popupFrame);
     return () => {
+      popups.attach(null);
       frames.delete(made.frame);
       made.stopCreep();
     };
-  }, [frameSource, controller]);
+  }, [frameSource, controller, popups]);
 
   return (
-    <iframe
-      key={frameSource.generation}
-      ref={element}
-      src={frameSource.url}
-      title="site"
-      allow={
-        props.geolocation
-          ? 'camera; microphone; autoplay; geolocation'
-          : 'camera; microphone; autoplay'
-      }
-      onLoad={() => loaded.current()}
-      // Laid out of the flow, so that what the screen draws over the page never squeezes it.
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        border: 'none',
-        display: 'block',
-      }}
-      data-testid="site-frame"
-    />
+    <>
+      <iframe
+        key={frameSource.generation}
+        ref={element}
+        src={frameSource.url}
+        title="site"
+        allow={
+          props.geolocation
+            ? 'camera; microphone; autoplay; geolocation'
+            : 'camera; microphone; autoplay'
+        }
+        onLoad={() => loaded.current()}
+        // Laid out of the flow, so that what the screen draws over the page never squeezes it.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          display: 'block',
+        }}
+        data-testid={props.popup === undefined ? 'site-frame' : 'popup-frame'}
+      />
+      {popup !== null && (
+        <PopupSheet
+          key={popup.key}
+          popup={popup}
+          opener={() => latest.current}
+          Host={WebViewHost}
+        />
+      )}
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import type { PopupLink } from './popup/types';
 import type { SiteCallHandler } from './siteCalls';
 
 /**
@@ -124,6 +125,11 @@ export interface WebViewHostProps {
   readonly onLocationRequest: () => Promise<boolean>;
   /** Origins whose pages the bridge answers, besides those of the initial address and load. */
   readonly siteOrigins?: readonly string[];
+  /**
+   * Set only by the web view's own popup sheet: this web view shows a popup, linked to the page
+   * that opened it. It opens no popup of its own.
+   */
+  readonly popup?: PopupLink;
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;

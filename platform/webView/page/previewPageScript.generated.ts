@@ -6,6 +6,7 @@ export const PREVIEW_PAGE_SCRIPT = `(function () {
 'use strict';
 const PAGE_SCRIPT_KEY = '__portholePage';
 const PREVIEW_FRAME_MESSAGE = '__portholeFrameMessage';
+const POPUP_ROLE_KEY = '__portholePopupRole';
 const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
@@ -914,6 +915,194 @@ function installLocationAsker(api, report, builtins) {
     catch (_c) { }
   }
 }
+const OWN_TARGETS = '|_self|_top|_parent|';
+function blockedOpen(nativeOpen, apply) {
+  return function open(url, target) {
+    const name = target === undefined ? '' : String(target).toLowerCase();
+    if (OWN_TARGETS.indexOf('|' + name + '|') >= 0) {
+      return apply(nativeOpen, window, [url, target]);
+    }
+    return null;
+  };
+}
+function installPopupShim(api, report, apply, isTopPage) {
+  if (!isTopPage())
+    return;
+  const win = window;
+  const found = win[POPUP_ROLE_KEY];
+  const role = found === 'opened' || found === 'alone' ? found : 'main';
+  const stringify = JSON.stringify;
+  const parse = JSON.parse;
+  const define = Object.defineProperty;
+  const URLClass = window.URL;
+  const Exception = window.DOMException;
+  const MessageEventClass = window.MessageEvent;
+  const dispatch = window.dispatchEvent;
+  const nativeOpen = window.open;
+  const activation = navigator.userActivation;
+  const dataText = (message) => {
+    let text;
+    try {
+      text = apply(stringify, JSON, [message]);
+    }
+    catch (_a) {
+      throw new Exception('The message could not be cloned', 'DataCloneError');
+    }
+    return text === undefined ? 'null' : text;
+  };
+  const targetOf = (targetOrigin) => {
+    let given = targetOrigin === undefined ? '/' : targetOrigin;
+    if (given !== null && typeof given === 'object') {
+      given = given.targetOrigin;
+      if (given === undefined)
+        given = '/';
+    }
+    const text = String(given);
+    if (text === '*' || text === '/')
+      return text;
+    try {
+      const origin = new URLClass(text).origin;
+      if (origin !== 'null')
+        return origin;
+    }
+    catch (_a) { }
+    throw new Exception("Invalid target origin '" + text + "'", 'SyntaxError');
+  };
+  const deliver = (source, origin, text) => {
+    const event = new MessageEventClass('message', { data: apply(parse, JSON, [text]), origin });
+    try {
+      define(event, 'source', { __proto__: null, value: source });
+    }
+    catch (_a) { }
+    apply(dispatch, window, [event]);
+  };
+  const standIns = {};
+  let lastId = 0;
+  const popupStandIn = (id) => {
+    const navigate = (url) => {
+      if (standIn.closed)
+        return;
+      report({
+        kind: 'open',
+        popup: id,
+        url: new URLClass(String(url), document.baseURI).href,
+        opener: true,
+      });
+    };
+    const standIn = {
+      closed: false,
+      postMessage(message, targetOrigin) {
+        const target = targetOf(targetOrigin);
+        const text = dataText(message);
+        if (!standIn.closed)
+          report({ kind: 'relay', popup: id, data: text, targetOrigin: target });
+      },
+      close() {
+        if (!standIn.closed)
+          report({ kind: 'close', popup: id });
+      },
+      focus() { },
+      blur() { },
+      location: { assign: navigate, replace: navigate },
+    };
+    const shown = () => {
+      const at = addresses[id];
+      if (at === undefined || at === null) {
+        throw new Exception('Blocked a frame from reading another window', 'SecurityError');
+      }
+      return new URLClass(at);
+    };
+    try {
+      define(standIn.location, 'href', {
+        __proto__: null,
+        set: navigate,
+        get: () => shown().href,
+      });
+      const parts = ['origin', 'host', 'pathname', 'search', 'hash'];
+      for (let i = 0; i < parts.length; i += 1) {
+        const part = parts[i];
+        define(standIn.location, part, {
+          __proto__: null,
+          get: () => shown()[part],
+        });
+      }
+    }
+    catch (_a) { }
+    return standIn;
+  };
+  const addresses = {};
+  api.popupAt = function popupAt(id, url) {
+    addresses[Number(id)] = typeof url === 'string' ? url : null;
+  };
+  api.popupClosed = function popupClosed(id) {
+    const standIn = standIns[Number(id)];
+    if (standIn !== undefined)
+      standIn.closed = true;
+  };
+  if (role === 'main') {
+    win.open = function open(url, target, features) {
+      const name = target === undefined ? '' : String(target).toLowerCase();
+      if (OWN_TARGETS.indexOf('|' + name + '|') >= 0) {
+        return apply(nativeOpen, window, [url, target, features]);
+      }
+      if (activation && !activation.isActive)
+        return null;
+      const given = url === undefined || String(url) === '' ? 'about:blank' : String(url);
+      let href;
+      try {
+        href = new URLClass(given, document.baseURI).href;
+      }
+      catch (_a) {
+        throw new Exception("Failed to open '" + given + "': invalid URL", 'SyntaxError');
+      }
+      const opener = !/(^|[\\s,])(noopener|noreferrer)(\\s*=\\s*(?!0|no\\b|false\\b)[^\\s,]*)?(?=[\\s,]|$)/i.test(features === undefined ? '' : String(features));
+      lastId += 1;
+      const id = lastId;
+      const standIn = opener ? popupStandIn(id) : null;
+      if (standIn !== null)
+        standIns[id] = standIn;
+      report({ kind: 'open', popup: id, url: href, opener });
+      return standIn;
+    };
+    api.relayed = function relayed(from, origin, text) {
+      const standIn = standIns[Number(from)];
+      if (standIn !== undefined && !standIn.closed)
+        deliver(standIn, String(origin), String(text));
+    };
+    return;
+  }
+  win.open = blockedOpen(nativeOpen, apply);
+  win.close = function close() {
+    report({ kind: 'close', popup: 0 });
+  };
+  if (role !== 'opened')
+    return;
+  const opener = {
+    closed: false,
+    postMessage(message, targetOrigin) {
+      const target = targetOf(targetOrigin);
+      report({ kind: 'relay', popup: 0, data: dataText(message), targetOrigin: target });
+    },
+    close() { },
+    focus() { },
+    blur() { },
+  };
+  try {
+    define(window, 'opener', {
+      __proto__: null,
+      value: opener,
+      configurable: true,
+      writable: true,
+    });
+  }
+  catch (_a) { }
+  if (win.opener !== opener)
+    win.opener = opener;
+  api.relayed = function relayed(from, origin, text) {
+    if (Number(from) === 0)
+      deliver(opener, String(origin), String(text));
+  };
+}
 function printPolicy(origin) {
   const base = /^https?:\\/\\/[\\w.:[\\]-]+$/.test(origin) ? origin : "'none'";
   return [
@@ -1358,6 +1547,17 @@ function serialise(message) {
       if (message.data !== undefined)
         text += ',"data":' + quote(message.data);
       break;
+    case 'open':
+      text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
+      text += ',"opener":' + scalar(message.opener);
+      break;
+    case 'relay':
+      text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
+      text += ',"targetOrigin":' + quote(message.targetOrigin);
+      break;
+    case 'close':
+      text += ',"popup":' + scalar(message.popup);
+      break;
   }
   return text + '}';
 }
@@ -1666,50 +1866,54 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_g) { }
   try {
-    Object.freeze(api);
+    installPopupShim(api, report, apply, isTopPage);
   }
   catch (_h) { }
   try {
-    installScrollReporter(report);
+    Object.freeze(api);
   }
   catch (_j) { }
+  try {
+    installScrollReporter(report);
+  }
+  catch (_k) { }
   try {
     if (builtins !== null)
       installActivationReporter(report, builtins);
   }
-  catch (_k) { }
+  catch (_l) { }
   try {
     installLoginReporter(apply, report);
   }
-  catch (_l) { }
-  try {
-    installFetchLoginReporter(apply, report);
-  }
   catch (_m) { }
   try {
-    if (builtins !== null)
-      transfers = installDownloadCatcher(builtins, report, isTopPage);
+    installFetchLoginReporter(apply, report);
   }
   catch (_o) { }
   try {
     if (builtins !== null)
-      settleShare = installShareShim(report, isTopPage, builtins);
+      transfers = installDownloadCatcher(builtins, report, isTopPage);
   }
   catch (_p) { }
   try {
     if (builtins !== null)
-      settleCamera = installFileInputGate(report, onAndroid(), builtins);
+      settleShare = installShareShim(report, isTopPage, builtins);
   }
   catch (_q) { }
   try {
-    settleSite = installSiteApi(report, isTopPage);
+    if (builtins !== null)
+      settleCamera = installFileInputGate(report, onAndroid(), builtins);
   }
   catch (_r) { }
+  try {
+    settleSite = installSiteApi(report, isTopPage);
+  }
+  catch (_s) { }
   try {
     if (transfers !== null && builtins !== null)
       installPrintShim(report, isTopPage, transfers, builtins);
   }
-  catch (_s) { }
+  catch (_t) { }
 }
 function previewPost() {
   return (text) => {

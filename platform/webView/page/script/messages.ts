@@ -12,7 +12,10 @@ export type OutgoingMessage =
   | { kind: 'print'; transfer: string; title: string; size: number }
   | { kind: 'pong' }
   | { kind: 'locate' }
-  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string };
+  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string }
+  | { kind: 'open'; popup: number; url: string; opener: boolean }
+  | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
+  | { kind: 'close'; popup: number };
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a

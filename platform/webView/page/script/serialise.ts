@@ -80,6 +80,17 @@ export function serialise(message: OutgoingMessage): string {
       if (message.text !== undefined) text += ',"text":' + quote(message.text);
       if (message.data !== undefined) text += ',"data":' + quote(message.data);
       break;
+    case 'open':
+      text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
+      text += ',"opener":' + scalar(message.opener);
+      break;
+    case 'relay':
+      text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
+      text += ',"targetOrigin":' + quote(message.targetOrigin);
+      break;
+    case 'close':
+      text += ',"popup":' + scalar(message.popup);
+      break;
   }
   return text + '}';
 }
