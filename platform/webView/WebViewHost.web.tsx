@@ -5,6 +5,7 @@ import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import { type EntryChangeEvent, type FrameWindow, listenToFrame } from './preview/frameEvents';
 import { createFrameHistory } from './preview/frameHistory';
 import {
+  downloadLinkLeft,
   type FoundDownload,
   listenForDownloads,
   offerFoundDownload,
@@ -34,7 +35,10 @@ function createFrame(
 ) {
   const history = createFrameHistory();
   const taps = createFrameTaps();
-  const navigations = createFrameNavigations(element, props, outer, history, taps);
+  const standIns = { platform: previewConfig.platform, record };
+  const navigations = createFrameNavigations(element, props, outer, history, taps, (url, follow) =>
+    downloadLinkLeft(url, follow, standIns),
+  );
   const progress = createProgressMeter((percent) => props().onProgressChanged(percent));
   /** The current load put an entry in the history already. */
   let committed = false;
@@ -136,10 +140,7 @@ function createFrame(
     pendingUrl = win?.location.href ?? pendingUrl;
     props().onUpdateVisitedHistory(pendingUrl, false, win?.navigation?.canGoBack ?? false);
     progress.done();
-    offerFoundDownload(found, props(), taps.mayOfferFile, {
-      platform: previewConfig.platform,
-      record,
-    });
+    offerFoundDownload(found, props(), taps.mayOfferFile, standIns);
   };
 
   // By document: the frame's window object stays the same from one page to the next.

@@ -132,6 +132,19 @@ const TRANSFER_IDLE_MS = 60000;
 function isFileAddress(href) {
   return /^(blob|data):/i.test(href);
 }
+function isOwnFile(href, origin) {
+  return /^https?:/i.test(href) && href.slice(0, origin.length + 1) === origin + '/';
+}
+function servedName(href, disposition) {
+  const header = /filename\\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition || '');
+  const path = String(href.split(/[?#]/)[0]);
+  let name = String(header ? header[1] : path.slice(path.lastIndexOf('/') + 1));
+  try {
+    name = decodeURIComponent(name);
+  }
+  catch (_a) { }
+  return name;
+}
 function dataType(href) {
   const match = /^data:([^;,]*)/i.exec(href);
   return match && match[1] ? match[1].toLowerCase() : '';
@@ -156,6 +169,11 @@ function installDownloadCatcher(apply, report, isTopPage) {
   const clearTimer = window.clearTimeout;
   const FileReaderClass = window.FileReader;
   const BlobClass = window.Blob;
+  let origin = '';
+  try {
+    origin = String(location.origin);
+  }
+  catch (_b) { }
   const activation = navigator.userActivation;
   const active = () => (activation ? activation.isActive === true : false);
   let lastId = 0;
@@ -190,11 +208,17 @@ function installDownloadCatcher(apply, report, isTopPage) {
       handOver(blob, name, '');
       return true;
     }
+    let served = '';
     apply(fetchFile, window, [href])
-      .then((response) => response.blob(), () => null)
+      .then((response) => {
+      if (!response.ok)
+        return null;
+      served = servedName(href, response.headers.get('content-disposition'));
+      return response.blob();
+    }, () => null)
       .then((fetched) => {
       if (fetched)
-        handOver(fetched, name, dataType(href));
+        handOver(fetched, name || served, dataType(href));
     });
     return true;
   };
@@ -202,7 +226,7 @@ function installDownloadCatcher(apply, report, isTopPage) {
     if (!element || !element.hasAttribute('download'))
       return null;
     const href = String(element.href || '');
-    if (!isFileAddress(href))
+    if (!isFileAddress(href) && !isOwnFile(href, origin))
       return null;
     return { href, name: element.getAttribute('download') || '' };
   };

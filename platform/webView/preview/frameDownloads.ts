@@ -49,7 +49,7 @@ function guessedName({ url, disposition }: FoundDownload): string {
 /** Hands a found file on as each platform's web view does. */
 export function offerFoundDownload(
   found: FoundDownload,
-  props: WebViewHostProps,
+  props: WebViewHostProps | null,
   mayOffer: () => boolean,
   standIns: DownloadStandIns,
 ): void {
@@ -57,7 +57,34 @@ export function offerFoundDownload(
     // Android's own DownloadManager path: saved to Downloads whatever asked for it.
     const { type, size } = found;
     standIns.record('files', 'save', [{ name: guessedName(found), type, size }]);
-  } else if (mayOffer()) {
+  } else if (props !== null && mayOffer()) {
     props.onDownload({ kind: 'address', url: found.url, headers: {} });
   }
+}
+
+/**
+ * A `download` link the page script did not take (no tap, or no script): what each web view
+ * does with one. Neither saves `blob:` or `data:`; Android hands an http(s) one to
+ * DownloadManager (`RNCWebViewManagerImpl.kt` setDownloadListener); iOS's library never answers
+ * `shouldPerformDownload` with the download policy (`apple/RNCWebViewImpl.m`
+ * decidePolicyForNavigationAction), so WebKit follows it as a link.
+ */
+export function downloadLinkLeft(
+  url: string,
+  follow: () => void,
+  standIns: DownloadStandIns,
+): void {
+  if (!/^https?:/i.test(url)) return;
+  if (standIns.platform !== 'android') {
+    follow();
+    return;
+  }
+  void fetch(url, { cache: 'no-store' })
+    .then(async (response): Promise<FoundDownload> => {
+      const type = (response.headers.get('content-type') ?? '').split(';')[0]?.trim() ?? '';
+      const size = (await response.blob()).size;
+      return { url, disposition: response.headers.get('content-disposition'), type, size };
+    })
+    .catch((): FoundDownload => ({ url, disposition: null, type: '', size: -1 }))
+    .then((found) => offerFoundDownload(found, null, () => false, standIns));
 }

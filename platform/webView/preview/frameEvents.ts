@@ -20,6 +20,8 @@ export interface NavigateEvent extends Event {
   };
   readonly cancelable: boolean;
   readonly formData: FormData | null;
+  /** The link's `download` name ('' for none) when the browser would save, not navigate. */
+  readonly downloadRequest: string | null;
 }
 export interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;

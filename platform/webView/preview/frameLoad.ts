@@ -61,10 +61,13 @@ export async function failureOf(url: string | null): Promise<LoadFailure | null>
   // Our own origin is always in reach, so this is an error page.
   if (target.origin === window.location.origin) return offline ? 'offline' : 'unreachable';
   try {
-    // An opaque answer: the host is there and its page is shown.
-    await fetch(target.href, { mode: 'no-cors', cache: 'no-store' });
-    return null;
+    // The server can tell a refused connection from an unknown host; the page cannot.
+    const answer = await fetch(`/__preview/reach?url=${encodeURIComponent(target.href)}`, {
+      cache: 'no-store',
+    });
+    const { failure } = (await answer.json()) as { failure: LoadFailure | null };
+    return failure !== null && !navigator.onLine ? 'offline' : failure;
   } catch {
-    return offline || !navigator.onLine ? 'offline' : 'hostNotFound';
+    return offline || !navigator.onLine ? 'offline' : 'other';
   }
 }

@@ -24,6 +24,8 @@ export function createFrameNavigations(
   outer: WebViewController,
   history: FrameHistory,
   taps: FrameTaps,
+  /** A `download` link the page script left to the web view. */
+  downloadLink: (url: string, follow: () => void) => void,
 ): FrameNavigations {
   /** Addresses the hook allowed: their next navigation goes through unasked. */
   const allowOnce = new Set<string>();
@@ -67,6 +69,12 @@ export function createFrameNavigations(
     began: (url: string, isReload: boolean) => void,
   ) => {
     const { url, sameDocument } = event.destination;
+    if (event.downloadRequest !== null && event.downloadRequest !== undefined) {
+      // Chromium would save it on the desktop, and no load of the frame would ever end.
+      event.preventDefault();
+      downloadLink(url, () => openInSameView(url));
+      return;
+    }
     if (sameDocument) return;
     history.expectNavigation(event, win);
     // As on Android: reloads, history steps and form posts are not put to the hook.
