@@ -42,6 +42,8 @@ describe('started by a link', () => {
   test.each([
     ['a site address', (o: string) => `${o}/site/about/?from=link`, '/site/about/'],
     ['the app scheme', () => 'porthole://site/about/', '/site/about/'],
+    // Read against the preview's own address, as its site address "/site/" is.
+    ['a root-relative address', () => '/site/files/', '/site/files/'],
     ['another host', () => 'https://elsewhere.example/x', '/site/'],
     ['no address', () => 'javascript:alert(1)', '/site/'],
   ])(
@@ -56,8 +58,9 @@ describe('started by a link', () => {
       await pageShown(page);
       expect(new URL(frame.url()).pathname).toBe(path);
       const launched = path === '/site/' && address.startsWith('https:') ? [address] : [];
+      const delivered = address.startsWith('/') ? origin(page) + address : address;
       expect(await linkCalls(page)).toEqual([
-        { service: 'links', operation: 'initial', args: [address] },
+        { service: 'links', operation: 'initial', args: [delivered] },
         ...launched.map((url) => ({ service: 'launcher', operation: 'open', args: [url] })),
       ]);
       // The link was taken once: a reload starts at the site as from the icon.
