@@ -51,10 +51,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   if (preview.preview) return { ...base, extra: { settings: null } };
 
   // Stops the build, naming each missing or malformed setting, before anything is written.
-  const settings = readBuildSettings(process.env, [
-    ...(preview.problem ? [preview.problem] : []),
-    ...expandedSettings(projectRoot, Object.keys(SETTING_RULES), process.env, process.env.NODE_ENV),
-  ]);
+  const settings = readBuildSettings(
+    process.env,
+    [
+      ...(preview.problem ? [preview.problem] : []),
+      ...expandedSettings(
+        projectRoot,
+        Object.keys(SETTING_RULES),
+        process.env,
+        process.env.NODE_ENV,
+      ),
+    ],
+    // EAS builds other than the development client's reach visitors.
+    { forVisitors: developmentParts(process.env) === 'dropped' },
+  );
   const { identity } = settings;
 
   const withSettings = withGeneratedFirebaseFiles(

@@ -183,6 +183,33 @@ export const SETTING_RULES = {
 
 export type SettingName = keyof typeof SETTING_RULES;
 
+/**
+ * The values `.env.example` ships with: of the right form, so `cp .env.example .env` passes
+ * every check, and no one's accounts. A build that reaches visitors refuses them.
+ */
+export const EXAMPLE_PLACEHOLDERS: Partial<Record<SettingName, string>> = {
+  PORTHOLE_ANDROID_PACKAGE: 'com.example.porthole',
+  PORTHOLE_IOS_BUNDLE_ID: 'com.example.porthole',
+  PORTHOLE_COVER_HOST: 'www.example.com',
+  FIREBASE_ANDROID_API_KEY: 'AIzaSyA00000000000000000000000000000000',
+  FIREBASE_IOS_API_KEY: 'AIzaSyB00000000000000000000000000000000',
+  FIREBASE_ANDROID_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+  FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  FIREBASE_PROJECT_ID: 'example-project',
+  FIREBASE_STORAGE_BUCKET: 'example-project.appspot.com',
+  FIREBASE_IOS_CLIENT_ID:
+    '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+  CUSTOMERIO_SITE_ID: '0123456789abcdef0123',
+  CUSTOMERIO_API_KEY: '0123456789abcdef0123',
+  CUSTOMERIO_ORGANIZATION_ID: '01234567-89ab-cdef-0123-456789abcdef',
+};
+
+export interface ReadOptions {
+  /** A build that reaches visitors (an EAS preview or store build): placeholders are refused. */
+  readonly forVisitors?: boolean;
+}
+
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(
@@ -200,9 +227,19 @@ export class SettingsError extends Error {
 export function readBuildSettings(
   env: Record<string, string | undefined>,
   earlierProblems: readonly string[] = [],
+  { forVisitors = false }: ReadOptions = {},
 ): BuildSettings {
   const problems = [...earlierProblems];
   const value = checkValues(env, Object.keys(SETTING_RULES) as SettingName[], problems);
+  if (forVisitors) {
+    for (const [name, placeholder] of Object.entries(EXAMPLE_PLACEHOLDERS)) {
+      if (value[name as SettingName] === placeholder) {
+        problems.push(
+          `${name} is the placeholder from .env.example (${placeholder}); a build for visitors needs the operator's own value`,
+        );
+      }
+    }
+  }
   const scheme = value.PORTHOLE_URL_SCHEME;
   if (scheme && [value.PORTHOLE_IOS_BUNDLE_ID, value.PORTHOLE_ANDROID_PACKAGE].includes(scheme)) {
     // iOS declares the bundle id as a scheme of its own already.
