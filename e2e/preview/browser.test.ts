@@ -143,3 +143,20 @@ test('a slow page shows the cover and the progress bar until it has loaded', asy
   await siteFrame(page, '/site/slow/');
   await pageShown(page);
 });
+
+test.each([
+  ['a page that says nothing of its scheme', '/site/about/', 'rgb(255, 255, 255)'],
+  ['a page that asks for a dark canvas', '/site/dark/', 'rgb(18, 18, 18)'],
+])('%s is drawn on the canvas a browser draws it on', async (_name, path, color) => {
+  const page = await suite.open({ database: { url: path } });
+  await siteFrame(page, path);
+  await pageShown(page);
+  const frame = page.getByTestId('site-frame');
+  expect(
+    await until(
+      () => frame.evaluate((element) => getComputedStyle(element).backgroundColor),
+      (shown) => shown === color,
+    ),
+  ).toBe(color);
+  await screenshot(page, `browser-canvas${path.replace(/\//g, '-')}`);
+});

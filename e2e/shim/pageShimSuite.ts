@@ -430,6 +430,43 @@ export function describePageShim(engineName: EngineName): void {
     );
   });
 
+  describe('the canvas reporter', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 100));';
+    test.each([
+      ['a page that names no scheme', '', [false]],
+      [
+        'a root turned dark by its style',
+        "document.documentElement.style.colorScheme = 'dark';",
+        [false, true],
+      ],
+      [
+        'a page that adds a dark meta',
+        "const m = document.createElement('meta'); m.name = 'color-scheme'; m.content = 'dark'; document.head.append(m);",
+        [false, true],
+      ],
+      [
+        'a root turned dark by a class',
+        "const s = document.createElement('style'); s.textContent = 'html.dark { color-scheme: dark }'; document.head.append(s); document.documentElement.classList.add('dark');",
+        [false, true],
+      ],
+      // The engines under test prefer light.
+      [
+        'a page that takes both schemes',
+        "document.documentElement.style.colorScheme = 'light dark';",
+        [false],
+      ],
+      [
+        'a page that takes only light',
+        "document.documentElement.style.colorScheme = 'only light';",
+        [false],
+      ],
+    ])('reports %s', async (_name, after, reports) => {
+      const page = await openPage({ after: `${after}${settle}` });
+      await page.run(settle);
+      expect((await ofKind(page, 'canvas')).map((m) => m.dark)).toEqual(reports);
+    });
+  });
+
   describe('the download catcher', () => {
     const settle = 'await new Promise((r) => setTimeout(r, 100));';
     // A piece is read with a FileReader: its answer comes a moment after the request.

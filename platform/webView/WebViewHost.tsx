@@ -13,6 +13,7 @@ import type {
 
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
+import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
 import { createLoadEvents } from './native/nativeEvents';
@@ -61,6 +62,7 @@ function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
+  setCanvasDark: (dark: boolean) => void = () => {},
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -163,13 +165,19 @@ function createParts(
   const onMessage = (data: unknown, sender: string | undefined) => {
     const message = parsePageMessage(data);
     if (message === null) return;
-    // Any page may say where it is scrolled, that it was tapped or that it still runs, but only
-    // the top page: a frame's word would move the refresh layout under the page, let an ad open
-    // apps, or keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'activation' || message.kind === 'pong') {
+    // Any page may say where it is scrolled, what its canvas is, that it was tapped or that it
+    // still runs, but only the top page: a frame's word would move the refresh layout under the
+    // page, repaint it, let an ad open apps, or keep a dead page up.
+    if (
+      message.kind === 'scroll' ||
+      message.kind === 'canvas' ||
+      message.kind === 'activation' ||
+      message.kind === 'pong'
+    ) {
       const top = originOf(loads.lastUrl());
       if (top === null || originOf(sender) !== top) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else if (message.kind === 'canvas') setCanvasDark(message.dark);
       else if (message.kind === 'activation') activation.note();
       else ponged = true;
       return;
@@ -276,11 +284,18 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
+  // The web view draws a page without a background on this (Android's is transparent).
+  const [canvasDark, setCanvasDark] = useState(false);
   const [parts] = useState(() =>
-    createParts(props, setPageAtTop, (url) => {
-      setSourceUrl(url);
-      setGeneration((n) => n + 1);
-    }),
+    createParts(
+      props,
+      setPageAtTop,
+      (url) => {
+        setSourceUrl(url);
+        setGeneration((n) => n + 1);
+      },
+      setCanvasDark,
+    ),
   );
   useLayoutEffect(() => parts.update(props));
   useCookieFlushInBackground();
@@ -369,7 +384,7 @@ export function WebViewHost(props: WebViewHostProps) {
       <NativeWebView
         key={generation}
         ref={attach}
-        style={styles.fill}
+        style={canvasDark ? styles.darkCanvas : styles.lightCanvas}
         source={source}
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -403,4 +418,7 @@ export function WebViewHost(props: WebViewHostProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  lightCanvas: { flex: 1, backgroundColor: canvasColor(false) },
+  darkCanvas: { flex: 1, backgroundColor: canvasColor(true) },
+});

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
+import { canvasColor } from './canvas';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import { type EntryChangeEvent, type FrameWindow, listenToFrame } from './preview/frameEvents';
 import { createFrameHistory } from './preview/frameHistory';
@@ -189,6 +190,8 @@ function createFrame(
       return;
     }
     // Out of reach: another site's page, or the browser's error page (whose address is opaque).
+    // Neither says what its canvas is; the browser paints a dark one there itself.
+    element.style.backgroundColor = canvasColor(false);
     const url = pendingUrl;
     if (!committed && url !== null) commit(url);
     void failureOf(url).then((failure) => finish(url, failure));
@@ -201,7 +204,9 @@ function createFrame(
     listenToFrame({
       owns: (win) => element.contentWindow === win,
       documentStarted,
-      pageMessage: createFrameMessages(ownWindow, props, outer, taps),
+      pageMessage: createFrameMessages(ownWindow, props, outer, taps, (dark) => {
+        element.style.backgroundColor = canvasColor(dark);
+      }),
     }),
     listenForDownloads(downloadFound),
   ];
@@ -277,6 +282,7 @@ export function WebViewHost(props: WebViewHostProps) {
         height: '100%',
         border: 'none',
         display: 'block',
+        backgroundColor: canvasColor(false),
       }}
       data-testid="site-frame"
     />

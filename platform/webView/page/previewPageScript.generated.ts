@@ -128,6 +128,53 @@ function installBridgeResponder(api, report, parts) {
     }
   };
 }
+function usedSchemeIsDark() {
+  const root = document.documentElement;
+  let schemes = root ? String(getComputedStyle(root).colorScheme || '') : '';
+  if (schemes === '' || schemes === 'normal') {
+    const meta = document.querySelector('meta[name="color-scheme" i]');
+    schemes = meta ? String(meta.getAttribute('content') || '') : '';
+  }
+  const words = schemes.toLowerCase().split(/[\\s,]+/);
+  if (words.indexOf('dark') < 0)
+    return false;
+  if (words.indexOf('light') < 0)
+    return true;
+  return matchMedia('(prefers-color-scheme: dark)').matches;
+}
+function installCanvasReporter(report, isTopPage) {
+  if (!isTopPage())
+    return;
+  let dark = null;
+  const check = () => {
+    try {
+      const now = usedSchemeIsDark();
+      if (now === dark)
+        return;
+      dark = now;
+      report({ kind: 'canvas', dark: now });
+    }
+    catch (_a) { }
+  };
+  const options = listenerOptions();
+  document.addEventListener('DOMContentLoaded', check, options);
+  window.addEventListener('load', check, options);
+  window.addEventListener('pageshow', check, options);
+  try {
+    matchMedia('(prefers-color-scheme: dark)').addEventListener('change', check);
+  }
+  catch (_a) { }
+  try {
+    const observer = new MutationObserver(check);
+    observer.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }
+  catch (_b) { }
+  check();
+}
 const TRANSFER_IDLE_MS = 60000;
 function isFileAddress(href) {
   return /^(blob|data):/i.test(href);
@@ -907,6 +954,9 @@ function serialise(message) {
     case 'scroll':
       text += ',"atTop":' + scalar(message.atTop);
       break;
+    case 'canvas':
+      text += ',"dark":' + scalar(message.dark);
+      break;
     case 'ajax':
       text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
       break;
@@ -1085,26 +1135,30 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_j) { }
   try {
-    installLoginReporter(apply, report);
+    installCanvasReporter(report, isTopPage);
   }
   catch (_k) { }
   try {
-    transfers = installDownloadCatcher(apply, report, isTopPage);
+    installLoginReporter(apply, report);
   }
   catch (_l) { }
   try {
-    settleShare = installShareShim(report, isTopPage);
+    transfers = installDownloadCatcher(apply, report, isTopPage);
   }
   catch (_m) { }
   try {
-    settleCamera = installFileInputGate(report, onAndroid());
+    settleShare = installShareShim(report, isTopPage);
   }
   catch (_o) { }
+  try {
+    settleCamera = installFileInputGate(report, onAndroid());
+  }
+  catch (_p) { }
   try {
     if (transfers !== null)
       installPrintShim(report, isTopPage, transfers);
   }
-  catch (_p) { }
+  catch (_q) { }
 }
 function previewPost() {
   return (text) => {

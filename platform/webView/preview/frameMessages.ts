@@ -27,6 +27,8 @@ export function createFrameMessages(
   /** What the hooks are handed: the host's controller, which outlives any one frame. */
   outer: WebViewController,
   taps: FrameTaps,
+  /** The top page's canvas, dark or not. */
+  paintCanvas: (dark: boolean) => void,
 ): (text: string) => void {
   // The same requests as on the device; the page script answers through the frame message.
   const bridge = createPageBridge((request) => {
@@ -50,6 +52,8 @@ export function createFrameMessages(
     if (message === null) return;
     if (message.kind === 'reply') {
       bridge.receive(message);
+    } else if (message.kind === 'canvas') {
+      paintCanvas(message.dark);
     } else if (message.kind === 'activation') {
       taps.pageReported();
     } else if (answerFileMessage(message, bridge, props)) {
