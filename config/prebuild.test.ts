@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PAYMENT_ACTIONS } from '../plugins/paymentApps';
 import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
 
 const settings = fixtureSettings();
@@ -52,11 +53,22 @@ describe('native project generation', () => {
     }
     // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
     expect(manifest).not.toContain('LOCATION');
+    // The web view's Payment Request finds the payment apps through these queries.
+    for (const action of PAYMENT_ACTIONS) {
+      expect(manifest).toMatch(
+        new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
+      );
+    }
+    // The app turns with the phone: no orientation is pinned.
+    expect(manifest).toContain('android:screenOrientation="unspecified"');
     const infoPlist = fs.readFileSync(
       path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
       'utf8',
     );
     expect(infoPlist).not.toContain('NSLocation');
+    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
+      expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
+    }
     // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
     // Android's theme is a DayNight one.
     expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);

@@ -42,6 +42,29 @@ describe('deployment settings', () => {
     expect(() => readBuildSettings(fixture, [], { forVisitors: true })).not.toThrow();
   });
 
+  test.each([
+    ['the app name by default', {}, 'PortholeCheck/2.3.4'],
+    [
+      'a name with spaces joined by hyphens',
+      { PORTHOLE_APP_NAME: ' My  Shop! ' },
+      'My-Shop!/2.3.4',
+    ],
+    [
+      'the package for a name of no token characters',
+      { PORTHOLE_APP_NAME: 'Магазин' },
+      'check/2.3.4',
+    ],
+    ['the setting when given', { PORTHOLE_USER_AGENT_NAME: 'ShopApp' }, 'ShopApp/2.3.4'],
+  ])('the user agent names the app: %s', (_name, change, expected) => {
+    expect(readBuildSettings({ ...fixture, ...change }).app.userAgentApplication).toBe(expected);
+  });
+
+  test('a user agent name with a space is refused', () => {
+    expect(problemsOf({ ...fixture, PORTHOLE_USER_AGENT_NAME: 'My Shop' })).toEqual([
+      expect.stringMatching(/^PORTHOLE_USER_AGENT_NAME is malformed/),
+    ]);
+  });
+
   test('builds the two cloud records and the messaging account from one set of values', () => {
     const { app, identity } = readBuildSettings(fixture);
     expect(app.firebase.android).toEqual({

@@ -46,6 +46,8 @@ export interface AppSettings {
   readonly pageLocation: boolean;
   /** Ways in besides the launcher icon; both empty when the build declares none. */
   readonly links: LinkSettings;
+  /** Appended to the web view's user agent ("Name/1.4.0"), so the site can tell the app. */
+  readonly userAgentApplication: string;
 }
 
 export interface LinkSettings {
@@ -128,6 +130,11 @@ export const SETTING_RULES = {
   PORTHOLE_ANDROID_CERT_SHA256: {
     pattern: commaList(FINGERPRINT),
     form: 'empty, or SHA-256 fingerprints (32 hexadecimal pairs joined by ":") separated by commas',
+    optional: true,
+  },
+  PORTHOLE_USER_AGENT_NAME: {
+    pattern: /^[A-Za-z0-9!#$%&'*+.^_`|~-]{1,50}$/,
+    form: "empty (the app's name), or a user-agent product name of up to 50 letters, digits and !#$%&'*+.^_`|~-",
     optional: true,
   },
   PORTHOLE_APPLE_TEAM_ID: {
@@ -299,10 +306,21 @@ export function readBuildSettings(
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
+      userAgentApplication: `${userAgentName(value)}/${value.PORTHOLE_VERSION_NAME}`,
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
     linkVerification: verificationOf(value),
   };
+}
+
+// A product token has no spaces: the display name's other characters join with "-"; a name
+// of none of them (all Cyrillic, say) falls back to the package's last part.
+function userAgentName(value: Record<SettingName, string>): string {
+  if (value.PORTHOLE_USER_AGENT_NAME !== '') return value.PORTHOLE_USER_AGENT_NAME;
+  const fromName = value.PORTHOLE_APP_NAME.replace(/[^A-Za-z0-9!#$%&'*+.^_`|~-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 50);
+  return fromName || (value.PORTHOLE_ANDROID_PACKAGE.split('.').pop() ?? 'app');
 }
 
 const listOf = (text: string): string[] => (text === '' ? [] : text.split(/\s*,\s*/));

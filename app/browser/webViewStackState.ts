@@ -142,6 +142,7 @@ export function createWebViewStackState(options: {
       ],
       historySwipe: options.historySwipe ?? true,
       geolocation: services.settings.pageLocation,
+      applicationNameForUserAgent: services.settings.userAgentApplication,
       // Without the build setting nothing about location is declared: the page is refused.
       onLocationRequest: async () =>
         services.settings.pageLocation && (await services.permissions.requestLocation()),

@@ -39,6 +39,7 @@ export const testSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: false,
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
+  userAgentApplication: 'Porthole/1.0.0',
 };
 
 export interface FakeOptions {

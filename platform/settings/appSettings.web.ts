@@ -33,4 +33,5 @@ export const appSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: previewConfig.pageLocation,
   links: { hosts: [], scheme: 'porthole' },
+  userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
 };

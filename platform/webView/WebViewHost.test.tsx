@@ -374,6 +374,20 @@ describe('Android pull-to-refresh', () => {
   });
 });
 
+test.each<Platform>(['android', 'ios'])(
+  'on %s the web view plays video full screen, takes payment requests and names the app in its user agent',
+  async (platform) => {
+    setUp(platform);
+    renderHost({ applicationNameForUserAgent: 'Porthole/1.4.0' });
+    await settle();
+    expect(library.props).toMatchObject({
+      allowsFullscreenVideo: true,
+      paymentRequestEnabled: true,
+      applicationNameForUserAgent: 'Porthole/1.4.0',
+    });
+  },
+);
+
 describe("the page's canvas", () => {
   const canvas = (dark: boolean) => JSON.stringify({ channel: 'porthole', kind: 'canvas', dark });
   const painted = () =>

@@ -413,6 +413,16 @@ export function WebViewHost(props: WebViewHostProps) {
         setSupportMultipleWindows={false}
         allowsBackForwardNavigationGestures={props.historySwipe}
         geolocationEnabled={props.geolocation}
+        // Android: the library's onShowCustomView puts the video in a full-screen view and
+        // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
+        // full screen natively whatever this says.
+        allowsFullscreenVideo
+        // Android: WebSettingsCompat.setPaymentRequestEnabled where the web view has the feature
+        // (RNCWebViewManagerImpl.kt); payment apps are found through the manifest's queries.
+        paymentRequestEnabled
+        // "<system's own> Name/1.4.0" on both (RNCWebViewManagerImpl.kt
+        // setApplicationNameForUserAgent, RNCWebViewImpl.m applicationNameForUserAgent).
+        applicationNameForUserAgent={props.applicationNameForUserAgent}
       />
     </PullToRefreshFrame>
   );
