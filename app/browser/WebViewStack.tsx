@@ -86,7 +86,10 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       testID="browser-screen"
     >
       <Toolbar onBack={goBack} onForward={goForward} onReload={reload} />
-      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
+      <View
+        style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
+        testID="page-area"
+      >
         {webView}
         {isCoverUp(page.progress, page.urlText, services.settings.coverHost) && (
           <View style={styles.cover} testID="loading-cover" />
@@ -104,6 +107,8 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
           visible={fileNotice !== null}
           onDismiss={hideFileNotice}
           duration={FILE_NOTICE_MS}
+          // The body keeps clear of the system bars and a notch already; Paper would pad again.
+          wrapperStyle={styles.noticeWrapper}
           testID="file-notice"
         >
           {fileNotice?.text ?? ''}
@@ -118,4 +123,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: brandBackground },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  noticeWrapper: { paddingBottom: 0, paddingHorizontal: 0 },
 });
