@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PAYMENT_ACTIONS } from '../plugins/paymentApps';
 import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
 
 const settings = fixtureSettings();
@@ -54,7 +53,9 @@ describe('native project generation', () => {
     // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
     expect(manifest).not.toContain('LOCATION');
     // The web view's Payment Request finds the payment apps through these queries.
-    for (const action of PAYMENT_ACTIONS) {
+    for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+      (name) => `org.chromium.intent.action.${name}`,
+    )) {
       expect(manifest).toMatch(
         new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
       );
