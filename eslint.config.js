@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNative = require('eslint-plugin-react-native');
 
 // Vendor libraries are reached through our adapters in platform/ only.
 const vendorLibraries = [
@@ -15,6 +16,9 @@ const vendorLibraries = [
   '@preeternal/react-native-cookie-manager',
   'whatwg-url-minimum',
 ];
+
+// Components that put their string children into a text element of their own.
+const textChildren = ['Button', 'Dialog.Title', 'Snackbar'];
 
 /**
  * The floors, top to bottom: the tooling around the app (preview server, browser tests, scripts),
@@ -76,6 +80,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Native refuses a string outside a text element only in a development build, never in Jest.
+    files: ['**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-raw-text': ['error', { skip: textChildren }] },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
@@ -94,7 +104,14 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Platform', 'Linking', 'PermissionsAndroid', 'BackHandler', 'Keyboard'],
+              importNames: [
+                'Platform',
+                'Linking',
+                'PermissionsAndroid',
+                'BackHandler',
+                'Keyboard',
+                'Alert',
+              ],
               message: 'Read the platform and call the system through platform/.',
             },
           ],

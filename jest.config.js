@@ -11,6 +11,12 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // jest-expo's list, and content-disposition, which ships ES modules only.
+      transformIgnorePatterns: [
+        ...require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
+          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|content-disposition|'),
+        ),
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/{app,platform}/**/*.test.ts?(x)'],
     },

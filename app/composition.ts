@@ -3,6 +3,7 @@
 import { appSettings } from '../platform/settings/appSettings';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
+import { dialogs } from '../platform/dialogs/dialogs';
 import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
@@ -16,6 +17,7 @@ import { runtime } from '../platform/device/runtime';
 import { startupDeadlineOverrides } from '../platform/device/startupDeadlines';
 import { installerFor } from '../platform/installer/storeInstaller';
 import { WebViewHost } from '../platform/webView/WebViewHost';
+import { WebViewWarmUp } from '../platform/webView/WebViewWarmUp';
 import type { Services } from './services';
 import { STARTUP_DEADLINES_MS } from './startup/deadlines';
 
@@ -35,5 +37,7 @@ export const services: Services = {
   files,
   sharing,
   network,
+  dialogs,
   WebView: WebViewHost,
+  WebViewWarmUp,
 };

@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { AppSettings } from '../config/settings';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
+import type { Dialogs } from '../platform/dialogs/types';
 import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
@@ -34,7 +35,11 @@ export interface Services {
   readonly files: Files;
   readonly sharing: Sharing;
   readonly network: Network;
+  /** The app's own questions to the person (another app asked for with no tap). */
+  readonly dialogs: Dialogs;
   readonly WebView: ComponentType<WebViewHostProps>;
+  /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
+  readonly WebViewWarmUp: ComponentType;
 }
 
 const ServicesContext = createContext<Services | null>(null);

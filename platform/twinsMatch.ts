@@ -33,4 +33,8 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
+  Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
+  Check<
+    Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
+  >,
 ];

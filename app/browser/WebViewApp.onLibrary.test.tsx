@@ -8,6 +8,7 @@ import { library, type Platform, type Route } from '../../platform/webView/testi
 import { WebViewHost } from '../../platform/webView/WebViewHost';
 import { ServicesProvider } from '../services';
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { WebViewApp } from './WebViewApp';
 
 // The browser screen over the real web view adapter, on the stand-in that plays each platform's
@@ -95,6 +96,7 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
       ['https://www.site.example/ru/', true],
     ]);
     expect(screen.queryByTestId('loading-cover')).not.toBeOnTheScreen();
+    expectNoLooseText(screen.toJSON());
   });
 
   test.each(['data:text/html,<p>hi</p>#x', 'about:blank#x', 'blob:https://site.example/7d1c'])(

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider } from '../services';
 import { createFakeWebView, type FakePage } from '../testing/FakeWebView';
 import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { ToolbarIcon } from './ToolbarIcon';
 import { WebViewApp } from './WebViewApp';
 
@@ -69,6 +70,7 @@ test('opens on the site with the cover up, the bar at 0 and the toolbar buttons'
   for (const label of ['Назад', 'Вперёд', 'Обновить']) {
     expect(screen.getByRole('button', { name: label })).toBeEnabled();
   }
+  expectNoLooseText(screen.toJSON());
 });
 
 test.each([
@@ -408,12 +410,31 @@ test.each([
     expect(noticeText()).toHaveTextContent(text);
     expect(cover()).toBeOnTheScreen();
     expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+    expectNoLooseText(screen.toJSON());
     press('Повторить');
     expect(web.controller.reopen).toHaveBeenCalledWith(SITE);
     await web.pageShown(SITE);
     expect(notice()).not.toBeOnTheScreen();
   },
 );
+
+test('a saved download is told in the file notice', async () => {
+  const { web } = await renderBrowser();
+  await web.pageShown(SITE);
+  await act(async () =>
+    web.props.onDownload({
+      kind: 'page',
+      name: 'check.pdf',
+      type: 'application/pdf',
+      size: 3,
+      readPiece: async () => 'AAAA',
+      release: () => {},
+    }),
+  );
+
+  expect(screen.getByTestId('file-notice')).toHaveTextContent('Файл сохранён: check.pdf');
+  expectNoLooseText(screen.toJSON());
+});
 
 test('a later load that fails is loaded again, from the button and from the toolbar, once at a time', async () => {
   const { web } = await renderBrowser();
@@ -476,6 +497,7 @@ test.each(['', 'null', '42', 'ftp://site.example/', 'http://', 'not a url', 'jav
     const { web, services } = await renderBrowser({ siteUrl, onRestart });
     expect(web.mounts).toBe(0);
     expect(noticeText()).toHaveTextContent('Неверный адрес сайта');
+    expectNoLooseText(screen.toJSON());
     await act(async () => services.setOnline(true));
     expect(onRestart).not.toHaveBeenCalled();
     fireEvent.press(retryButton());

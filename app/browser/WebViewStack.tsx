@@ -101,7 +101,6 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
-        const FILE_NOTICE_MS = 4_000;
         <LoadNotice notice={notice} onRetry={retry} />
         <Snackbar
           visible={fileNotice !== null}

@@ -1,5 +1,5 @@
 import { fakeServices } from '../testing/fakeServices';
-import { createDownloadHandler } from './downloads';
+import { createDownloadHandler, createPrintHandler } from './downloads';
 import type { SaveOutcome } from '../../platform/files/types';
 
 const pageFile = {
@@ -61,5 +61,65 @@ describe('what the user is told about a download', () => {
       name: 'Чек.pdf',
       size: 3,
     });
+  });
+});
+
+describe('one sheet at a time', () => {
+  /** Files whose sheet stays open until the test closes it, as Android's share module does. */
+  function sheetFiles() {
+    const services = fakeServices();
+    const open: (() => void)[] = [];
+    let showing = 0;
+    const files = {
+      ...services.files,
+      offer: jest.fn(async () => {
+        // SharingModule.kt rejects a second sheet while one is open.
+        if (showing > 0) throw new Error('Another share sheet is already open');
+        showing += 1;
+        await new Promise<void>((resolve) => open.push(resolve));
+        showing -= 1;
+      }),
+      print: jest.fn(() => new Promise<void>((resolve) => open.push(resolve))),
+    };
+    const close = async () => {
+      open.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { files, close };
+  }
+
+  test('two files that arrive together are offered one after the other, both saved', async () => {
+    const { files, close } = sheetFiles();
+    const shown: string[] = [];
+    const handle = createDownloadHandler(files, (text) => shown.push(text));
+    const both = Promise.all([
+      handle({ ...pageFile, name: 'a' }),
+      handle({ ...pageFile, name: 'b' }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.offer).toHaveBeenCalledTimes(1);
+    await close();
+    expect(files.offer).toHaveBeenCalledTimes(2);
+    await close();
+    await both;
+    expect(shown).not.toContain('Не удалось сохранить файл');
+  });
+
+  test('a print asked for while the print dialog is open is let go, not queued', async () => {
+    const { files, close } = sheetFiles();
+    const printing = createPrintHandler(files, () => {});
+    const release = jest.fn();
+    const request = { title: 'Page', size: 3, readPiece: async () => 'AAAA', release };
+    const first = printing(request);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await printing(request);
+    expect(files.print).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledTimes(1);
+    await close();
+    await first;
+    void printing(request);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.print).toHaveBeenCalledTimes(2);
+    await close();
   });
 });

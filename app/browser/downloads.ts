@@ -1,4 +1,4 @@
-import type { Files, SaveOutcome } from '../../platform/files/types';
+import type { Files, SavedFile, SaveOutcome } from '../../platform/files/types';
 import type { DownloadRequest, PrintRequest } from '../../platform/webView/types';
 import { downloadName } from './fileName';
 
@@ -30,6 +30,14 @@ async function save(files: Files, request: DownloadRequest): Promise<SaveOutcome
  * the file to the user (the share sheet, or the system viewer for a PDF on Android).
  */
 export function createDownloadHandler(files: Files, notify: (text: string) => void) {
+  // One sheet at a time: Android's share module refuses a second one while the first is open
+  // (SharingModule.kt), so a file that arrives meanwhile waits for it.
+  let offering: Promise<void> = Promise.resolve();
+  const offer = (file: SavedFile) => {
+    const next = offering.then(() => files.offer(file));
+    offering = next.catch(() => {});
+    return next;
+  };
   return async (request: DownloadRequest): Promise<void> => {
     notify(fileTexts.started);
     const outcome = await save(files, request).catch((error: unknown): SaveOutcome => ({
@@ -46,7 +54,7 @@ export function createDownloadHandler(files: Files, notify: (text: string) => vo
     }
     notify(fileTexts.saved(outcome.file.name));
     try {
-      await files.offer(outcome.file);
+      await offer(outcome.file);
     } catch {
       notify(fileTexts.failed);
     }
@@ -55,7 +63,14 @@ export function createDownloadHandler(files: Files, notify: (text: string) => vo
 
 /** Hands the page's snapshot to the print dialog; the user hears only of a failure. */
 export function createPrintHandler(files: Files, notify: (text: string) => void) {
+  // One print dialog at a time; a page that asks again meanwhile is not asked about.
+  let printing = false;
   return async (request: PrintRequest): Promise<void> => {
+    if (printing) {
+      request.release();
+      return;
+    }
+    printing = true;
     try {
       const outcome = await files.saveFromPage({
         name: downloadName({ attribute: request.title, type: 'text/html' }),
@@ -68,6 +83,7 @@ export function createPrintHandler(files: Files, notify: (text: string) => void)
     } catch {
       notify(fileTexts.printFailed);
     } finally {
+      printing = false;
       request.release();
     }
   };

@@ -1,31 +1,8 @@
-import { downloadName, isAttachment, nameFromDisposition } from './fileName';
+import { downloadName } from './fileName';
+
+// The header's parsing and the cleaning itself: platform/files/fileNames.test.ts.
 
 describe('the name a download is saved under', () => {
-  test.each<[string | null, string | null]>([
-    ['attachment; filename="receipt.pdf"', 'receipt.pdf'],
-    ['attachment; filename=report.csv', 'report.csv'],
-    ["attachment; filename*=UTF-8''%D0%A7%D0%B5%D0%BA.pdf", 'Чек.pdf'],
-    ['attachment; filename="fallback.pdf"; filename*=utf-8\'\'%E2%82%AC.pdf', '€.pdf'],
-    ["attachment; filename*=iso-8859-1'en'%A3rates.txt", '£rates.txt'],
-    ['attachment; filename*=UTF-8\'\'%E2%82.pdf; filename="plain.pdf"', 'plain.pdf'],
-    ['attachment; filename="a \\"quoted\\" name.txt"', 'a "quoted" name.txt'],
-    ['ATTACHMENT; FILENAME="upper.TXT"', 'upper.TXT'],
-    ['attachment', null],
-    [null, null],
-  ])('from Content-Disposition %j: %j', (header, name) => {
-    expect(nameFromDisposition(header)).toBe(name);
-  });
-
-  test.each<[string | null, boolean]>([
-    ['attachment; filename=x', true],
-    ['Attachment', true],
-    ['inline; filename=x.pdf', false],
-    ['attachments', false],
-    [null, false],
-  ])('%j is an attachment: %s', (header, attachment) => {
-    expect(isAttachment(header)).toBe(attachment);
-  });
-
   test.each<[Parameters<typeof downloadName>[0], string]>([
     [{ attribute: 'export.csv', disposition: 'attachment; filename=other.csv' }, 'export.csv'],
     [{ attribute: '', url: 'blob:https://site.example/1f0e', type: 'text/csv' }, 'download.csv'],
@@ -37,6 +14,16 @@ describe('the name a download is saved under', () => {
     [{ attribute: 'receipt', type: 'application/pdf; charset=binary' }, 'receipt.pdf'],
     [{ attribute: 'note', type: 'text/plain;charset=utf-8' }, 'note.txt'],
     [{ attribute: 'x'.repeat(200) + '.pdf' }, 'x'.repeat(116) + '.pdf'],
+    [{ attribute: 'invoice\u202Efdp.exe' }, 'invoicefdp.exe'],
+    [
+      { attribute: '\u202E\u200B', url: 'https://site.example/a/r%C3%A9sum%C3%A9.pdf' },
+      'résumé.pdf',
+    ],
+    [{ attribute: '\u200B', type: 'application/pdf' }, 'download.pdf'],
+    [{ disposition: "attachment; filename*=UTF-8''%E2%80%AEgpj.exe" }, 'gpj.exe'],
+    [{ disposition: 'attachment; filename="report.pdf. "' }, 'report.pdf'],
+    // The type's extension comes on top of a name already at the limit, and the cut keeps it.
+    [{ attribute: '文'.repeat(85), type: 'application/pdf' }, '文'.repeat(83) + '.pdf'],
   ])('%j: %s', (input, name) => {
     expect(downloadName(input)).toBe(name);
   });

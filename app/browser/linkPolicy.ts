@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '../../platform/webView/types';
 import { appSchemePage } from '../links/linkDecision';
+import type { OpenPrompt } from './openPrompt';
 
 /** Messenger and social links that belong in their own apps: Instagram, Telegram, Viber. */
 export const externalHosts: readonly string[] = ['www.instagram.com', 't.me', 'invite.viber.com'];
@@ -42,10 +43,11 @@ const isWebAddress = (address: string) => {
 };
 
 /**
- * The web view's navigation hook: cancel what an outside app took, allow the rest. Only a
- * navigation the person asked for goes to the system. Addresses that stay in the app are
- * answered at once, so the web view goes on with its own navigation; only an address for the
- * system waits for the launcher. An intent link's fallback loads in the web view.
+ * The web view's navigation hook: cancel what an outside app took, allow the rest. Addresses
+ * that stay in the app are answered at once, so the web view goes on with its own navigation;
+ * only an address for the system waits for the launcher. An intent link's fallback loads in the
+ * web view. Another app opens after the person's tap, or, with none, only after the person's
+ * yes to the app's own question (`prompt`; without one, nothing opens).
  */
 export function createNavigationHook(
   launcher: Launcher,
@@ -53,6 +55,7 @@ export function createNavigationHook(
     scheme: null,
     siteUrl: '',
   },
+  prompt?: OpenPrompt,
 ) {
   const siteOrigin = originOf(app.siteUrl);
   return (
@@ -69,15 +72,21 @@ export function createNavigationHook(
       return 'cancel';
     }
     if (!isExternal(address)) return 'allow';
-    // Nobody asked: a web address loads here as a browser would; anything else opens nothing.
-    if (!request.byUser) return isWebAddress(address) ? 'allow' : 'cancel';
-    if (parseAddress(address)?.scheme === 'intent') {
-      return launcher.openIntent(address).then(async (outcome): Promise<NavigationDecision> => {
-        if (outcome.kind === 'declined') return 'allow';
-        if (outcome.kind === 'load') await controller.loadUrl(outcome.url);
-        return 'cancel';
-      });
-    }
-    return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
+    const open = (): Promise<NavigationDecision> => {
+      if (parseAddress(address)?.scheme === 'intent') {
+        return launcher.openIntent(address).then(async (outcome): Promise<NavigationDecision> => {
+          if (outcome.kind === 'declined') return 'allow';
+          if (outcome.kind === 'load') await controller.loadUrl(outcome.url);
+          return 'cancel';
+        });
+      }
+      return launcher.openExternal(address).then((taken) => (taken ? 'cancel' : 'allow'));
+    };
+    if (request.byUser) return open();
+    // Nobody tapped: a web address loads here as a browser would; another app opens only on
+    // the person's yes.
+    if (isWebAddress(address)) return 'allow';
+    if (prompt === undefined) return 'cancel';
+    return prompt.ask(address).then((yes) => (yes ? open() : 'cancel'));
   };
 }

@@ -11,6 +11,7 @@ import type { Services } from '../services';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
@@ -63,7 +64,14 @@ export function createWebViewStackState(options: {
   webViewKey: string;
   services: Pick<
     Services,
-    'runtime' | 'launcher' | 'messaging' | 'settings' | 'files' | 'sharing' | 'permissions'
+    | 'runtime'
+    | 'launcher'
+    | 'messaging'
+    | 'settings'
+    | 'files'
+    | 'sharing'
+    | 'permissions'
+    | 'dialogs'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -77,6 +85,7 @@ export function createWebViewStackState(options: {
   const download = createDownloadHandler(options.services.files, notify);
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
+  const openPrompt = createOpenPrompt(services.dialogs);
   let notice = initialNotice(options.siteUrl);
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   const setNotice = (next: Notice) => {
@@ -167,6 +176,7 @@ export function createWebViewStackState(options: {
       },
       onPageShown: () => {
         pageShown = true;
+        openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
@@ -178,10 +188,14 @@ export function createWebViewStackState(options: {
       onShare: (content) => services.sharing.share(content),
       onCameraNeeded: () => services.permissions.requestCamera(),
       onPermissionRequest: async (_controller, { resources }) => ({ action: 'grant', resources }),
-      shouldOverrideUrlLoading: createNavigationHook(services.launcher, {
-        scheme: services.settings.links.scheme,
-        siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
-      }),
+      shouldOverrideUrlLoading: createNavigationHook(
+        services.launcher,
+        {
+          scheme: services.settings.links.scheme,
+          siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+        },
+        openPrompt,
+      ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
     },
   };

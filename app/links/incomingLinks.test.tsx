@@ -8,6 +8,7 @@ import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebViewController, type FakeWebViewController } from '../testing/FakeWebView';
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
 
 // The prompt's way back is the system back; Android's module delivers it as on a phone.
@@ -96,6 +97,7 @@ describe('an incoming link', () => {
     if (when === 'start-up') act(() => app.services.emitLink(address));
     await app.finishStart();
     await screen.findByText(/^page /);
+    expectNoLooseText(screen.toJSON());
     if (when === 'browser') act(() => app.services.emitLink(address));
 
     if (typeof outcome === 'object' && 'opens' in outcome) {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebView } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
 
 // The jest preset runs as iOS, whose back handler is inert. Android's own module delivers the
@@ -54,9 +55,24 @@ describe('the start of the app', () => {
 
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByText('Повторить')).toBeNull();
+    expectNoLooseText(screen.toJSON());
 
     await act(async () => answer('https://site.example/'));
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('starts the web engine under the splash while the steps run, and not after', async () => {
+    const services = fakeServices({ database: { url: 'https://site.example/' } });
+    const WarmUp = () => <Text testID="warm-up">engine</Text>;
+    let answer: () => void = () => {};
+    const readOnce = services.cloud.database.readOnce;
+    services.cloud.database.readOnce = (path) =>
+      new Promise((resolve) => (answer = () => resolve(readOnce(path))));
+    renderApp({ ...services, WebViewWarmUp: WarmUp });
+
+    expect(await screen.findByTestId('warm-up')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(screen.queryByTestId('warm-up')).toBeNull();
   });
 
   test('after a failed start keeps the splash and retries from the first step', async () => {
@@ -76,7 +92,9 @@ describe('the start of the app', () => {
     };
     renderApp(services);
 
-    fireEvent.press(await screen.findByText('Повторить'));
+    const retry = await screen.findByText('Повторить');
+    expectNoLooseText(screen.toJSON());
+    fireEvent.press(retry);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.queryByText('Повторить')).toBeNull();
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { WebViewApp } from '../browser/WebViewApp';
 import { useLinkInbox } from '../links/useLinkInbox';
@@ -40,8 +41,15 @@ export function Home() {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (startup.state === 'pending') return <Splash />;
-  if (startup.state === 'failed') return <Splash onRetry={retry} />;
+  if (startup.state !== 'done') {
+    // The web engine starts under the splash while the steps run.
+    return (
+      <View style={styles.fill}>
+        <Splash onRetry={startup.state === 'failed' ? retry : undefined} />
+        <services.WebViewWarmUp />
+      </View>
+    );
+  }
   const { result } = startup;
   return result.screen === 'WebViewApp' ? (
     <WebViewApp siteUrl={result.siteUrl} onRestart={retry} />
@@ -54,3 +62,5 @@ export function Home() {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -14,7 +14,7 @@ const updateWanted = (extra: Record<string, string> = {}): FakeOptions => ({
 });
 
 describe('getHome', () => {
-  test('runs every step in order and opens the site when no update is required', async () => {
+  test('runs what is independent side by side and opens the site when no update is required', async () => {
     const { services, result } = start({
       sdkLevel: 33,
       database: { url: 'https://site.example/' },
@@ -23,14 +23,15 @@ describe('getHome', () => {
       screen: 'WebViewApp',
       siteUrl: 'https://site.example/',
     });
+    // The messaging client beside the cloud app; the database read beside remote config.
     expect(services.steps()).toEqual([
       'device.androidSdkLevel',
       'permissions.requestNotifications',
       'messaging.initialize',
       'cloud.initializeApp',
       'remoteConfig.setConfigSettings',
-      'remoteConfig.fetchAndActivate',
       'database.readOnce',
+      'remoteConfig.fetchAndActivate',
       'remoteConfig.getString',
     ]);
     const args = (step: string) =>
@@ -134,17 +135,37 @@ describe('getHome', () => {
     await expect(start(options).result).rejects.toThrow(message);
   });
 
-  test.each([
-    'permissions.requestNotifications',
-    'messaging.initialize',
-    'cloud.initializeApp',
-    'remoteConfig.setConfigSettings',
-    'remoteConfig.fetchAndActivate',
-    'database.readOnce',
-  ])('a failing %s ends the start there', async (step) => {
-    const { services, result } = start({ failing: [step] });
-    await expect(result).rejects.toThrow(`${step} failed`);
-    expect(services.steps().at(-1)).toBe(step);
+  test.each<[string, string[]]>([
+    ['permissions.requestNotifications', ['device.androidSdkLevel']],
+    ['messaging.initialize', []],
+    ['cloud.initializeApp', ['messaging.initialize']],
+    ['remoteConfig.setConfigSettings', ['database.readOnce']],
+    ['remoteConfig.fetchAndActivate', ['database.readOnce']],
+    ['database.readOnce', ['remoteConfig.fetchAndActivate']],
+  ])(
+    'a failing %s ends the start with its error; what needs it is never called',
+    async (step, ran) => {
+      const { services, result } = start({ failing: [step] });
+      await expect(result).rejects.toThrow(`${step} failed`);
+      const dependants: Record<string, string[]> = {
+        'permissions.requestNotifications': ['messaging.initialize', 'cloud.initializeApp'],
+        'cloud.initializeApp': ['remoteConfig.setConfigSettings', 'database.readOnce'],
+        'remoteConfig.setConfigSettings': ['remoteConfig.fetchAndActivate'],
+      };
+      for (const later of [...(dependants[step] ?? []), 'remoteConfig.getString']) {
+        expect(services.steps()).not.toContain(later);
+      }
+      for (const earlier of ran) expect(services.steps()).toContain(earlier);
+    },
+  );
+
+  test.each<[string[], string]>([
+    [['database.readOnce', 'messaging.initialize'], 'messaging.initialize'],
+    [['database.readOnce', 'remoteConfig.fetchAndActivate'], 'remoteConfig.fetchAndActivate'],
+    [['database.readOnce', 'remoteConfig.setConfigSettings'], 'remoteConfig.setConfigSettings'],
+    [['messaging.initialize', 'cloud.initializeApp'], 'messaging.initialize'],
+  ])('when %j fail, the start reports %s, the first of them in order', async (failing, first) => {
+    await expect(start({ failing }).result).rejects.toThrow(`${first} failed`);
   });
 
   test.each([
@@ -198,7 +219,7 @@ describe('getHome', () => {
       expect(await after(result, 1)).toBe(
         `The start-up call ${call} did not answer within ${ms} ms`,
       );
-      expect(services.steps().at(-1)).toBe(step);
+      expect(services.steps()).toContain(step);
     });
 
     test('waits for the user to answer the notification request however long they take', async () => {
@@ -228,6 +249,43 @@ describe('getHome', () => {
         screen: 'WebViewApp',
         siteUrl: 'https://site.example/',
       });
+    });
+  });
+});
+
+describe('getHome against calls that take time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('takes as long as the longest chain that must stay in order, not the sum', async () => {
+    // A phone's delays: permission 50, messaging 50, cloud 50, settings 50, fetch 300,
+    // database 200 ms. In order they would take 700 ms; the longest chain is 450 ms.
+    const services = fakeServices({ sdkLevel: 34, database: { url: 'https://site.example/' } });
+    const slow =
+      <A extends unknown[], T>(ms: number, call: (...args: A) => Promise<T>) =>
+      (...args: A) =>
+        new Promise<T>((resolve, reject) =>
+          setTimeout(() => call(...args).then(resolve, reject), ms),
+        );
+    services.permissions.requestNotifications = slow(50, services.permissions.requestNotifications);
+    services.messaging.initialize = slow(50, services.messaging.initialize);
+    services.cloud.initializeApp = slow(50, services.cloud.initializeApp);
+    const rc = services.cloud.remoteConfig;
+    rc.setConfigSettings = slow(50, rc.setConfigSettings);
+    rc.fetchAndActivate = slow(300, rc.fetchAndActivate);
+    services.cloud.database.readOnce = slow(200, services.cloud.database.readOnce);
+    let done = false;
+    const result = getHome(services, false).then((r) => {
+      done = true;
+      return r;
+    });
+    await jest.advanceTimersByTimeAsync(449);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await expect(result).resolves.toEqual({
+      screen: 'WebViewApp',
+      siteUrl: 'https://site.example/',
     });
   });
 });

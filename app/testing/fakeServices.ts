@@ -61,6 +61,8 @@ export interface FakeOptions {
   WebView?: Services['WebView'];
   /** What the network answers first (online by default). */
   online?: Online;
+  /** The person's answer to the app's "open in another app?" dialog (no by default). */
+  confirmOpen?: boolean;
   /** The address that started the app. */
   initialLink?: string | null;
 }
@@ -197,6 +199,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         return () => networkListeners.delete(listener);
       },
     },
+    dialogs: {
+      confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
+    },
     WebView: options.WebView ?? NoWebView,
+    WebViewWarmUp: () => null,
   };
 }

@@ -11,6 +11,7 @@ import type { WebViewHostProps } from '../../platform/webView/types';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/fakeServices';
+import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
 import { PANEL_MAX_WIDTH } from './Update';
 import { pressFailed } from './updateState';
@@ -144,6 +145,7 @@ describe('the update prompt', () => {
     expect(barReading()).toBe('none');
     expect(button('Отмена')).toBeEnabled();
     expect(button('Установить')).toBeEnabled();
+    expectNoLooseText(screen.toJSON());
   });
 
   test.each<[string, InstallerEvent[], 'none' | 'moving' | number, boolean]>([
@@ -192,6 +194,7 @@ describe('the update prompt', () => {
       if (enabled) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }
+    expectNoLooseText(screen.toJSON());
   });
 
   test.each([
@@ -385,6 +388,7 @@ describe('the line under the version', () => {
       expect(outcome()).toHaveTextContent(text);
       expect(button('Установить')).toBeEnabled();
       expect(button('Отмена')).toBeEnabled();
+      expectNoLooseText(screen.toJSON());
 
       fireEvent.press(button('Установить'));
       runs[1]!.emit(downloading('10'));

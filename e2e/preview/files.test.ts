@@ -28,6 +28,11 @@ test.each([
     { name: 'note.txt', type: 'text/plain;charset=utf-8', size: 12 },
   ],
   [
+    'a data link whose name turns its end round (U+202E)',
+    '#disguised',
+    { name: 'invoicefdp.exe', type: 'text/plain;charset=utf-8', size: 9 },
+  ],
+  [
     'a link the page clicks by script and revokes at once',
     '#pdf',
     { name: 'receipt.pdf', type: 'application/pdf', size: RECEIPT_BYTES },

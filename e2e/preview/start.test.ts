@@ -27,6 +27,8 @@ test('a typical start shows the splash while the services answer, then the site 
   expect(await page.getByTestId('splash').count()).toBe(0);
   expect(await frame.getByRole('heading', { name: 'Demo site' }).isVisible()).toBe(true);
   expect(await page.getByRole('button', { name: 'Назад' }).isVisible()).toBe(true);
+  // The messaging client beside the cloud app; after the cloud app, the database read beside
+  // remote config's settings and its fetch.
   expect(await stepsOf(page)).toEqual([
     'links.initial',
     'device.read',
@@ -34,8 +36,8 @@ test('a typical start shows the splash while the services answer, then the site 
     'messaging.initialise',
     'cloud.initialise',
     'remoteConfig.settings',
-    'remoteConfig.fetchAndActivate',
     'database.read',
+    'remoteConfig.fetchAndActivate',
   ]);
 });
 
@@ -88,7 +90,9 @@ test('a database that never answers fails the start at its deadline, and the spl
   expect(await retry.count()).toBe(0);
   await retry.waitFor({ timeout: 10_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(deadlineMs / 2);
-  expect((await stepsOf(page)).at(-1)).toBe('database.read');
+  // The fetch went out beside the read, and answered; the read is what the start waited on.
+  expect(await stepsOf(page)).toContain('database.read');
+  expect(await stepsOf(page)).toContain('remoteConfig.fetchAndActivate');
 });
 
 test.each([

@@ -3,6 +3,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { safeFileName } from './fileNames';
 import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES, receiveFile, type PartFile } from './transfer';
 import type { Files, SavedFile, SaveOutcome } from './types';
 
@@ -49,6 +50,9 @@ export const files: Files = {
       // The library names the file: iOS from the response's suggested name, Android from
       // Content-Disposition and the address (FileSystemDownload.swift, FileSystemDownload.kt).
       const file = await File.downloadFileAsync(url, folder, { headers: { ...headers } });
+      // Neither cleans it of what a page can put there: controls that reorder what is read.
+      const name = safeFileName(file.name) || 'download';
+      if (name !== file.name) file.rename(name);
       const size = file.size ?? 0;
       if (size > DOWNLOAD_LIMIT_BYTES) {
         removeQuietly(folder);

@@ -1,4 +1,5 @@
 import { record, step } from '../preview/standIns';
+import { nameFromDisposition, safeFileName } from './fileNames';
 import {
   base64Bytes,
   DOWNLOAD_LIMIT_BYTES,
@@ -38,7 +39,11 @@ export const files: Files = {
       const response = await fetch(url, { credentials: 'include' });
       if (!response.ok) return { kind: 'failed', reason: `HTTP ${response.status}` };
       const blob = await response.blob();
-      const name = decodeURIComponent(new URL(url).pathname.split('/').at(-1) || 'download');
+      // As iOS's suggestedFilename: the header's name, else the address's; then as files.ts does.
+      const given =
+        nameFromDisposition(response.headers.get('content-disposition')) ??
+        decodeURIComponent(new URL(url).pathname.split('/').at(-1) ?? '');
+      const name = safeFileName(given) || 'download';
       const file = { uri: url, name, type: blob.type, size: blob.size };
       return recorded({ kind: 'saved', file });
     } catch (error) {

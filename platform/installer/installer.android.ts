@@ -23,6 +23,24 @@ const SHA256 = /^[0-9a-f]{64}$/i;
 // One download-and-install at a time: a second would write into the same file.
 let running = false;
 
+// After start, off its path: what a run the system ended left (the update replaced the app, or
+// the process was ended behind the installer) is removed then, unless a run holds the file.
+export const LEFTOVER_REMOVAL_DELAY_MS = 5_000;
+
+const packageFile = () => new File(Paths.cache, PACKAGE_FILE_NAME);
+
+/** Removes the package file if it is there; the cache is the system's to clear as well. */
+function removePackage(): void {
+  try {
+    const file = packageFile();
+    if (file.exists) file.delete();
+  } catch {}
+}
+
+setTimeout(() => {
+  if (!running) removePackage();
+}, LEFTOVER_REMOVAL_DELAY_MS);
+
 export const installer: PackageInstaller = {
   handsOverTo: 'systemInstaller',
   run: (url, check = { sha256: null }) =>
@@ -44,11 +62,16 @@ async function install(
     );
   }
   running = true;
+  let handedOver = false;
   try {
     const file = await download(url, report, signal);
     if (file === null || !(await matches(file, check, report)) || signal.aborted) return;
-    await handOver(file, report, signal);
+    handedOver = await handOver(file, report, signal);
   } finally {
+    // A partial or refused package, or one nobody took: expo-file-system leaves what it wrote
+    // (FileSystemDownload.kt writes straight into the file). Once handed over, the system
+    // installer may still read it; the next start removes it.
+    if (!handedOver) removePackage();
     running = false;
   }
 }
@@ -67,10 +90,7 @@ function percentText(bytesWritten: number, totalBytes: number): string | null {
   return String(Math.min(100, Math.max(0, Math.floor((bytesWritten * 100) / totalBytes))));
 }
 
-/**
- * Whether the package is the one `update_sha256` names (true when none is named). A package
- * that does not match is deleted.
- */
+/** Whether the package is the one `update_sha256` names (true when none is named). */
 async function matches(file: File, check: PackageCheck, report: Report): Promise<boolean> {
   const expected = check.sha256;
   if (expected === null) return true;
@@ -85,9 +105,6 @@ async function matches(file: File, check: PackageCheck, report: Report): Promise
     return false;
   }
   if (SHA256.test(expected) && actual.toLowerCase() === expected.toLowerCase()) return true;
-  try {
-    file.delete();
-  } catch {}
   report(
     InstallerStatus.CHECKSUM_ERROR,
     SHA256.test(expected)
@@ -167,11 +184,12 @@ function inForeground(signal: AbortSignal): Promise<boolean> {
 /**
  * The system installer's activity settles only when the user comes back (never, when the update
  * replaces the app), and JS timers stand still while it is up. What tells that the hand-over
- * worked is the app leaving the foreground for the installer's window.
+ * worked is the app leaving the foreground for the installer's window. True once INSTALLING is
+ * reported.
  */
-async function handOver(file: File, report: Report, signal: AbortSignal): Promise<void> {
+async function handOver(file: File, report: Report, signal: AbortSignal): Promise<boolean> {
   // Android does not let an app in the background start an activity.
-  if (!(await inForeground(signal))) return;
+  if (!(await inForeground(signal))) return false;
   let leftForeground = false;
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active' || leftForeground) return;
@@ -188,16 +206,21 @@ async function handOver(file: File, report: Report, signal: AbortSignal): Promis
       (result) => ({ failed: false, resultCode: result.resultCode }) as const,
       (error: unknown) => ({ failed: true, error }) as const,
     );
-    if (leftForeground) return;
-    if (outcome.failed) return report(launchFailureStatus(outcome.error), messageOf(outcome.error));
+    if (leftForeground) return true;
+    if (outcome.failed) {
+      report(launchFailureStatus(outcome.error), messageOf(outcome.error));
+      return false;
+    }
     if (outcome.resultCode === ResultCode.Canceled) {
       // The installer closed without ever showing: the app may not install packages.
-      return report(
+      report(
         InstallerStatus.PERMISSION_NOT_GRANTED_ERROR,
         'The system installer closed at once: this app may not be allowed to install packages.',
       );
+      return false;
     }
     report(InstallerStatus.INSTALLING);
+    return true;
   } finally {
     subscription.remove();
   }

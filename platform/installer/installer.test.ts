@@ -1,22 +1,34 @@
 import { File, type DownloadOptions } from 'expo-file-system';
 import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 
-import { DOWNLOAD_STALL_MS, installer as androidInstaller } from './installer.android';
 import { InstallerStatus, type InstallerEvent, type InstallerRun } from './types';
 
-// expo-file-system's File (src/File.ts, android/.../FileSystemFile.kt): digest() streams the file
-// through MessageDigest and gives lower-case hex; delete() removes it.
+// expo-file-system's File (src/File.ts, android/.../FileSystemFile.kt, FileSystemPath.kt):
+// digest() streams the file through MessageDigest and gives lower-case hex; `exists` is whether
+// a file is there; delete() removes it, and throws when there is none. downloadFileAsync
+// (android/.../FileSystemDownload.kt) opens the destination once the server has answered and
+// writes into it as bytes arrive; a failure or a cancel leaves what was written.
 jest.mock('expo-file-system', () => {
   class MockFile {
     static downloadFileAsync = jest.fn();
-    static contents = { sha256: '' as string | Error, deleted: [] as string[] };
+    static contents = {
+      sha256: '' as string | Error,
+      deleted: [] as string[],
+      onDisk: new Set<string>(),
+    };
     async digest(algorithm: string) {
       if (algorithm !== 'SHA-256') throw new Error(`no stand-in for ${algorithm}`);
       const { sha256 } = MockFile.contents;
       if (sha256 instanceof Error) throw sha256;
       return sha256;
     }
+    get exists() {
+      return MockFile.contents.onDisk.has(this.uri);
+    }
     delete() {
+      if (!this.exists)
+        throw new Error(`UnableToDeleteException: uri '${this.uri}' does not exist`);
+      MockFile.contents.onDisk.delete(this.uri);
       MockFile.contents.deleted.push(this.uri);
     }
     readonly uri: string;
@@ -63,6 +75,15 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
 });
 const host: HostStandIn = jest.requireMock('react-native/Libraries/AppState/AppState').default.host;
 
+type AndroidInstaller = typeof import('./installer.android');
+// Loaded under fake timers, so that the removal it schedules at start waits for the test.
+jest.useFakeTimers();
+const {
+  DOWNLOAD_STALL_MS,
+  LEFTOVER_REMOVAL_DELAY_MS,
+  installer: androidInstaller,
+} = jest.requireActual<AndroidInstaller>('./installer.android');
+
 const URL = 'https://downloads.example/porthole-2.apk';
 const CONTENT_URI =
   'content://com.example.porthole.FileSystemFileProvider/cached_expo_files/update.apk';
@@ -71,6 +92,8 @@ const { DOWNLOADING, INSTALLING } = InstallerStatus;
 const downloadFileAsync = File.downloadFileAsync as jest.MockedFunction<
   typeof File.downloadFileAsync
 >;
+const disk = (File as unknown as { contents: { onDisk: Set<string> } }).contents.onDisk;
+const PACKAGE_FILE = 'file:///data/user/0/com.example.porthole/cache/update.apk';
 const launch = jest.mocked(startActivityAsync);
 
 /** A download the test moves along: progress, then success or failure (even before it starts). */
@@ -81,20 +104,26 @@ function nextDownload() {
     finish = resolve;
     fail = reject;
   });
+  let destination = '';
   const download = {
     url: '',
     options: undefined as DownloadOptions | undefined,
-    progress: (bytesWritten: number, totalBytes: number) =>
-      download.options?.onProgress?.({ bytesWritten, totalBytes }),
+    // The server has answered: the file is open and takes the bytes.
+    progress: (bytesWritten: number, totalBytes: number) => {
+      disk.add(destination);
+      download.options?.onProgress?.({ bytesWritten, totalBytes });
+    },
     finish,
     fail,
   };
-  downloadFileAsync.mockImplementationOnce(async (url, destination, options) => {
+  downloadFileAsync.mockImplementationOnce(async (url, to, options) => {
     download.url = url;
     download.options = options;
+    destination = (to as File).uri;
     options?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
     await outcome;
-    return destination as File;
+    disk.add(destination);
+    return to as File;
   });
   return download;
 }
@@ -117,11 +146,17 @@ function follow(run: InstallerRun) {
   return { events, unsubscribe };
 }
 
+interface Run {
+  readonly download: ReturnType<typeof nextDownload>;
+  readonly unsubscribe: () => void;
+}
+
 /** Lets pending work run without moving any timer on, as while the app is paused. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  disk.clear();
   downloadFileAsync.mockReset();
   launch.mockReset();
   launch.mockImplementation(
@@ -233,8 +268,9 @@ describe('the Android package installer', () => {
       { status, value: message === null ? null : expect.stringContaining(message) },
     ]);
     expect(launch).toHaveBeenCalledTimes(status === INSTALLING ? 1 : 0);
-    // A package that is not the one named is not kept.
-    expect(files.deleted.length).toBe(status === INSTALLING || actual instanceof Error ? 0 : 1);
+    // A package that is not the one named, or cannot be read, is not kept.
+    expect(files.deleted).toEqual(status === INSTALLING ? [] : [PACKAGE_FILE]);
+    expect(disk.has(PACKAGE_FILE)).toBe(status === INSTALLING);
   });
 
   test('ends a download that gets no bytes for 30 s as a download error, and only then', async () => {
@@ -412,5 +448,114 @@ describe('the Android package installer', () => {
     const next = follow(androidInstaller.run(URL));
     await flush();
     expect(next.events).toEqual([{ status: INSTALLING, value: null }]);
+  });
+  const failures: [string, (run: Run) => Promise<void>][] = [
+    [
+      'the network goes down half-way',
+      async ({ download }) =>
+        download.fail(new Error('java.net.SocketException: Connection reset')),
+    ],
+    [
+      'the disk fills up',
+      async ({ download }) =>
+        download.fail(new Error('java.io.IOException: No space left on device')),
+    ],
+    ['it stalls', () => jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS)],
+    [
+      'it stalls after the app was in the background',
+      async () => {
+        host.pause();
+        host.resume();
+        await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS);
+      },
+    ],
+    ['no one follows the run any more', async ({ unsubscribe }) => unsubscribe()],
+    [
+      'it arrives while the app is away and no one follows the run when it is back',
+      async ({ download, unsubscribe }) => {
+        host.pause();
+        download.finish();
+        await flush();
+        unsubscribe();
+        host.resume();
+      },
+    ],
+    [
+      'the system refuses the hand-over',
+      async ({ download }) => {
+        launch.mockRejectedValueOnce(new Error('java.lang.SecurityException: Permission Denial'));
+        download.finish();
+      },
+    ],
+    [
+      'the system installer closes at once',
+      async ({ download }) => {
+        launch.mockResolvedValueOnce({ resultCode: ResultCode.Canceled });
+        download.finish();
+      },
+    ],
+  ];
+  test.each(failures)('leaves no package in the cache when %s', async (_name, end) => {
+    const download = nextDownload();
+    const { events, unsubscribe } = follow(androidInstaller.run(URL));
+    await flush();
+    download.progress(40, 100);
+    expect(disk.has(PACKAGE_FILE)).toBe(true);
+
+    await end({ download, unsubscribe });
+    await flush();
+
+    expect(disk.has(PACKAGE_FILE)).toBe(false);
+    expect(events.map((e) => e.status)).not.toContain(INSTALLING);
+  });
+
+  test('keeps the package while the system installer has it', async () => {
+    const download = nextDownload();
+    const { events } = follow(androidInstaller.run(URL));
+    await flush();
+    download.progress(100, 100);
+    download.finish();
+    await flush();
+
+    expect(events.at(-1)).toEqual({ status: INSTALLING, value: null });
+    expect(disk.has(PACKAGE_FILE)).toBe(true);
+    await closeActivities();
+    expect(disk.has(PACKAGE_FILE)).toBe(true);
+  });
+});
+
+describe('a package that an ended run left behind', () => {
+  /** The installer as a fresh start of the app loads it, over a cache that holds a package. */
+  function startApp() {
+    let started: { installer: AndroidInstaller['installer']; onDisk: Set<string> } | undefined;
+    jest.isolateModules(() => {
+      const { File: StartFile } =
+        jest.requireMock<typeof import('expo-file-system')>('expo-file-system');
+      const onDisk = (StartFile as unknown as { contents: { onDisk: Set<string> } }).contents
+        .onDisk;
+      onDisk.add(PACKAGE_FILE);
+      // A download that goes on for as long as the test.
+      jest.mocked(StartFile.downloadFileAsync).mockImplementation(() => new Promise(() => {}));
+      started = {
+        installer: jest.requireActual<AndroidInstaller>('./installer.android').installer,
+        onDisk,
+      };
+    });
+    return started!;
+  }
+
+  test('is removed a few seconds after start, not during it', async () => {
+    const { onDisk } = startApp();
+    await jest.advanceTimersByTimeAsync(LEFTOVER_REMOVAL_DELAY_MS - 1);
+    expect(onDisk.has(PACKAGE_FILE)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onDisk.has(PACKAGE_FILE)).toBe(false);
+  });
+
+  test('stays when a run of this start is already writing into it', async () => {
+    const { installer, onDisk } = startApp();
+    follow(installer.run(URL));
+    await jest.advanceTimersByTimeAsync(LEFTOVER_REMOVAL_DELAY_MS);
+    expect(onDisk.has(PACKAGE_FILE)).toBe(true);
   });
 });

@@ -7,18 +7,43 @@ const ZXING = 'com.google.zxing.client.android';
 const show = (step: IntentStep) =>
   step.kind === 'nothing' ? 'nothing' : `${step.kind} ${step.url}`;
 
-// [intent URI, what is tried first, what follows when no app takes it]
+const BANK = 'com.realbank';
+
+// [intent URI, what is tried first, what follows when no app takes it (null: nothing is tried)]
 test.each([
+  // A named package is never given up for whatever app claims the scheme.
+  [
+    `intent://pay#Intent;scheme=bank;package=${BANK};end`,
+    `store market://details?id=${BANK}`,
+    null,
+  ],
+  [
+    `intent://pay#Intent;scheme=bank;package=${BANK};S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fpay;end`,
+    'load https://bank.example/pay',
+    null,
+  ],
   [
     `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
-    'open zxing://scan/',
     `store market://details?id=${ZXING}`,
+    null,
   ],
   [
     'intent://resolve?domain=x#Intent;scheme=tg;package=org.telegram.messenger;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fx;end',
-    'open tg://resolve?domain=x',
     'load https://t.me/x',
+    null,
   ],
+  [
+    `intent://x#Intent;scheme=bank;package=${BANK};S.browser_fallback_url=javascript%3Aalert(1);end`,
+    `store market://details?id=${BANK}`,
+    null,
+  ],
+  // A package that is no package name still says the link is for one app: none is opened.
+  [
+    'intent://x#Intent;scheme=tg;action=android.intent.action.VIEW;package=bad..name;end',
+    'nothing',
+    null,
+  ],
+  ['intent://scan/#Intent;scheme=zxing;end', 'open zxing://scan/', 'nothing'],
   [
     'intent://x#Intent;scheme=viber;S.browser_fallback_url=javascript%3Aalert(1);end',
     'open viber://x',
@@ -29,22 +54,31 @@ test.each([
     'open viber://x',
     'nothing',
   ],
+  // The selector is read not at all: not its scheme, package or fallback.
+  [
+    'intent://site.example/#Intent;scheme=https;SEL;scheme=sms;end',
+    'load https://site.example/',
+    null,
+  ],
+  [
+    'intent://x#Intent;scheme=viber;SEL;package=com.viber.voip;S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;end',
+    'open viber://x',
+    'nothing',
+  ],
+  ['intent://x#Intent;SEL;scheme=tel;end', 'nothing', null],
   ['intent:#Intent;package=com.example.app;end', `store market://details?id=com.example.app`, null],
   [
     'intent://x#Intent;scheme=tg;action=android.intent.action.SEND;package=com.example.app;end',
     'store market://details?id=com.example.app',
     null,
   ],
-  [
-    'intent://x#Intent;scheme=tg;action=android.intent.action.VIEW;package=bad..name;end',
-    'open tg://x',
-    'nothing',
-  ],
+  ['intent://x#Intent;scheme=tg;action=android.intent.action.SEND;end', 'nothing', null],
   [
     'intent://example.com/p#Intent;scheme=https;package=com.example.app;end',
-    'load https://example.com/p',
+    'store market://details?id=com.example.app',
     null,
   ],
+  ['intent://example.com/p#Intent;scheme=https;end', 'load https://example.com/p', null],
   [
     'intent://example.com/p#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fm.example.com%2F;end',
     'load https://m.example.com/',
@@ -66,6 +100,8 @@ test.each([
   const target = parseIntentUri(uri);
   expect(target).not.toBeNull();
   expect(show(firstStep(target!))).toBe(first);
+  // Only an address opened in some app has a step after it.
+  expect(then !== null).toBe(first.startsWith('open '));
   if (then !== null) expect(show(afterNoApp(target!))).toBe(then);
 });
 

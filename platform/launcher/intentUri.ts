@@ -1,15 +1,18 @@
 import { parseAddress } from '../address/address';
 
 /**
- * An `intent:` link as Chrome reads it (Android's `Intent.parseUri` syntax): the target app's
- * address, action and package, and the page's fallback. A component, selector, flags or
- * extras the page names are never kept.
+ * An `intent:` link in Android's `Intent.parseUri` syntax: the target app's address, action and
+ * package, and the page's fallback. A component, flags or extras the page names are never kept,
+ * and nothing after `SEL;` (the selector's own intent) is read.
  */
 export interface IntentTarget {
   /** `scheme:` + the text between "intent:" and "#Intent", or null without a scheme. */
   readonly data: string | null;
   readonly action: string | null;
+  /** The package it names, when that is a package name. */
   readonly package: string | null;
+  /** Whether it names a package at all, even one that is no package name. */
+  readonly namesPackage: boolean;
   /** `S.browser_fallback_url` when it is an http(s) address. */
   readonly fallbackUrl: string | null;
 }
@@ -55,26 +58,37 @@ export function parseIntentUri(uri: string): IntentTarget | null {
   let action: string | null = null;
   let pkg: string | null = null;
   let fallbackUrl: string | null = null;
+  let namesPackage = false;
   for (const part of parts.slice(0, -1)) {
+    // What follows belongs to the selector, whose scheme would stand in for the link's own.
+    if (part === 'SEL') break;
     const eq = part.indexOf('=');
     if (eq <= 0) continue;
     const key = part.slice(0, eq);
     const value = decode(part.slice(eq + 1));
     if (key === 'scheme') scheme = SCHEME.test(value.toLowerCase()) ? value.toLowerCase() : null;
     else if (key === 'action') action = value;
-    else if (key === 'package') pkg = PACKAGE.test(value) ? value : null;
-    else if (key === 'S.browser_fallback_url') fallbackUrl = isWeb(value) ? value : null;
+    else if (key === 'package') {
+      namesPackage = true;
+      pkg = PACKAGE.test(value) ? value : null;
+    } else if (key === 'S.browser_fallback_url') fallbackUrl = isWeb(value) ? value : null;
   }
   const rest = uri.slice('intent:'.length, marker);
-  return { data: scheme === null ? null : `${scheme}:${rest}`, action, package: pkg, fallbackUrl };
+  const data = scheme === null ? null : `${scheme}:${rest}`;
+  return { data, action, package: pkg, namesPackage, fallbackUrl };
 }
 
 /**
- * The first step for a target: its address for the system when an app could take it as a
- * view of that address; a web address loads in the web view.
+ * The first step for a target. A link that names a package never opens its address in
+ * whatever app claims the scheme: neither openURL nor expo-intent-launcher can pin the package
+ * (the launcher sets one only inside a component, IntentLauncherModule.kt `startActivity`). It
+ * goes to the page's fallback, else to the package's store page, whose "Open" button starts an
+ * installed app. Otherwise the address goes to the system as a view of it; a web address loads
+ * in the web view.
  */
 export function firstStep(target: IntentTarget): IntentStep {
   const { data } = target;
+  if (target.namesPackage) return afterNoApp(target);
   if (data === null || (target.action !== null && target.action !== VIEW)) {
     return afterNoApp(target);
   }

@@ -19,9 +19,10 @@ async function finish(step: IntentStep): Promise<IntentOutcome> {
 
 /**
  * Android: React Native's openURL would hand an intent link over as it stands, which no app
- * takes. It is read as Chrome reads it: the app's own address as a view of it (openURL's one
- * intent; expo-intent-launcher's would keep a result pending that the installer needs), else
- * the page's fallback, else the package's store page.
+ * takes. A link that names a package goes to the page's fallback, else to the package's store
+ * page (neither openURL nor expo-intent-launcher can pin a package to an address); one that
+ * names none opens its address as a view of it (openURL's one intent; expo-intent-launcher's
+ * would keep a result pending that the installer needs), else the page's fallback.
  */
 export const launcher: Launcher = {
   openExternal,

@@ -41,6 +41,8 @@ export interface PreviewConfig {
   readonly share: { readonly answer: 'shared' | 'dismissed' };
   /** The answer to the camera permission a file input asks for (Android). */
   readonly camera: { readonly answer: 'granted' | 'denied' };
+  /** The answer to the app's "open in another app?" dialog; 'ask' shows the browser's own. */
+  readonly confirm: { readonly answer: 'ask' | 'open' | 'cancel' };
   readonly failLoads: number;
   readonly pageLocation: boolean;
 }

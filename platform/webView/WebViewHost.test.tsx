@@ -447,21 +447,33 @@ describe('downloads', () => {
     ['ios', site, true],
     ['android', 'https://evil.example/', false],
     ['ios', 'https://evil.example/frame/', false],
-  ])('on %s a blob download posted by %s reaches the app: %s', async (platform, frame, reaches) => {
-    setUp(platform);
-    const { props } = renderHost();
-    const message = { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 3 };
-    act(() => view().post(JSON.stringify({ channel: 'porthole', ...message }), frame));
-    await settle();
+  ])(
+    'on %s a tapped blob download posted by %s reaches the app: %s',
+    async (platform, frame, reaches) => {
+      setUp(platform);
+      const { props } = renderHost();
+      const message = {
+        kind: 'download',
+        transfer: 'd1',
+        name: 'a.csv',
+        type: 'text/csv',
+        size: 3,
+      };
+      act(() => {
+        view().touch('tap');
+        view().post(JSON.stringify({ channel: 'porthole', ...message }), frame);
+      });
+      await settle();
 
-    expect(props.onDownload).toHaveBeenCalledTimes(reaches ? 1 : 0);
-    if (!reaches) return;
-    const request = jest.mocked(props.onDownload).mock.calls[0]![0];
-    expect(request).toMatchObject({ kind: 'page', name: 'a.csv', type: 'text/csv', size: 3 });
-    // Each piece is one request to the page, through the bridge.
-    if (request.kind === 'page') void request.readPiece(0).catch(() => {});
-    expect(library.injected.at(-1)).toContain('"kind":"piece","transfer":"d1","index":0');
-  });
+      expect(props.onDownload).toHaveBeenCalledTimes(reaches ? 1 : 0);
+      if (!reaches) return;
+      const request = jest.mocked(props.onDownload).mock.calls[0]![0];
+      expect(request).toMatchObject({ kind: 'page', name: 'a.csv', type: 'text/csv', size: 3 });
+      // Each piece is one request to the page, through the bridge.
+      if (request.kind === 'page') void request.readPiece(0).catch(() => {});
+      expect(library.injected.at(-1)).toContain('"kind":"piece","transfer":"d1","index":0');
+    },
+  );
 
   test('Android gives its own download toasts the app texts', () => {
     setUp('android');

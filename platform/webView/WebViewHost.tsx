@@ -22,10 +22,11 @@ import { createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
 import { nativePageScript, requestScript } from './page/pageScript';
-import { PAGE_SCRIPT_KEY } from './page/protocol';
+import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
+import { createPersonTaps } from './native/personTaps';
 import { createSiteOrigins } from './native/siteOrigins';
-import { createUserActivation } from './native/userActivation';
+import { TapWitness } from './native/TapWitness';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
@@ -34,7 +35,7 @@ import type { Cookie, WebViewController, WebViewHostProps } from './types';
 const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
 
 // A tap counts for a download this long: the response of a slow server comes after the
-// activation window of a navigation has passed.
+// window in which a tap lets a navigation leave the page has passed.
 const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
@@ -62,7 +63,7 @@ function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
-  setCanvasDark: (dark: boolean) => void = () => {},
+  setCanvasDark: (dark: boolean) => void,
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -71,7 +72,7 @@ function createParts(
   const webView = () => view;
   const platform = runtime.platform;
   const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
-  const activation = createUserActivation();
+  const taps = createPersonTaps();
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -111,7 +112,7 @@ function createParts(
   const gate = createNavigationGate({
     platform,
     decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
-    recentlyActivated: () => activation.within(),
+    taps,
     load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
@@ -163,29 +164,29 @@ function createParts(
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
   const onMessage = (data: unknown, sender: string | undefined) => {
+    // Who sent it comes first, then its size: another site's frame may post anything, and
+    // 50 MB of it costs a tenth of a second to parse.
+    const top = originOf(loads.lastUrl());
+    const fromTop = top !== null && originOf(sender) === top;
+    const fromSite = origins.accepts(sender);
+    if (!fromTop && !fromSite) return;
+    if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
     const message = parsePageMessage(data);
-    if (message === null) return;
-    // Any page may say where it is scrolled, what its canvas is, that it was tapped or that it
-    // still runs, but only the top page: a frame's word would move the refresh layout under the
-    // page, repaint it, let an ad open apps, or keep a dead page up.
-    if (
-      message.kind === 'scroll' ||
-      message.kind === 'canvas' ||
-      message.kind === 'activation' ||
-      message.kind === 'pong'
-    ) {
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+    // A tap is what the app received itself: the page's own report of one grants nothing.
+    if (message === null || message.kind === 'activation') return;
+    // Any page may say where it is scrolled, what its canvas is or that it still runs, but only
+    // the top page: a frame's word would move the refresh layout under the page, repaint it, or
+    // keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'canvas' || message.kind === 'pong') {
+      if (!fromTop) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
       else if (message.kind === 'canvas') setCanvasDark(message.dark);
-      else if (message.kind === 'activation') activation.note();
       else ponged = true;
       return;
     }
     if (message.kind === 'locate') {
       // The top page's, whatever its origin, as the web view's own prompt would be.
-      const top = originOf(loads.lastUrl());
-      if (top === null || originOf(sender) !== top) return;
+      if (!fromTop) return;
       Promise.resolve()
         .then(() => props().onLocationRequest())
         .catch(() => false)
@@ -193,12 +194,12 @@ function createParts(
         .catch(() => {});
       return;
     }
-    if (!origins.accepts(sender)) return;
+    if (!fromSite) return;
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
     }
-    if (answerFileMessage(message, bridge, props)) return;
+    if (answerFileMessage(message, bridge, props, taps)) return;
     // The request has already gone out as the page made it; the answer changes nothing.
     Promise.resolve()
       .then(() =>
@@ -210,7 +211,7 @@ function createParts(
   // iOS hands over only the address of a response it cannot show, and not which frame asked.
   const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
     loads.downloadCancelled();
-    if (!url || !origins.accepts(pageUrl) || !activation.within(DOWNLOAD_ASKED_WINDOW_MS)) return;
+    if (!url || !origins.accepts(pageUrl) || !taps.take('file', DOWNLOAD_ASKED_WINDOW_MS)) return;
     nativeCookies(url)
       .catch((): readonly Cookie[] => [])
       .then((cookies) => {
@@ -223,7 +224,7 @@ function createParts(
   return {
     controller,
     gate,
-    activation,
+    taps,
     onFileDownload,
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
@@ -381,54 +382,58 @@ export function WebViewHost(props: WebViewHostProps) {
       native={parts.nativeRefresh}
       atTop={pageAtTop && viewAtTop}
     >
-      <NativeWebView
-        key={generation}
-        ref={attach}
-        style={canvasDark ? styles.darkCanvas : styles.lightCanvas}
-        source={source}
-        originWhitelist={ALL_ORIGINS}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        injectedJavaScriptBeforeContentLoaded={nativePageScript}
-        injectedJavaScript={nativePageScript}
-        onMessage={onMessage}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
-        onError={onError}
-        onLoadProgress={onLoadProgress}
-        onFileDownload={onFileDownload}
-        downloadingMessage={fileTexts.downloading}
-        lackPermissionToDownloadMessage={fileTexts.noPermission}
-        onRenderProcessGone={onRenderProcessGone}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        onScroll={parts.nativeRefresh ? undefined : onScroll}
-        pullToRefreshEnabled={parts.nativeRefresh}
-        renderLoading={drawNothing}
-        renderError={drawNothing}
-        javaScriptEnabled
-        domStorageEnabled
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-        mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-        allowsProtectedMedia
-        setSupportMultipleWindows={false}
-        allowsBackForwardNavigationGestures={props.historySwipe}
-        geolocationEnabled={props.geolocation}
-        // Android: the library's onShowCustomView puts the video in a full-screen view and
-        // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
-        // full screen natively whatever this says.
-        allowsFullscreenVideo
-        // Android: WebSettingsCompat.setPaymentRequestEnabled where the web view has the feature
-        // (RNCWebViewManagerImpl.kt); payment apps are found through the manifest's queries.
-        paymentRequestEnabled
-        // "<system's own> Name/1.4.0" on both (RNCWebViewManagerImpl.kt
-        // setApplicationNameForUserAgent, RNCWebViewImpl.m applicationNameForUserAgent).
-        applicationNameForUserAgent={props.applicationNameForUserAgent}
-      />
+      <TapWitness taps={parts.taps} style={styles.fill}>
+        <NativeWebView
+          key={generation}
+          ref={attach}
+          style={canvasDark ? styles.darkCanvas : styles.lightCanvas}
+          source={source}
+          originWhitelist={ALL_ORIGINS}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          injectedJavaScriptBeforeContentLoaded={nativePageScript}
+          injectedJavaScript={nativePageScript}
+          onMessage={onMessage}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onLoadProgress={onLoadProgress}
+          onFileDownload={onFileDownload}
+          downloadingMessage={fileTexts.downloading}
+          lackPermissionToDownloadMessage={fileTexts.noPermission}
+          onRenderProcessGone={onRenderProcessGone}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onScroll={parts.nativeRefresh ? undefined : onScroll}
+          pullToRefreshEnabled={parts.nativeRefresh}
+          renderLoading={drawNothing}
+          renderError={drawNothing}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+          allowsProtectedMedia
+          setSupportMultipleWindows={false}
+          allowsBackForwardNavigationGestures={props.historySwipe}
+          geolocationEnabled={props.geolocation}
+          // Android: the library's onShowCustomView puts the video in a full-screen view and
+          // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
+          // full screen natively whatever this says.
+          allowsFullscreenVideo
+          // Android: WebSettingsCompat.setPaymentRequestEnabled where the web view has the
+          // feature (RNCWebViewManagerImpl.kt); payment apps are found through the manifest's
+          // queries.
+          paymentRequestEnabled
+          // "<system's own> Name/1.4.0" on both (RNCWebViewManagerImpl.kt
+          // setApplicationNameForUserAgent, RNCWebViewImpl.m applicationNameForUserAgent).
+          applicationNameForUserAgent={props.applicationNameForUserAgent}
+        />
+      </TapWitness>
     </PullToRefreshFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   lightCanvas: { flex: 1, backgroundColor: canvasColor(false) },
   darkCanvas: { flex: 1, backgroundColor: canvasColor(true) },
 });

@@ -35,7 +35,7 @@ function createFrame(
   outer: WebViewController,
 ) {
   const history = createFrameHistory();
-  const taps = createFrameTaps();
+  const taps = createFrameTaps(previewConfig.platform);
   const standIns = { platform: previewConfig.platform, record };
   const navigations = createFrameNavigations(element, props, outer, history, taps, (url, follow) =>
     downloadLinkLeft(url, follow, standIns),

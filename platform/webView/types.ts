@@ -13,8 +13,9 @@ export interface NavigationRequest {
   /** The target address, or null when the web view could not tell it. */
   readonly url: string | null;
   /**
-   * The person asked for it (a tap or key press just before, or the page's own top frame on
-   * iOS). Without that, the address must not go to another app.
+   * The person asked for it: a tap or select key that the app itself received came just
+   * before and has not been used (on iOS a frame's navigation must also be a link or a form).
+   * Never the page's own word. Without it, the address must not go to another app unasked.
    */
   readonly byUser: boolean;
 }

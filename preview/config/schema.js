@@ -71,6 +71,13 @@ const previewConfigSchema = z.strictObject({
   camera: z
     .strictObject({ answer: z.enum(['granted', 'denied']).default('granted') })
     .default({ answer: 'granted' }),
+  /**
+   * The answer to the app's own "open in another app?" dialog, asked when a page leaves for
+   * another app with no tap before it: 'ask' shows the browser's own dialog.
+   */
+  confirm: z
+    .strictObject({ answer: z.enum(['ask', 'open', 'cancel']).default('ask') })
+    .default({ answer: 'ask' }),
   /** The first N page loads of the site fail as a network error (the server drops them). */
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */

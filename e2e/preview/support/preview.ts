@@ -80,9 +80,15 @@ export function startPreview(config: object = {}, site?: string): Promise<Previe
 }
 
 /** The app in a fresh phone-sized page, so every test starts from the splash. */
-export async function openApp(browser: Browser, preview: Preview, search = ''): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  preview: Preview,
+  search = '',
+  initScript?: string,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  if (initScript !== undefined) await page.addInitScript(initScript);
   await page.goto(`${preview.url}${search}`);
   return page;
 }

@@ -1,11 +1,18 @@
 import type { RuntimePlatform } from '../../device/runtime';
 import type { NavigationDecision } from '../types';
 import { createNavigationGate, type NavigationAttempt } from './navigationGate';
+import { createPersonTaps } from './personTaps';
 
 type Answer = NavigationDecision | 'wait' | 'throw';
 
 /** A gate over a hook that answers `answer` (at once, or later by hand for "wait"). */
-function setUp(platform: RuntimePlatform, answer: Answer = 'allow', activated = false) {
+function setUp(
+  platform: RuntimePlatform,
+  answerOf: Answer | ((url: string | null) => Answer) = 'allow',
+  tapped = false,
+) {
+  const taps = createPersonTaps();
+  if (tapped) taps.noteTap();
   const asked: (string | null)[] = [];
   const byUser: boolean[] = [];
   const later: { resolve: (d: NavigationDecision) => void; reject: (e: Error) => void }[] = [];
@@ -14,6 +21,7 @@ function setUp(platform: RuntimePlatform, answer: Answer = 'allow', activated = 
   const gate = createNavigationGate({
     platform,
     decide: (url, user) => {
+      const answer = typeof answerOf === 'function' ? answerOf(url) : answerOf;
       asked.push(url);
       byUser.push(user);
       if (answer === 'throw') throw new TypeError('no address');
@@ -25,10 +33,10 @@ function setUp(platform: RuntimePlatform, answer: Answer = 'allow', activated = 
       refreshes += 1;
     },
     shownUrl: () => page,
-    recentlyActivated: () => activated,
+    taps,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { gate, asked, byUser, later, loaded, settle, refreshes: () => refreshes };
+  return { gate, asked, byUser, later, loaded, settle, taps, refreshes: () => refreshes };
 }
 
 const page = 'https://site.example/page';
@@ -72,20 +80,39 @@ const frame = (url: string, navigationType: string): NavigationAttempt => ({
 });
 
 test.each<[RuntimePlatform, NavigationAttempt, boolean, boolean]>([
-  ['ios', top('tel:+1', 'other'), false, true],
-  ['ios', top('tel:+1', 'click'), false, true],
-  ['ios', frame('tel:+1', 'click'), false, true],
-  ['ios', frame('tel:+1', 'formsubmit'), false, true],
+  ['ios', top('tel:+1', 'other'), true, true],
+  // No touch reached the app: a timer's `location = …`, or a script's `a.click()`.
+  ['ios', top('tel:+1', 'other'), false, false],
+  ['ios', top('tel:+1', 'click'), false, false],
+  ['ios', frame('tel:+1', 'click'), true, true],
+  ['ios', frame('tel:+1', 'click'), false, false],
+  ['ios', frame('tel:+1', 'formsubmit'), true, true],
   ['ios', frame('tel:+1', 'other'), true, false],
-  ['ios', frame('market://details?id=x', 'reload'), false, false],
+  ['ios', frame('market://details?id=x', 'reload'), true, false],
   ['android', { url: 'tel:+1' }, true, true],
   ['android', { url: 'tel:+1' }, false, false],
   ['android', { url: 'https://t.me/x' }, false, false],
-])('on %s, %j with a recent tap %s counts as the person’s: %s', (p, attempt, tapped, user) => {
-  const s = setUp(p, 'cancel', tapped);
-  s.gate.shouldStart(attempt);
-  expect(s.byUser).toEqual([user]);
-});
+])(
+  'on %s, %j with a tap the app received %s counts as the person’s: %s',
+  (p, attempt, tapped, user) => {
+    const s = setUp(p, 'cancel', tapped);
+    s.gate.shouldStart(attempt);
+    expect(s.byUser).toEqual([user]);
+  },
+);
+
+test.each<RuntimePlatform>(['android', 'ios'])(
+  'on %s one tap lets one navigation go to another app; what stays in the page uses none',
+  (p) => {
+    const s = setUp(p, (url) => (url?.startsWith('https:') ? 'allow' : 'wait'), true);
+    // A page of the site, answered at once: the tap is still there afterwards.
+    s.gate.shouldStart(top('https://site.example/next', 'click'));
+    s.gate.shouldStart(top('tel:+1'));
+    s.gate.shouldStart(top('tel:+2', 'other'));
+    expect(s.byUser).toEqual([true, true, false]);
+    expect(s.taps.fresh()).toBe(false);
+  },
+);
 
 test.each<[string, (s: ReturnType<typeof setUp>) => void, string[]]>([
   ['allow', (s) => s.later[0]?.resolve('allow'), ['https://t.me/x']],

@@ -1,6 +1,7 @@
 import { parseAddress } from '../../address/address';
 import type { RuntimePlatform } from '../../device/runtime';
 import type { NavigationDecision } from '../types';
+import type { PersonTaps } from './personTaps';
 
 /** One navigation as the web view puts it to the app. */
 export interface NavigationAttempt {
@@ -46,8 +47,8 @@ function addressKey(url: string): string {
 export function createNavigationGate(options: {
   platform: RuntimePlatform;
   decide: (url: string | null, byUser: boolean) => NavigationDecision | Promise<NavigationDecision>;
-  /** Android: the top page reported a tap or key press a moment ago. */
-  recentlyActivated: () => boolean;
+  /** The person's taps on the web view, as the app received them. */
+  taps: PersonTaps;
   load: (url: string) => void;
   /** iOS's native pull-down reloads the page; it is handed to the screen instead. */
   onRefreshRequested: () => void;
@@ -82,14 +83,17 @@ export function createNavigationGate(options: {
   };
 
   /**
-   * Android tells no frame nor gesture: a recent activation in the top page is all there is. On
-   * iOS the top frame keeps the page's own word (a click handler's `location = 'tel:…'` is
-   * "other"); a frame needs a person's tap. The library's `isTopFrame` is only "the address is
-   * the main document's", so a frame never looks top when it leaves for another app.
+   * A tap the app received itself, not yet used, is what counts; the page's word never stands
+   * in for one. Android tells no frame nor gesture. On iOS a click handler's `location = …` in
+   * the top frame is "other", so the top frame needs only the tap; a frame's navigation must
+   * also be a link or a form (WebKit reports a script's `a.click()` as "click" too, which is
+   * why that alone proves nothing). The library's `isTopFrame` is only "the address is the main
+   * document's", so a frame never looks top when it leaves for another app.
    */
   const byUser = (navigationType: string | undefined, topFrame: boolean) => {
-    if (options.platform === 'android') return options.recentlyActivated();
-    return topFrame || USER_NAVIGATION_TYPES.has(navigationType ?? '');
+    if (!options.taps.fresh()) return false;
+    if (options.platform === 'android' || topFrame) return true;
+    return USER_NAVIGATION_TYPES.has(navigationType ?? '');
   };
 
   const withoutFragment = (url: string) => addressKey(url.replace(/#.*$/, ''));
@@ -134,13 +138,16 @@ export function createNavigationGate(options: {
       if (!topFrame && FRAME_SCHEMES.has(schemeOf(url) ?? '')) return true;
       if (asking.has(url)) return false;
       let answer: NavigationDecision | Promise<NavigationDecision>;
+      const asked = byUser(navigationType, topFrame);
       try {
-        answer = options.decide(url === '' ? null : url, byUser(navigationType, topFrame));
+        answer = options.decide(url === '' ? null : url, asked);
       } catch {
         return true;
       }
       if (answer === 'allow') return true;
       if (answer === 'cancel') return false;
+      // An answer that waits is the launcher's: the tap is used for this one other app.
+      if (asked) options.taps.take('app');
       wait(url, answer, topFrame);
       return false;
     },

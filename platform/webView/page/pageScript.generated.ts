@@ -10,6 +10,7 @@ const PAGE_CHANNEL = 'porthole';
 const LOGIN_SUFFIX_WORD = 'auth';
 const LOGIN_ADDRESS_SUFFIX = \`user/\${LOGIN_SUFFIX_WORD}/\`;
 const LOGIN_FIELD_MAX_LENGTH = 4096;
+const PAGE_MESSAGE_MAX_CHARS = 1048576;
 const DOWNLOAD_LIMIT_BYTES = 52428800;
 const DOWNLOAD_PIECE_BYTES = 524288;
 function listenerOptions() {
@@ -1028,6 +1029,9 @@ function installShareShim(report, isTopPage) {
       resolve();
     else if (outcome === 'dismissed')
       reject(new Exception('Share canceled', 'AbortError'));
+    else if (outcome === 'notAllowed') {
+      reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
+    }
     else
       reject(new Exception('Share failed', 'DataError'));
   };

@@ -1,7 +1,7 @@
 import { answerFileMessage } from '../native/fileMessages';
 import { createPageBridge } from '../native/pageBridge';
 import { parsePageMessage } from '../native/pageMessages';
-import { PAGE_CHANNEL, PAGE_SCRIPT_KEY } from '../page/protocol';
+import { PAGE_CHANNEL, PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
 import type { FrameWindow } from './frameEvents';
 import type { FrameTaps } from './frameTaps';
@@ -37,6 +37,8 @@ export function createFrameMessages(
     respond(request);
   });
   return (text) => {
+    // The sender is this frame's own page; a message longer than any piece is not read.
+    if (text.length > PAGE_MESSAGE_MAX_CHARS) return;
     if (isLocateMessage(text)) {
       const asking = ownWindow();
       void Promise.resolve()
@@ -54,9 +56,7 @@ export function createFrameMessages(
       bridge.receive(message);
     } else if (message.kind === 'canvas') {
       paintCanvas(message.dark);
-    } else if (message.kind === 'activation') {
-      taps.pageReported();
-    } else if (answerFileMessage(message, bridge, props)) {
+    } else if (answerFileMessage(message, bridge, props, taps.taps)) {
       // Files and sheets: answered as the native web view answers them.
     } else if (message.kind === 'ajax') {
       // The request goes out as the page made it whatever the hook does with it.

@@ -41,11 +41,11 @@ export function createFrameNavigations(
     }
   };
 
-  // As Android's web view: the address alone, and whether the page was tapped lately. A
+  // As Android's web view: the address alone, and whether the person tapped just before. A
   // failing hook allows.
   const ask = (url: string): ReturnType<WebViewHostProps['shouldOverrideUrlLoading']> => {
     try {
-      return props().shouldOverrideUrlLoading(outer, { url, byUser: taps.byUser() });
+      return taps.ask((byUser) => props().shouldOverrideUrlLoading(outer, { url, byUser }));
     } catch {
       return 'allow';
     }

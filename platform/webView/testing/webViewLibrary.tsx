@@ -45,6 +45,14 @@
  * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, the page
  * answers the adapter's bridge requests as its script would, and a tap (in the page or in a
  * frame) makes the top page's script report an activation before the navigation it causes.
+ *
+ * Touches are React Native's, not the library's: a finger on the native web view reaches
+ * JavaScript as touch events on the web view's own React view, which bubble to the views
+ * around it, whatever the page does (Android: ReactRootView.onInterceptTouchEvent through
+ * JSTouchDispatcher.kt, the target found by TouchTargetHelper.kt; iOS: RCTSurfaceTouchHandler.mm
+ * on the root view, `cancelsTouchesInView = NO`, which the web view's own recognisers, its
+ * descendants, cannot cancel). Android's Enter, Space and D-pad centre come as the device event
+ * "onHWKeyEvent" with eventType "select", down and up (ReactAndroidHWInputDeviceHelper.kt).
  */
 import {
   forwardRef,
@@ -56,7 +64,8 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { Text, View } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text, View } from 'react-native';
 
 import { originOf } from '../../address/address';
 
@@ -93,6 +102,8 @@ type Props = Record<string, unknown> & {
 type Handler = (event: unknown) => unknown;
 
 const SPINNER = 'library-spinner';
+/** The web view's own React view, where React Native delivers the touches on it. */
+const HOST = 'library-web-view';
 const ERROR_TEXT = 'library-error';
 
 /** What a test drives and reads. */
@@ -153,7 +164,8 @@ export const library = {
 interface StandIn {
   /**
    * A link or a form in the page (the top frame unless `topFrame` is false), tapped by the
-   * person, or a script's `location = url` with `by: 'script'`.
+   * person (a touch on the web view, then the navigation), or a script's `location = url` with
+   * `by: 'script'` (no touch).
    */
   click(
     url: string,
@@ -165,6 +177,13 @@ interface StandIn {
   scrollTo(y: number): void;
   /** A message the page posts from the frame at `frameUrl` (the top page by default). */
   post(data: string, frameUrl?: string): void;
+  /**
+   * The person's finger on the web view, as React Native delivers it: a tap, a scroll (the
+   * finger travels), a long press (held), or a touch the system cancels.
+   */
+  touch(gesture?: 'tap' | 'scroll' | 'longPress' | 'cancelled'): void;
+  /** Android: a hardware key that React Native reports as "select" (Enter, Space, D-pad centre). */
+  selectKey(): void;
   readonly currentUrl: string | null;
 }
 
@@ -366,9 +385,37 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     standIn.post(reply, library.answerFrom ?? undefined);
   };
 
+  const touchEvent = (x: number, y: number, at: number) => ({
+    nativeEvent: {
+      pageX: x,
+      pageY: y,
+      timestamp: at,
+      touches: [{ pageX: x, pageY: y }],
+      changedTouches: [{ pageX: x, pageY: y }],
+    },
+  });
+
   const standIn: StandIn = {
+    touch(gesture = 'tap') {
+      const view = screen.getByTestId(HOST);
+      const at = Date.now();
+      fireEvent(view, 'touchStart', touchEvent(100, 200, at));
+      if (gesture === 'cancelled') {
+        fireEvent(view, 'touchCancel', touchEvent(100, 200, at));
+        return;
+      }
+      if (gesture === 'scroll') fireEvent(view, 'touchMove', touchEvent(100, 120, at + 50));
+      const end = gesture === 'longPress' ? at + 800 : at + 80;
+      fireEvent(view, 'touchEnd', touchEvent(100, gesture === 'scroll' ? 40 : 200, end));
+    },
+    selectKey() {
+      if (!android) return;
+      DeviceEventEmitter.emit('onHWKeyEvent', { eventType: 'select', eventKeyAction: 0 });
+      DeviceEventEmitter.emit('onHWKeyEvent', { eventType: 'select', eventKeyAction: 1 });
+    },
     click(url, options = {}) {
       const tapped = options.by !== 'script';
+      if (tapped) standIn.touch('tap');
       if (tapped && getProps().injectedJavaScript !== undefined) {
         standIn.post(JSON.stringify({ channel: 'porthole', kind: 'activation' }));
       }
@@ -475,7 +522,7 @@ function LibraryWebView(rawProps: Record<string, unknown>, ref: Ref<unknown>) {
   const renderError = props.renderError as (() => ReactElement) | undefined;
   const viewState = native.viewState();
   return (
-    <View>
+    <View testID={HOST}>
       {viewState === 'LOADING' && (renderLoading?.() ?? <View testID={SPINNER} />)}
       {viewState === 'ERROR' &&
         (renderError?.() ?? <Text testID={ERROR_TEXT}>Error loading page</Text>)}

@@ -50,7 +50,9 @@ export function installShareShim(report: Report, isTopPage: () => boolean): Sett
     pending = null;
     if (outcome === 'shared') resolve();
     else if (outcome === 'dismissed') reject(new Exception('Share canceled', 'AbortError'));
-    else reject(new Exception('Share failed', 'DataError'));
+    else if (outcome === 'notAllowed') {
+      reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
+    } else reject(new Exception('Share failed', 'DataError'));
   };
 
   // The sheet covers the page: a tap in the page means it is gone, whatever the app was told.

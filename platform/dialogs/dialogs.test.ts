@@ -1,0 +1,19 @@
+import { Alert, type AlertButton } from 'react-native';
+
+import { dialogs } from './dialogs';
+
+test.each<[string, (buttons: AlertButton[], dismiss: () => void) => void, boolean]>([
+  ['the open button', (buttons) => buttons[1]?.onPress?.(), true],
+  ['the cancel button', (buttons) => buttons[0]?.onPress?.(), false],
+  ['a tap beside the dialog (Android)', (_buttons, dismiss) => dismiss(), false],
+])('the person’s answer by %s is %s', async (_name, answer, yes) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons, options) => {
+    answer(buttons ?? [], () => options?.onDismiss?.());
+  });
+  await expect(dialogs.confirmOpen('tel:+74951234567')).resolves.toBe(yes);
+  expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
+    'Открыть в другом приложении?',
+    'tel:+74951234567',
+  ]);
+  expect(alert.mock.calls[0]?.[2]?.map((b) => b.text)).toEqual(['Отмена', 'Открыть']);
+});
