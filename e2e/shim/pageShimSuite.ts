@@ -268,6 +268,7 @@ export function describePageShim(engineName: EngineName): void {
         JSON.stringify = window.__stringify;`);
       expect(await posted(page)).toEqual([
         { channel: 'porthole', kind: 'scroll', atTop: true },
+        { channel: 'porthole', kind: 'canvas', dark: false },
         { channel: 'porthole', kind: 'reply', id: 5, ok: true, value: page.url },
         {
           channel: 'porthole',
