@@ -8,6 +8,7 @@ import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
+import type { LastPageStore } from '../platform/lastPage/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -37,6 +38,8 @@ export interface Services {
   readonly network: Network;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
+  /** The page shown last, kept for a start after the system ended the app. */
+  readonly lastPage: LastPageStore;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

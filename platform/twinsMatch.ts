@@ -34,6 +34,7 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
+  Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
   Check<
     Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
   >,

@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useId, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkInbox } from '../links/useLinkInbox';
-import { useServices } from '../services';
+import { type Services, useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
+import { pageToRestore, scopeOf } from './lastPage';
 import { LoadNotice } from './LoadNotice';
 import { initialNotice, type Notice } from './loadNotice';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
@@ -22,6 +23,18 @@ import {
 } from './webViewStackState';
 
 const FILE_NOTICE_MS = 4_000;
+
+/**
+ * Where the browser opens: the page an incoming link asks for, else the page the last run
+ * showed when the system ended it lately, else the site address. The last run's page is taken
+ * either way, so only the first browser screen of a run opens it.
+ */
+function startPage(linked: string | null, services: Services, siteUrl: string): string {
+  const saved = services.lastPage.take();
+  if (linked !== null) return linked;
+  const scope = scopeOf(siteUrl, services.settings.links.hosts);
+  return pageToRestore(saved, Date.now(), scope) ?? siteUrl;
+}
 
 /**
  * The site under the toolbar, with the loading cover and the progress bar over it, and over
@@ -41,7 +54,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     createWebViewStackState({
       historySwipe: navigation?.canGoBack() !== true,
       siteUrl,
-      startUrl: inbox.takePage() ?? siteUrl,
+      startUrl: startPage(inbox.takePage(), services, siteUrl),
       webViewKey,
       services,
       setPage,
@@ -62,6 +75,12 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       <services.WebView key={state.webViewKey} {...state.webViewOptions} />
     ),
   );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') state.leaving();
+    });
+    return () => subscription.remove();
+  }, [state]);
   useBackThroughPageHistory(state);
   useLoadRetry(state, services.network);
   const keyboardInset = useKeyboardInset(services.runtime.platform);

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { SavedPage } from '../../platform/lastPage/types';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
@@ -65,10 +66,14 @@ export interface FakeOptions {
   confirmOpen?: boolean;
   /** The address that started the app. */
   initialLink?: string | null;
+  /** What the last run kept of the page it showed. */
+  lastPage?: SavedPage | null;
 }
 
 export interface FakeServices extends Services {
   readonly calls: Call[];
+  /** What the app keeps for the next run, as it stands. */
+  keptPage(): SavedPage | null;
   /** The calls as "service.operation", in order. */
   steps(): string[];
   /** The system reports a network change. */
@@ -84,6 +89,8 @@ function NoWebView(_props: WebViewHostProps) {
 /** Services that record every call and answer from `options`; a test states what differs. */
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
+  let lastPageLeft = options.lastPage ?? null;
+  let kept: SavedPage | null = options.lastPage ?? null;
   const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
     calls.push({ service, operation, args });
     if (options.failing?.includes(`${service}.${operation}`)) {
@@ -202,6 +209,19 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     dialogs: {
       confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
     },
+    // As the store: what the last run kept, once; later screens of this run get nothing. Not
+    // among the calls: it is no step of the start.
+    lastPage: {
+      take: () => {
+        const page = lastPageLeft;
+        lastPageLeft = null;
+        return page;
+      },
+      keep: (page) => {
+        kept = page;
+      },
+    },
+    keptPage: () => kept,
     WebView: options.WebView ?? NoWebView,
     WebViewWarmUp: () => null,
   };
