@@ -6,7 +6,6 @@ import type { SavedPage } from '../../platform/lastPage/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
-import { createFakeWebViewController } from '../testing/FakeWebView';
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
 import { brandBackground } from '../theme';
 import { LAST_PAGE_MAX_AGE_MS } from './lastPage';

@@ -143,3 +143,27 @@ test("the app's own link on a page opens in the web view, not through the system
   await page.getByRole('button', { name: 'Назад' }).click();
   await siteFrame(page, '/site/');
 });
+
+describe('a start after the system ended the app', () => {
+  test('opens the page shown last; a link that asks for another page wins', async () => {
+    const page = await suite.open();
+    await siteFrame(page);
+    await pageShown(page);
+    await (await siteFrame(page)).click('a[href="/site/about/"]');
+    await siteFrame(page, '/site/about/');
+    await pageShown(page);
+
+    // The preview's cold start: the app page loaded again, its storage kept.
+    await page.reload();
+    await siteFrame(page, '/site/about/');
+    await pageShown(page);
+    expect((await callsOf(page)).filter((c) => c.service === 'lastPage')[0]).toMatchObject({
+      operation: 'take',
+      args: [{ url: `${origin(page)}/site/about/` }],
+    });
+
+    await page.goto(`${origin(page)}/?link=${encodeURIComponent('/site/files/')}`);
+    await siteFrame(page, '/site/files/');
+    await pageShown(page);
+  });
+});
