@@ -49,22 +49,18 @@ async function start(options: FakeOptions & { update?: boolean } = {}) {
 }
 
 describe('a start after the system ended the app', () => {
-  test.each<[string, SavedPage | null, string]>([
-    ['opens the page shown a minute ago', ago(60_000), CATALOG],
-    ['opens the page shown 30 minutes ago', ago(LAST_PAGE_MAX_AGE_MS - 1_000), CATALOG],
-    ['opens the site for a page shown longer ago', ago(LAST_PAGE_MAX_AGE_MS + 1_000), SITE],
-    [
-      'opens the site for another site’s page',
-      { url: 'https://other.example.org/', at: Date.now() },
-      SITE,
-    ],
-    [
-      'opens the site for a page with credentials in it',
-      { url: 'https://me:secret@shop.example.com/ru/', at: Date.now() },
-      SITE,
-    ],
+  // Ages, not times: the kept page is timed when the test runs.
+  const other = 'https://other.example.org/';
+  const credentials = 'https://me:secret@shop.example.com/ru/';
+  test.each<[string, [string, number] | null, string]>([
+    ['opens the page shown a minute ago', [CATALOG, 60_000], CATALOG],
+    ['opens the page shown 30 minutes ago', [CATALOG, LAST_PAGE_MAX_AGE_MS - 10_000], CATALOG],
+    ['opens the site for a page shown longer ago', [CATALOG, LAST_PAGE_MAX_AGE_MS + 1_000], SITE],
+    ['opens the site for another site’s page', [other, 0], SITE],
+    ['opens the site for a page with credentials in it', [credentials, 0], SITE],
     ['opens the site when no page was kept', null, SITE],
-  ])('%s', async (_name, lastPage, opens) => {
+  ])('%s', async (_name, kept, opens) => {
+    const lastPage = kept === null ? null : { url: kept[0], at: Date.now() - kept[1] };
     await start({ lastPage });
     expect(screen.getByText(`page ${opens}`)).toBeOnTheScreen();
   });
