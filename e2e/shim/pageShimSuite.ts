@@ -565,8 +565,12 @@ export function describePageShim(engineName: EngineName): void {
     ])('takes %s, fetched with the page’s cookies', async (_name, selector, name, path) => {
       const page = await openPage({ after: links });
       await page.click(selector);
-      await page.run(settle);
-      const downloads = await ofKind(page, 'download');
+      // The file comes over the network first.
+      let downloads = await ofKind(page, 'download');
+      for (let tries = 0; downloads.length === 0 && tries < 50; tries++) {
+        await page.run(settle);
+        downloads = await ofKind(page, 'download');
+      }
       expect(downloads).toEqual([expect.objectContaining({ name, type: 'application/json' })]);
       const piece = await askPiece(
         page,
