@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -159,4 +162,48 @@ test.each([
     ),
   ).toBe(color);
   await screenshot(page, `browser-canvas${path.replace(/\//g, '-')}`);
+});
+
+describe("another site's pages", () => {
+  // Another origin: the same host on a port of its own.
+  const elsewhere = createServer((request, response) => {
+    const next = request.url === '/one' ? '<a id="next" href="/two">Two</a>' : '';
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><title>elsewhere</title><h1>${request.url}</h1>${next}`);
+  });
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+  test('back and forward step through the pages its links led to', async () => {
+    const page = await openSite();
+    const frame = await siteFrame(page);
+    await frame.evaluate((to) => {
+      const link = document.createElement('a');
+      link.id = 'away';
+      link.href = to;
+      link.textContent = 'away';
+      document.body.prepend(link);
+    }, `${origin}/one`);
+    await frame.click('#away');
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    await (await siteFrame(page, '/one')).click('#next');
+    await siteFrame(page, '/two');
+    await pageShown(page);
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await siteFrame(page, '/site/');
+    await pageShown(page);
+    await page.getByRole('button', { name: 'Вперёд' }).click();
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    expect(await page.getByTestId('load-notice').count()).toBe(0);
+  });
 });

@@ -58,7 +58,7 @@ function createFrame(
   };
   const address = (): string | null => ownWindow()?.location.href ?? pendingUrl;
 
-  const commit = (url: string) => {
+  const commit = (url: string | null) => {
     committed = true;
     const index = history.commit(url);
     props().onUpdateVisitedHistory(url, pendingReload, index > 0);
@@ -78,6 +78,16 @@ function createFrame(
   const showEntry = (at: number, isReload: boolean) => {
     const url = history.entry(at);
     if (url === undefined) return;
+    const steps = at - history.index;
+    if ((url === null || history.entry(history.index) === null) && steps !== 0) {
+      // An address the twin never saw, on another site's pages: the frame's own history, joint
+      // with the app page's, steps there. (Its reload stays out of reach.)
+      history.expectEntry(at);
+      beginLoad(url, false);
+      window.history.go(steps);
+      return;
+    }
+    if (url === null) return;
     navigations.allow(url);
     history.expectEntry(at);
     beginLoad(url, isReload);
@@ -192,8 +202,11 @@ function createFrame(
     // Out of reach: another site's page, or the browser's error page (whose address is opaque).
     // Neither says what its canvas is; the browser paints a dark one there itself.
     element.style.backgroundColor = canvasColor(false);
+    // A load the twin did not start: another site's page followed a link of its own, to an
+    // address the frame does not give away.
+    if (!loading) beginLoad(null, false);
     const url = pendingUrl;
-    if (!committed && url !== null) commit(url);
+    if (!committed) commit(url);
     void failureOf(url).then((failure) => finish(url, failure));
   };
 

@@ -9,14 +9,15 @@ type Expected =
 
 /**
  * The twin's own history of addresses: a failed page or another site's is out of reach
- * through the frame's window, so the toolbar never goes through it.
+ * through the frame's window, so the toolbar never goes through it. A page another site's page
+ * led to has an entry without an address (null): the twin saw it load, never where.
  */
 export interface FrameHistory {
   /** The shown entry's place, -1 before the first. */
   readonly index: number;
-  entry(at: number): string | undefined;
+  entry(at: number): string | null | undefined;
   /** Puts the document that just started where it was expected; returns its place. */
-  commit(url: string): number;
+  commit(url: string | null): number;
   /** The next document is entry `at`, as a toolbar step or a reload shows it. */
   expectEntry(at: number): void;
   /** A navigation of the frame's own, read from the Navigation API's event. */
@@ -26,7 +27,7 @@ export interface FrameHistory {
 }
 
 export function createFrameHistory(): FrameHistory {
-  let entries: string[] = [];
+  let entries: (string | null)[] = [];
   let index = -1;
   let expected: Expected = { kind: 'push' };
   return {

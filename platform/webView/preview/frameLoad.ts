@@ -51,7 +51,9 @@ export function createProgressMeter(report: (percent: number) => void): Progress
 /** Why a frame load that ended out of reach failed; null when it is another site's page. */
 export async function failureOf(url: string | null): Promise<LoadFailure | null> {
   const offline = !navigator.onLine;
-  if (url === null) return offline ? 'offline' : 'other';
+  // A page another site's page led to, at an address the frame does not give away: nothing
+  // tells its error page from a page, so it counts as shown while online.
+  if (url === null) return offline ? 'offline' : null;
   let target: URL;
   try {
     target = new URL(url);
