@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startWindowMetrics } from '../platform/device/windowMetrics';
 import { navigationLinking } from '../platform/navigation/linking';
 import { useIncomingLinks } from './links/useLinkInbox';
 import { WebViewApp } from './browser/WebViewApp';
@@ -29,7 +30,7 @@ export function MyApp({ color }: { color: string }) {
     colors: { ...NavigationTheme.colors, primary: color, background: color },
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startWindowMetrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer theme={navigationTheme} linking={navigationLinking}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>

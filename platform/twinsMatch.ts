@@ -36,6 +36,9 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
   Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
   Check<
+    Covers<typeof import('./device/windowMetrics.web'), typeof import('./device/windowMetrics')>
+  >,
+  Check<
     Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
   >,
 ];
