@@ -40,7 +40,7 @@ test.each([
   // Fetched by the page script and saved as a blob link is, under the link's name.
   [
     'a same-origin link with download',
-    '#spec',
+    '#api-description',
     { name: 'openapi.json', type: 'application/json; charset=utf-8', size: 100 },
   ],
   [

@@ -501,7 +501,7 @@ export function describePageShim(engineName: EngineName): void {
       kept.href = URL.createObjectURL(new Blob(['x']));
       kept.addEventListener('click', (e) => e.preventDefault());
       const own = make('a', 'own', 'own');
-      own.download = 'spec.json';
+      own.download = 'api.json';
       own.href = '/files/openapi.json';
       const unnamed = make('a', 'unnamed', 'unnamed');
       unnamed.setAttribute('download', '');
@@ -555,7 +555,7 @@ export function describePageShim(engineName: EngineName): void {
     });
 
     test.each([
-      ['a same-origin link, under its own name', '#own', 'spec.json', '/files/openapi.json'],
+      ['a same-origin link, under its own name', '#own', 'api.json', '/files/openapi.json'],
       [
         'a same-origin link that names no file, under its path’s last part',
         '#unnamed',
