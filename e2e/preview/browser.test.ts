@@ -207,3 +207,15 @@ describe("another site's pages", () => {
     expect(await page.getByTestId('load-notice').count()).toBe(0);
   });
 });
+
+test('turned on its side, the toolbar and the page take the whole width', async () => {
+  const page = await openSite();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await screenshot(page, 'browser-landscape');
+  const toolbar = await page.getByTestId('toolbar').boundingBox();
+  const frame = await page.getByTestId('site-frame').boundingBox();
+  expect([toolbar?.width, frame?.width]).toEqual([844, 844]);
+  expect((toolbar?.height ?? 0) + (frame?.height ?? 0)).toBe(390);
+  const reload = await page.getByRole('button', { name: 'Обновить' }).boundingBox();
+  expect((reload?.x ?? 0) + (reload?.width ?? 0)).toBeLessThanOrEqual(844);
+});
