@@ -12,6 +12,8 @@ import { lastPage } from '../platform/lastPage/lastPage';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
+import { notifications } from '../platform/device/notifications';
+import { storeReview } from '../platform/storeReview/storeReview';
 import { packageInfo } from '../platform/device/packageInfo';
 import { permissions } from '../platform/device/permissions';
 import { runtime } from '../platform/device/runtime';
@@ -38,6 +40,8 @@ export const services: Services = {
   files,
   sharing,
   network,
+  notifications,
+  storeReview,
   dialogs,
   lastPage,
   WebView: WebViewHost,

@@ -12,6 +12,8 @@ import type { LastPageStore } from '../platform/lastPage/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
+import type { Notifications } from '../platform/device/notifications';
+import type { StoreReview } from '../platform/storeReview/storeReview';
 import type { PackageInfo } from '../platform/device/packageInfo';
 import type { Permissions } from '../platform/device/permissions';
 import type { Runtime } from '../platform/device/runtime';
@@ -36,6 +38,9 @@ export interface Services {
   readonly files: Files;
   readonly sharing: Sharing;
   readonly network: Network;
+  /** The notification permission and the app's page in the system settings. */
+  readonly notifications: Notifications;
+  readonly storeReview: StoreReview;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
   /** The page shown last, kept for a start after the system ended the app. */

@@ -33,6 +33,18 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
+  Check<
+    Covers<
+      typeof import('./device/notifications.web'),
+      Pick<typeof import('./device/notifications'), 'notifications'>
+    >
+  >,
+  Check<
+    Covers<
+      typeof import('./storeReview/storeReview.web'),
+      typeof import('./storeReview/storeReview')
+    >
+  >,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
   Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
   Check<

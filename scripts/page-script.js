@@ -119,6 +119,9 @@ function checkTopLevel(file, source, isEntry) {
       ts.isFunctionDeclaration(node) ||
       ts.isInterfaceDeclaration(node) ||
       ts.isTypeAliasDeclaration(node) ||
+      // A name the app's wrapper gives the script (ambient: nothing is emitted for it).
+      (ts.isVariableStatement(node) &&
+        ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.DeclareKeyword)) ||
       (isEntry && ts.isExpressionStatement(node))
     ) {
       continue;

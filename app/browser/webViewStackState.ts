@@ -14,6 +14,8 @@ import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } 
 import { createNavigationHook } from './linkPolicy';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
+import { createSiteCallHandler } from '../siteApi/siteApi';
+import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
 /** Material blue 500: the refresh indicator, and the progress bar, which must show on the cover. */
@@ -74,6 +76,10 @@ export function createWebViewStackState(options: {
     | 'files'
     | 'sharing'
     | 'permissions'
+    | 'notifications'
+    | 'storeReview'
+    | 'packageInfo'
+    | 'device'
     | 'dialogs'
     | 'lastPage'
   >;
@@ -89,6 +95,8 @@ export function createWebViewStackState(options: {
   const download = createDownloadHandler(options.services.files, notify);
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
+  // The site's own identify wins over the login and cookie rules until it clears it.
+  const visitor = visitorIdentityOf(services.messaging);
   const openPrompt = createOpenPrompt(services.dialogs);
   let notice = initialNotice(options.siteUrl);
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -180,7 +188,7 @@ export function createWebViewStackState(options: {
         changePage((page) => ({ ...page, progress: percent / 100, urlText: page.currentUrl }));
       },
       onLoadStop: async (url) => {
-        await runPageFinishedSteps(state, services.messaging, textOf(url));
+        await runPageFinishedSteps(state, visitor.rules, textOf(url));
         showAddress(url);
       },
       onLoadError: (url, _code, _message, failure) => {
@@ -214,7 +222,8 @@ export function createWebViewStackState(options: {
         },
         openPrompt,
       ),
-      shouldInterceptAjaxRequest: createAjaxRequestHook(services.messaging),
+      shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
+      onSiteCall: createSiteCallHandler(services),
     },
   };
   const refresh = createRefreshAction(services.runtime.platform, state);

@@ -1,6 +1,7 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
 import type { SavedPage } from '../../platform/lastPage/types';
+import type { NotificationStatus } from '../../platform/device/notifications';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import type { Services } from '../services';
@@ -68,6 +69,11 @@ export interface FakeOptions {
   initialLink?: string | null;
   /** What the last run kept of the page it showed. */
   lastPage?: SavedPage | null;
+  /** The notification permission as the system has it first ('prompt' by default). */
+  notificationStatus?: NotificationStatus;
+  /** What the person answers to the prompt ('granted' by default). */
+  notificationAnswer?: 'granted' | 'denied';
+  storeReviewAvailable?: boolean;
 }
 
 export interface FakeServices extends Services {
@@ -106,6 +112,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       return value;
     };
   const remote = options.remoteConfig ?? {};
+  let notificationStatus = options.notificationStatus ?? 'prompt';
   let online: Online = options.online === undefined ? true : options.online;
   const networkListeners = new Set<(online: Online) => void>();
   const linkListeners = new Set<(address: string) => void>();
@@ -125,6 +132,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       androidSdkLevel: async('device', 'androidSdkLevel', () =>
         options.sdkLevel === undefined ? 34 : options.sdkLevel,
       ),
+      osVersion: async('device', 'osVersion', () => '14'),
     },
     permissions: {
       requestNotifications: async('permissions', 'requestNotifications', () => {}),
@@ -140,6 +148,28 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       identify: (...args) => {
         calls.push({ service: 'messaging', operation: 'identify', args });
       },
+      clearIdentify: () => {
+        calls.push({ service: 'messaging', operation: 'clearIdentify', args: [] });
+      },
+      track: (...args) => {
+        calls.push({ service: 'messaging', operation: 'track', args });
+      },
+      screen: (...args) => {
+        calls.push({ service: 'messaging', operation: 'screen', args });
+      },
+    },
+    notifications: {
+      status: async('notifications', 'status', () => notificationStatus),
+      ask: async('notifications', 'ask', () => {
+        if (notificationStatus === 'prompt')
+          notificationStatus = options.notificationAnswer ?? 'granted';
+        return notificationStatus;
+      }),
+      openSettings: async('notifications', 'openSettings', () => {}),
+    },
+    storeReview: {
+      available: async('storeReview', 'available', () => options.storeReviewAvailable ?? true),
+      request: async('storeReview', 'request', () => {}),
     },
     cloud: {
       initializeApp: async('cloud', 'initializeApp', () => {}),
@@ -154,6 +184,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     },
     packageInfo: {
       versionName: async('packageInfo', 'versionName', () => options.installedVersion ?? '1.0.0'),
+      installed: async('packageInfo', 'installed', () => ({
+        version: options.installedVersion ?? '1.0.0',
+        build: '42',
+      })),
     },
     launcher: {
       openExternal: async('launcher', 'openExternal', () => options.launcherAnswer ?? true),

@@ -33,7 +33,8 @@ test('a failed first load shows the notice over the cover, and Повторит�
   await pageShown(page);
   await page.getByTestId(notice).waitFor({ state: 'detached' });
   expect(await frame.getByRole('heading', { name: 'Demo site' }).isVisible()).toBe(true);
-  expect(await stepsOf(page)).toEqual(steps);
+  // Only the site's page, now shown, has asked for the app (window.porthole).
+  expect(await stepsOf(page)).toEqual([...steps, 'packageInfo.installed', 'device.osVersion']);
 });
 
 test.each([

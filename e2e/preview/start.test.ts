@@ -38,6 +38,9 @@ test('a typical start shows the splash while the services answer, then the site 
     'remoteConfig.settings',
     'database.read',
     'remoteConfig.fetchAndActivate',
+    // The site's page asks for the app through window.porthole.
+    'packageInfo.installed',
+    'device.osVersion',
   ]);
 });
 

@@ -12,6 +12,7 @@ import {
   type EnginePage,
 } from '../support/engines';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
 // Stands in for react-native-webview's page object as Android injects it: an object whose
@@ -146,12 +147,19 @@ export function describePageShim(engineName: EngineName): void {
     return { ok, value };
   }
 
-  // The engine's own geolocation stands in for the web view's: it records what reaches it.
+  // Stands in for the web view's own geolocation, recording what reaches it. The script calls
+  // the engine's methods, which it took at install, through the `Reflect.apply` it took then.
   const STAND_IN_GEOLOCATION = `
     window.__located = [];
-    navigator.geolocation.getCurrentPosition = function (ok) { window.__located.push('current'); ok({ coords: {} }); };
-    navigator.geolocation.watchPosition = function () { window.__located.push('watch'); return 77; };
-    navigator.geolocation.clearWatch = function (id) { window.__located.push('clear ' + id); };`;
+    const realApply = Reflect.apply;
+    const P = Geolocation.prototype;
+    const [current, watch, clear] = [P.getCurrentPosition, P.watchPosition, P.clearWatch];
+    Reflect.apply = function (f, self, args) {
+      if (f === current && args.length > 0) { __located.push('current'); args[0]({ coords: {} }); return undefined; }
+      if (f === watch && args.length > 0) { __located.push('watch'); return 77; }
+      if (f === clear && args.length > 0) { __located.push('clear ' + args[0]); return undefined; }
+      return realApply(f, self, args);
+    };`;
 
   test.each([
     [true, ['current', 'watch', 'clear 77'], ['position']],
@@ -202,6 +210,8 @@ export function describePageShim(engineName: EngineName): void {
         ['/user/auth/', login('tab')],
         ['/user/auth/', `uLogin=${'A'.repeat(LOGIN_FIELD_MAX_LENGTH - 10)}%41`],
         ['/user/auth/', login('stringobject')],
+        // fetch goes by the same rule (the fetch suite has its body types).
+        ['/user/auth/', login('fetch')],
       ].map(([url, body]) => ({
         channel: 'porthole',
         kind: 'ajax',
@@ -231,12 +241,20 @@ export function describePageShim(engineName: EngineName): void {
   });
 
   describe.each(HOSTILE_PAGES)('on a page with %s', (_name, before) => {
-    test('requests behave as without the script, nothing is reported, the page sees no error', async () => {
+    test('requests behave as without the script, only the fetch login is reported, the page sees no error', async () => {
       const without = await runScenario({ before, withScript: false });
       const withShim = await runScenario({ before });
       expect(withShim.results).toEqual(without.results);
       expect(settled(withShim.seen)).toEqual(settled(without.seen));
-      expect(withShim.ajax).toEqual([]);
+      // The request methods are the page's own; fetch is not among them.
+      expect(withShim.ajax).toEqual([
+        {
+          channel: 'porthole',
+          kind: 'ajax',
+          url: `${server.origin}/user/auth/`,
+          body: login('fetch'),
+        },
+      ]);
       expect(withShim.errors).toEqual([]);
     });
 
@@ -304,6 +322,8 @@ export function describePageShim(engineName: EngineName): void {
       expect(await pageErrors(page)).toEqual([]);
     });
   });
+
+  describePageGuards({ server: () => server, openPage, ofKind });
 
   test('installing twice wraps the requests once', async () => {
     const page = await openPage();

@@ -197,7 +197,7 @@ export const xhrScenario = String.raw`(async () => {
     return xhr.send(null);
   }));
   results.push({
-    label: 'fetch is left alone',
+    label: 'a fetch login goes out as the page made it',
     status: (await fetch('/user/auth/', { method: 'POST', body: login('fetch') })).status,
   });
   results.push({

@@ -8,4 +8,9 @@ export const device: DeviceInfo = {
     record('device', 'read', []);
     return previewConfig.platform === 'android' ? previewConfig.sdkLevel : null;
   },
+  // No phone to ask: the version says it is the preview's.
+  async osVersion() {
+    record('device', 'osVersion', []);
+    return 'preview';
+  },
 };

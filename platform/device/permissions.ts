@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { postNotifications } from './postNotifications';
+
 export interface Permissions {
   /** Asks for the notification permission and resolves once the user has answered. */
   requestNotifications(): Promise<void>;
@@ -14,7 +16,7 @@ export interface Permissions {
 
 export const permissions: Permissions = {
   async requestNotifications() {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    await postNotifications.request();
   },
   async requestCamera() {
     const camera = PermissionsAndroid.PERMISSIONS.CAMERA;

@@ -6,7 +6,13 @@ import type { AnalyticsSettings } from './types';
 jest.mock('customerio-reactnative', () => ({
   CioLogLevel: { None: 'none', Error: 'error', Info: 'info', Debug: 'debug' },
   CioRegion: { US: 'US', EU: 'EU' },
-  CustomerIO: { initialize: jest.fn(), identify: jest.fn() },
+  CustomerIO: {
+    initialize: jest.fn(),
+    identify: jest.fn(),
+    clearIdentify: jest.fn(async () => {}),
+    track: jest.fn(async () => {}),
+    screen: jest.fn(async () => {}),
+  },
 }));
 
 const settings: AnalyticsSettings = {
@@ -49,6 +55,18 @@ describe('the messaging adapter', () => {
     jest.mocked(CustomerIO.identify).mockRejectedValueOnce(new Error('native'));
     expect(messaging.identify('alice', {})).toBeUndefined();
     expect(CustomerIO.identify).toHaveBeenCalledWith({ userId: 'alice', traits: {} });
+    await Promise.resolve();
+  });
+
+  test.each([
+    ['clearIdentify', [], []],
+    ['track', ['cart', { items: 2 }], ['cart', { items: 2 }]],
+    ['screen', ['home', {}], ['home', {}]],
+  ] as const)('%s reaches the client and drops native errors', async (operation, args, sent) => {
+    const call = jest.mocked(CustomerIO[operation]) as jest.Mock;
+    call.mockRejectedValueOnce(new Error('native'));
+    (messaging[operation] as (...a: unknown[]) => void)(...args);
+    expect(call).toHaveBeenCalledWith(...sent);
     await Promise.resolve();
   });
 });

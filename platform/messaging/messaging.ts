@@ -35,4 +35,13 @@ export const messaging: Messaging = {
   identify(identifier, attributes) {
     CustomerIO.identify({ userId: identifier, traits: attributes }).catch(() => {});
   },
+  clearIdentify() {
+    CustomerIO.clearIdentify().catch(() => {});
+  },
+  track(name, properties) {
+    CustomerIO.track(name, properties).catch(() => {});
+  },
+  screen(name, properties) {
+    CustomerIO.screen(name, properties).catch(() => {});
+  },
 };

@@ -6,4 +6,13 @@ export const messaging: Messaging = {
   identify(identifier, attributes) {
     record('messaging', 'identify', [identifier, attributes]);
   },
+  clearIdentify() {
+    record('messaging', 'clearIdentify', []);
+  },
+  track(name, properties) {
+    record('messaging', 'track', [name, properties]);
+  },
+  screen(name, properties) {
+    record('messaging', 'screen', [name, properties]);
+  },
 };

@@ -16,8 +16,15 @@ export interface AnalyticsSettings {
   readonly version: string;
 }
 
+/** Attributes of a person or properties of an event: JSON data. */
+export type MessagingData = { readonly [key: string]: unknown };
+
+/** Every call but `initialize` is fire and forget: errors of the native side are dropped. */
 export interface Messaging {
   initialize(settings: AnalyticsSettings): Promise<void>;
-  /** Fire and forget: errors of the native side are dropped. */
-  identify(identifier: string, attributes: Record<string, never>): void;
+  identify(identifier: string, attributes: MessagingData): void;
+  /** The device stops being the identified person's for pushes. */
+  clearIdentify(): void;
+  track(name: string, properties: MessagingData): void;
+  screen(name: string, properties: MessagingData): void;
 }

@@ -537,37 +537,45 @@ describe('back in the foreground', () => {
 });
 
 // RNCWebViewImpl.m sets allowsBackForwardNavigationGestures; RNCWebViewManagerImpl.kt
-// setGeolocationEnabled (off unless given). forceDarkOn is never given: on Android 13 and
-// later the page is darkened by algorithm only when asked, and prefers-color-scheme follows the
-// app's DayNight theme.
+// setGeolocationEnabled (off unless given), which comes on only after the person's yes.
+// forceDarkOn is never given: on Android 13 and later the page is darkened by algorithm only
+// when asked, and prefers-color-scheme follows the app's DayNight theme.
 test.each([
   [true, false],
   [false, true],
 ])(
-  'history swipe %s and geolocation %s reach the library, and no forced darkening',
+  'history swipe %s reaches the library, geolocation (%s) is off before any request, no forced darkening',
   (swipe, location) => {
     setUp('ios');
     renderHost({ historySwipe: swipe, geolocation: location });
     expect(library.props.allowsBackForwardNavigationGestures).toBe(swipe);
-    expect(library.props.geolocationEnabled).toBe(location);
+    expect(library.props.geolocationEnabled).toBe(false);
     expect(library.props).not.toHaveProperty('forceDarkOn');
   },
 );
 
+// The library grants every origin that asks once the app holds the permission
+// (RNCWebChromeClient.java, onGeolocationPermissionsShowPrompt): its switch is the only rule.
+// The rows run in order and share the app's answers, which last the whole run.
 test.each([
-  ['the top page', undefined, [true]],
-  ['a frame of another site', 'https://ads.example/frame/', []],
+  ['a frame of another site', 'https://ads.example/frame/', [], false],
+  ['the top page', undefined, [true], true],
 ])(
   'a request for the position from %s is put to the app and answered',
-  async (_name, frame, asked) => {
+  async (_name, frame, asked, switchedOn) => {
     setUp('android');
-    const { props } = renderHost();
+    const { props } = renderHost({ geolocation: true });
     await settle();
     act(() => view().post(JSON.stringify({ channel: 'porthole', kind: 'locate' }), frame));
     await settle();
     expect(jest.mocked(props.onLocationRequest).mock.calls.map(() => true)).toEqual(asked);
+    expect(library.props.geolocationEnabled).toBe(switchedOn);
+    // The first yes reaches the page once the switch is on in the view.
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(library.injected.filter((script) => script.includes('.located(true)'))).toHaveLength(
       asked.length,
     );
+    // Another site's frame is not read at all: its page script gets no answer.
+    expect(library.injected.filter((script) => script.includes('.located(false)'))).toEqual([]);
   },
 );

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -16,6 +24,7 @@ import { runtime } from '../device/runtime';
 import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
+import { appLocationGate, createLocationSwitch } from './native/locationGate';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNavigationGate } from './native/navigationGate';
 import { createPageBridge } from './native/pageBridge';
@@ -25,8 +34,10 @@ import { nativePageScript, requestScript } from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
+import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
+import { withSiteOrigins } from './page/siteScript';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
@@ -49,6 +60,9 @@ const drawNothing = () => <></>;
 const LOAD_AGAIN_FALLBACK_MS = 3_000;
 // A page that does not answer this long after the app comes back has lost its content process.
 const ALIVE_TIMEOUT_MS = 2_000;
+// The library reads `geolocationEnabled` when the page asks (WebSettings), and a command can
+// reach the view before a prop set in the same frame: the first yes goes to the page after this.
+const LOCATION_SWITCH_SETTLE_MS = 300;
 const locatedScript = (allowed: boolean) =>
   `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
 const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
@@ -95,6 +109,7 @@ function createParts(
       ...props(),
       onLoadStart: (url) => {
         pageUp = false;
+        locationSwitch.topChanged();
         props().onLoadStart(url);
       },
       onLoadError: (...args) => {
@@ -107,6 +122,11 @@ function createParts(
       },
     }),
     origins,
+  );
+  const locationSwitch = createLocationSwitch(
+    appLocationGate,
+    () => loads.lastUrl(),
+    origins.accepts,
   );
   let ponged = false;
   const gate = createNavigationGate({
@@ -185,16 +205,25 @@ function createParts(
       return;
     }
     if (message.kind === 'locate') {
-      // The top page's, whatever its origin, as the web view's own prompt would be.
-      if (!fromTop) return;
-      Promise.resolve()
-        .then(() => props().onLocationRequest())
-        .catch(() => false)
-        .then((allowed) => driver.inject(locatedScript(allowed)))
+      const wasOn = locationSwitch.on();
+      const asker = { sender, topUrl: loads.lastUrl(), accepts: origins.accepts };
+      appLocationGate
+        .request(asker, () => props().onLocationRequest())
+        .then((allowed) => {
+          const answer = () => driver.inject(locatedScript(allowed));
+          if (allowed && !wasOn) setTimeout(answer, LOCATION_SWITCH_SETTLE_MS);
+          else answer();
+        })
         .catch(() => {});
       return;
     }
     if (!fromSite) return;
+    if (message.kind === 'site') {
+      // The site's top page only: the site's frame inside another site's page gets nothing.
+      if (!fromTop) return;
+      answerSiteCall(message, bridge, props().onSiteCall, taps);
+      return;
+    }
     if (message.kind === 'reply') {
       bridge.receive(message);
       return;
@@ -258,6 +287,7 @@ function createParts(
     },
     onMessage,
     driver,
+    locationSwitch,
     /** Handlers always act with the props of the latest render. */
     update: (next: WebViewHostProps) => {
       latest = next;
@@ -318,7 +348,13 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [parts]);
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
+  // The origins known when the view is made, for the page's own `window.porthole` check.
+  const [pageScript] = useState(() =>
+    withSiteOrigins(nativePageScript, [initialUrl, ...(props.siteOrigins ?? [])]),
+  );
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
+  // Off until the person's yes in this run, and only while a site origin is in the top frame.
+  const locationOn = useSyncExternalStore(parts.locationSwitch.subscribe, parts.locationSwitch.on);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
@@ -390,8 +426,8 @@ export function WebViewHost(props: WebViewHostProps) {
           source={source}
           originWhitelist={ALL_ORIGINS}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          injectedJavaScriptBeforeContentLoaded={nativePageScript}
-          injectedJavaScript={nativePageScript}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
+          injectedJavaScript={pageScript}
           onMessage={onMessage}
           onLoadStart={onLoadStart}
           onLoad={onLoad}
@@ -414,7 +450,7 @@ export function WebViewHost(props: WebViewHostProps) {
           allowsProtectedMedia
           setSupportMultipleWindows={false}
           allowsBackForwardNavigationGestures={props.historySwipe}
-          geolocationEnabled={props.geolocation}
+          geolocationEnabled={props.geolocation && locationOn}
           // Android: the library's onShowCustomView puts the video in a full-screen view and
           // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
           // full screen natively whatever this says.

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { previewConfig, record } from '../preview/standIns';
 import { canvasColor } from './canvas';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
+import { withSiteOrigins } from './page/siteScript';
 import { type EntryChangeEvent, type FrameWindow, listenToFrame } from './preview/frameEvents';
 import { createFrameHistory } from './preview/frameHistory';
 import {
@@ -41,6 +42,13 @@ function createFrame(
     downloadLinkLeft(url, follow, standIns),
   );
   const progress = createProgressMeter((percent) => props().onProgressChanged(percent));
+  // The preview's site address is relative to the app's page.
+  const pageScript = withSiteOrigins(
+    PREVIEW_PAGE_SCRIPT,
+    [initialUrl, ...(props().siteOrigins ?? [])].map(
+      (url) => new URL(url, window.location.href).href,
+    ),
+  );
   /** The current load put an entry in the history already. */
   let committed = false;
   let loading = false;
@@ -164,7 +172,7 @@ function createFrame(
     pendingUrl = url;
     commit(url);
     navigations.takeWindowOpen(win);
-    win.eval(PREVIEW_PAGE_SCRIPT);
+    win.eval(pageScript);
     taps.watch(win);
     navigations.watch(win, beginLoad);
     win.navigation?.addEventListener('currententrychange', (event) => {
@@ -192,7 +200,7 @@ function createFrame(
       // A page served without the start line (not through the preview server) is taken on late.
       documentStarted(win);
       try {
-        win.eval(PREVIEW_PAGE_SCRIPT);
+        win.eval(pageScript);
       } catch {
         // A page that forbids eval keeps the copy from document start.
       }

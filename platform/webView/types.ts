@@ -1,3 +1,5 @@
+import type { SiteCallHandler } from './siteCalls';
+
 /**
  * What the browser screen needs of the embedded web view. The native implementation sits on
  * react-native-webview, the preview one on an iframe; neither leaks its own types here.
@@ -184,4 +186,6 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: PermissionRequest,
   ) => Promise<PermissionResponse>;
+  /** A call of `window.porthole` from the site's own top page (none: every call unsupported). */
+  readonly onSiteCall?: SiteCallHandler;
 }

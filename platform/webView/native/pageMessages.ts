@@ -1,4 +1,5 @@
 import { PAGE_CHANNEL as CHANNEL } from '../page/protocol';
+import { readSiteCall, type SiteCall } from '../siteCalls';
 
 type Channel = { channel: typeof CHANNEL };
 
@@ -15,6 +16,7 @@ export type PageMessage = Channel &
     | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
     | { kind: 'camera' }
     | { kind: 'print'; transfer: string; title: string; size: number }
+    | { kind: 'site'; id: number; call: SiteCall }
   );
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
@@ -81,6 +83,10 @@ function read(json: Fields): PageMessage | null {
       if (typeof transfer !== 'string' || typeof title !== 'string') return null;
       if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
       return { channel: CHANNEL, kind: 'print', transfer, title, size: size as number };
+    }
+    case 'site': {
+      const site = readSiteCall(json);
+      return site === null ? null : { channel: CHANNEL, kind: 'site', ...site };
     }
     default:
       return null;

@@ -17,11 +17,10 @@ function listenerOptions() {
   return { __proto__: null, capture: true, passive: true };
 }
 const ACTIVATION_REPORT_INTERVAL_MS = 1000;
-function installActivationReporter(report) {
+function installActivationReporter(report, builtins) {
   if (window.top !== window)
     return;
   const now = Date.now;
-  const userActivation = navigator.userActivation;
   let last = -Infinity;
   const activated = () => {
     try {
@@ -36,13 +35,13 @@ function installActivationReporter(report) {
   const options = listenerOptions();
   const activating = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
   for (let i = 0; i < activating.length; i += 1) {
-    window.addEventListener(activating[i], (event) => {
-      if (event.isTrusted)
+    builtins.listen(window, activating[i], (event) => {
+      if (builtins.trusted(event))
         activated();
     }, options);
   }
-  window.addEventListener('blur', (event) => {
-    if (event.isTrusted && userActivation && userActivation.isActive)
+  builtins.listen(window, 'blur', (event) => {
+    if (builtins.trusted(event) && builtins.active())
       activated();
   }, options);
 }
@@ -117,6 +116,13 @@ function installBridgeResponder(api, report, parts) {
           const answer = request.answer;
           if (settle !== null && (answer === 'granted' || answer === 'denied'))
             settle(answer);
+          reply(true, null);
+          return;
+        }
+        case 'siteAnswer': {
+          const settle = parts.settleSite();
+          if (settle !== null)
+            settle(Number(request.call), request.answer);
           reply(true, null);
           return;
         }
@@ -197,7 +203,8 @@ function dataType(href) {
   const match = /^data:([^;,]*)/i.exec(href);
   return match && match[1] ? match[1].toLowerCase() : '';
 }
-function installDownloadCatcher(apply, report, isTopPage) {
+function installDownloadCatcher(builtins, report, isTopPage) {
+  const apply = builtins.apply;
   const transfers = new Map();
   const none = {
     keep: () => '',
@@ -222,22 +229,30 @@ function installDownloadCatcher(apply, report, isTopPage) {
     origin = String(location.origin);
   }
   catch (_b) { }
-  const activation = navigator.userActivation;
-  const active = () => (activation ? activation.isActive === true : false);
+  const active = builtins.active;
   let lastId = 0;
   const forget = (transfer) => {
     const kept = transfers.get(transfer);
-    if (kept)
-      clearTimer(kept.timer);
+    if (!kept)
+      return;
+    clearTimer(kept.timer);
     transfers.delete(transfer);
+    try {
+      if (kept.gone)
+        kept.gone();
+    }
+    catch (_a) { }
   };
-  const keep = (transfer, blob) => {
-    forget(transfer);
-    transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
+  const keep = (transfer, blob, gone) => {
+    const old = transfers.get(transfer);
+    if (old)
+      clearTimer(old.timer);
+    const timer = setTimer(() => forget(transfer), TRANSFER_IDLE_MS);
+    transfers.set(transfer, { blob, timer, gone: old ? old.gone : gone });
   };
-  const kept = (blob) => {
+  const kept = (blob, gone) => {
     const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
-    keep(transfer, blob);
+    keep(transfer, blob, gone);
     return transfer;
   };
   const handOver = (blob, name, type) => {
@@ -296,9 +311,11 @@ function installDownloadCatcher(apply, report, isTopPage) {
     catch (_a) { }
     apply(revokeObjectURL, URL, [url]);
   };
-  window.addEventListener('click', (event) => {
+  builtins.listen(window, 'click', (event) => {
     try {
-      if (event.defaultPrevented || !(event.isTrusted || active()))
+      if (!builtins.trusted(event) && !(builtins.real(event) && active()))
+        return;
+      if (event.defaultPrevented)
         return;
       const target = event.target;
       const link = anchorDownload(target && target.closest ? target.closest('a, area') : null);
@@ -361,126 +378,81 @@ function installDownloadCatcher(apply, report, isTopPage) {
     drop: forget,
   };
 }
-function offersCamera(input) {
-  const accept = input.accept.trim();
-  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
-}
-function installFileInputGate(report, onAndroid) {
-  if (!onAndroid)
+function loginAddress(t, url) {
+  let text;
+  if (typeof url === 'string')
+    text = url;
+  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
+    text = t.apply(t.urlHref, url, []);
+  }
+  else
+    text = String(url);
+  const base = document.baseURI || location.href;
+  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
+    t.apply(t.test, t.lineBreaks, [text]);
+  if (!mayBeLogin)
     return null;
-  const setTimer = window.setTimeout;
-  const activation = navigator.userActivation;
-  let state = 'unknown';
-  let waiting = null;
-  const withoutCapture = (input) => {
-    const capture = input.getAttribute('capture');
-    if (capture === null)
-      return;
-    input.removeAttribute('capture');
-    setTimer(() => input.setAttribute('capture', capture), 0);
-  };
-  window.addEventListener('click', (event) => {
-    try {
-      const input = event.target;
-      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
-        return;
-      const camera = offersCamera(input);
-      if (state === 'granted' || state === 'denied' || !camera) {
-        if (state !== 'granted' || !camera)
-          withoutCapture(input);
-        return;
-      }
-      event.preventDefault();
-      if (state === 'asking')
-        return;
-      state = 'asking';
-      waiting = input;
-      report({ kind: 'camera' });
-    }
-    catch (_a) { }
-  }, { __proto__: null, capture: true });
-  return (answer) => {
-    if (state !== 'asking')
-      return;
-    state = answer;
-    const input = waiting;
-    waiting = null;
-    try {
-      if (input && input.isConnected && activation && activation.isActive)
-        input.click();
-    }
-    catch (_a) { }
-  };
+  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
+  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
+    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
+    ? href
+    : null;
 }
-function installLocationAsker(api, report) {
-  const geolocation = navigator.geolocation;
-  if (!geolocation)
-    return;
-  const apply = Reflect.apply;
-  const getCurrent = geolocation.getCurrentPosition;
-  const watch = geolocation.watchPosition;
-  const clear = geolocation.clearWatch;
-  const waiting = [];
-  api.located = function located(allowed) {
-    const answered = waiting.splice(0, waiting.length);
-    answered.forEach((then) => {
-      try {
-        then(allowed === true);
-      }
-      catch (_a) { }
-    });
-  };
-  const ask = (then) => {
-    waiting.push(then);
-    if (waiting.length === 1)
-      report({ kind: 'locate' });
-  };
-  const refuse = (error) => {
-    if (typeof error !== 'function')
-      return;
-    error({
-      code: 1,
-      message: 'User denied Geolocation',
-      PERMISSION_DENIED: 1,
-      POSITION_UNAVAILABLE: 2,
-      TIMEOUT: 3,
-    });
-  };
-  const watches = {};
-  let nextId = 1;
-  geolocation.getCurrentPosition = function getCurrentPosition(success, error, options) {
-    ask((allowed) => {
-      if (allowed)
-        apply(getCurrent, geolocation, [success, error, options]);
-      else
-        refuse(error);
-    });
-  };
-  geolocation.watchPosition = function watchPosition(success, error, options) {
-    const id = nextId;
-    nextId += 1;
-    watches[id] = -1;
-    ask((allowed) => {
-      if (!(id in watches))
-        return;
-      if (allowed) {
-        watches[id] = apply(watch, geolocation, [success, error, options]);
-      }
-      else {
-        delete watches[id];
-        refuse(error);
-      }
-    });
-    return id;
-  };
-  geolocation.clearWatch = function clearWatch(id) {
-    if (!(id in watches))
-      return;
-    const own = watches[id];
-    delete watches[id];
-    if (own !== -1)
-      apply(clear, geolocation, [own]);
-  };
+const MAX = LOGIN_FIELD_MAX_LENGTH;
+function beforeAmpersand(t, text) {
+  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
+  const at = t.apply(t.indexOf, head, ['&']);
+  if (at >= 0)
+    return t.apply(t.slice, head, [0, at]);
+  return head.length > MAX ? null : head;
+}
+function firstEntry(t, entries, form) {
+  const first = t.apply(entries, form, []).next();
+  if (first.done)
+    return '';
+  const name = first.value[0];
+  const value = first.value[1];
+  if (typeof value === 'string' && name.length + value.length > MAX)
+    return null;
+  const field = new t.Params();
+  t.apply(t.paramsAppend, field, [name, value]);
+  const text = t.apply(t.paramsText, field, []);
+  return text.length > MAX ? null : text;
+}
+function bytesField(t, body) {
+  const bytes = t.isView(body)
+    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
+    : new t.Bytes(body);
+  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
+  const at = t.apply(t.bytesIndexOf, head, [38]);
+  if (at < 0 && head.length > MAX)
+    return null;
+  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
+}
+function firstField(t, body) {
+  if (body === undefined || body === null)
+    return 'null';
+  const type = typeof body;
+  if (type === 'string')
+    return beforeAmpersand(t, body);
+  if (type !== 'object' && type !== 'function')
+    return beforeAmpersand(t, String(body));
+  const tag = t.apply(t.tagOf, body, []);
+  const form = body;
+  if (tag === '[object String]')
+    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
+  if (tag === '[object URLSearchParams]')
+    return firstEntry(t, t.paramsEntries, form);
+  if (tag === '[object FormData]' && t.formEntries !== null) {
+    return firstEntry(t, t.formEntries, form);
+  }
+  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
+    return { blob: body };
+  }
+  if (tag === '[object ArrayBuffer]' || t.isView(body))
+    return bytesField(t, body);
+  return null;
 }
 const LOGIN_FIELD_NAME = 'uLogin=';
 const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -606,82 +578,6 @@ function decodeLoginField(field, onCodePoint) {
   });
   return ok && need === 0;
 }
-function loginAddress(t, url) {
-  let text;
-  if (typeof url === 'string')
-    text = url;
-  else if (url !== null && (typeof url === 'object' || typeof url === 'function')) {
-    text = t.apply(t.urlHref, url, []);
-  }
-  else
-    text = String(url);
-  const base = document.baseURI || location.href;
-  const mayBeLogin = t.apply(t.indexOf, text, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.indexOf, base, [LOGIN_SUFFIX_WORD]) >= 0 ||
-    t.apply(t.test, t.lineBreaks, [text]);
-  if (!mayBeLogin)
-    return null;
-  const href = t.apply(t.urlHref, new t.NativeURL(text, base), []);
-  return href.length >= LOGIN_ADDRESS_SUFFIX.length &&
-    t.apply(t.slice, href, [-LOGIN_ADDRESS_SUFFIX.length]) === LOGIN_ADDRESS_SUFFIX
-    ? href
-    : null;
-}
-const MAX = LOGIN_FIELD_MAX_LENGTH;
-function beforeAmpersand(t, text) {
-  const head = text.length > MAX ? t.apply(t.slice, text, [0, MAX + 1]) : text;
-  const at = t.apply(t.indexOf, head, ['&']);
-  if (at >= 0)
-    return t.apply(t.slice, head, [0, at]);
-  return head.length > MAX ? null : head;
-}
-function firstEntry(t, entries, form) {
-  const first = t.apply(entries, form, []).next();
-  if (first.done)
-    return '';
-  const name = first.value[0];
-  const value = first.value[1];
-  if (typeof value === 'string' && name.length + value.length > MAX)
-    return null;
-  const field = new t.Params();
-  t.apply(t.paramsAppend, field, [name, value]);
-  const text = t.apply(t.paramsText, field, []);
-  return text.length > MAX ? null : text;
-}
-function bytesField(t, body) {
-  const bytes = t.isView(body)
-    ? new t.Bytes(body.buffer, body.byteOffset, body.byteLength)
-    : new t.Bytes(body);
-  const head = bytes.length > MAX ? t.apply(t.bytesSubarray, bytes, [0, MAX + 1]) : bytes;
-  const at = t.apply(t.bytesIndexOf, head, [38]);
-  if (at < 0 && head.length > MAX)
-    return null;
-  return t.apply(t.decode, t.decoder, [at < 0 ? head : t.apply(t.bytesSubarray, head, [0, at])]);
-}
-function firstField(t, body) {
-  if (body === undefined || body === null)
-    return 'null';
-  const type = typeof body;
-  if (type === 'string')
-    return beforeAmpersand(t, body);
-  if (type !== 'object' && type !== 'function')
-    return beforeAmpersand(t, String(body));
-  const tag = t.apply(t.tagOf, body, []);
-  const form = body;
-  if (tag === '[object String]')
-    return beforeAmpersand(t, t.apply(t.stringValue, body, []));
-  if (tag === '[object URLSearchParams]')
-    return firstEntry(t, t.paramsEntries, form);
-  if (tag === '[object FormData]' && t.formEntries !== null) {
-    return firstEntry(t, t.formEntries, form);
-  }
-  if ((tag === '[object Blob]' || tag === '[object File]') && t.blobText !== null) {
-    return { blob: body };
-  }
-  if (tag === '[object ArrayBuffer]' || t.isView(body))
-    return bytesField(t, body);
-  return null;
-}
 function takeLoginTools(apply) {
   const proto = window.XMLHttpRequest.prototype;
   const open = proto.open;
@@ -795,88 +691,636 @@ function installLoginReporter(apply, report) {
       proto.open = t.open;
   }
 }
-function snapshot() {
-  const copy = document.documentElement.cloneNode(true);
-  const live = document.documentElement.querySelectorAll('input, textarea, select, canvas');
-  const copies = copy.querySelectorAll('input, textarea, select, canvas');
-  for (let i = 0; i < live.length && i < copies.length; i++) {
-    const from = live[i];
-    const type = String(from.type);
-    const to = copies[i];
-    try {
-      if (from.tagName === 'CANVAS') {
-        const image = document.createElement('img');
-        image.src = from.toDataURL();
-        image.width = from.width;
-        image.height = from.height;
-        to.replaceWith(image);
-      }
-      else if (from.tagName === 'TEXTAREA') {
-        to.textContent = from.value;
-      }
-      else if (from.tagName === 'SELECT') {
-        const options = to.querySelectorAll('option');
-        for (let o = 0; o < options.length; o++) {
-          if (from.options[o] && from.options[o].selected)
-            options[o].setAttribute('selected', '');
+function installFetchLoginReporter(apply, report) {
+  const t = takeLoginTools(apply);
+  if (t === null)
+    return;
+  const originalFetch = window.fetch;
+  const RequestClass = window.Request;
+  if (typeof originalFetch === 'function' && typeof RequestClass === 'function') {
+    const requestUrl = Object.getOwnPropertyDescriptor(RequestClass.prototype, 'url').get;
+    const requestClone = RequestClass.prototype.clone;
+    const requestText = RequestClass.prototype.text;
+    const wrappedFetch = function fetch(input) {
+      let url = null;
+      let field = null;
+      let copy = null;
+      try {
+        const isRequest = input !== null &&
+          typeof input === 'object' &&
+          t.apply(t.tagOf, input, []) === '[object Request]';
+        url = loginAddress(t, isRequest ? t.apply(requestUrl, input, []) : input);
+        if (url !== null) {
+          const init = arguments[1];
+          const body = init !== null && init !== undefined ? init.body : undefined;
+          if (body !== undefined && body !== null)
+            field = firstField(t, body);
+          else if (isRequest)
+            copy = t.apply(requestClone, input, []);
           else
-            options[o].removeAttribute('selected');
+            field = firstField(t, body);
         }
       }
-      else if (type === 'checkbox' || type === 'radio') {
-        if (from.checked)
-          to.setAttribute('checked', '');
-        else
-          to.removeAttribute('checked');
+      catch (_a) {
+        url = null;
       }
-      else if (type !== 'password' && type !== 'file') {
-        to.setAttribute('value', from.value);
+      const result = t.apply(originalFetch, this, arguments);
+      if (url === null)
+        return result;
+      try {
+        if (field !== null)
+          reportLogin(t, report, url, field);
+        else if (copy !== null) {
+          const href = url;
+          t.apply(t.then, t.apply(requestText, copy, []), [
+            (text) => {
+              const head = firstField(t, text);
+              if (typeof head === 'string')
+                reportLogin(t, report, href, head);
+            },
+            () => { },
+          ]);
+        }
       }
+      catch (_b) { }
+      return result;
+    };
+    window.fetch = wrappedFetch;
+  }
+  const proto = Navigator.prototype;
+  const originalBeacon = proto.sendBeacon;
+  if (typeof originalBeacon !== 'function')
+    return;
+  proto.sendBeacon = function sendBeacon(url) {
+    let href = null;
+    let field = null;
+    try {
+      href = loginAddress(t, url);
+      if (href !== null)
+        field = firstField(t, arguments[1]);
+    }
+    catch (_a) {
+      href = null;
+    }
+    const queued = t.apply(originalBeacon, this, arguments);
+    if (queued && href !== null && field !== null) {
+      try {
+        reportLogin(t, report, href, field);
+      }
+      catch (_b) { }
+    }
+    return queued;
+  };
+}
+function offersCamera(input) {
+  const accept = input.accept.trim();
+  return accept === '' || /image|video|\\.(jpe?g|png|gif|heic|webp|mp4|mov)\\b/i.test(accept);
+}
+function installFileInputGate(report, onAndroid, builtins) {
+  if (!onAndroid)
+    return null;
+  const setTimer = window.setTimeout;
+  let state = 'unknown';
+  let waiting = null;
+  const withoutCapture = (input) => {
+    const capture = input.getAttribute('capture');
+    if (capture === null)
+      return;
+    input.removeAttribute('capture');
+    setTimer(() => input.setAttribute('capture', capture), 0);
+  };
+  builtins.listen(window, 'click', (event) => {
+    try {
+      if (!builtins.real(event))
+        return;
+      const input = event.target;
+      if (!input || input.tagName !== 'INPUT' || input.type !== 'file')
+        return;
+      const camera = offersCamera(input);
+      if (state === 'granted' || state === 'denied' || !camera) {
+        if (state !== 'granted' || !camera)
+          withoutCapture(input);
+        return;
+      }
+      event.preventDefault();
+      if (state === 'asking')
+        return;
+      state = 'asking';
+      waiting = input;
+      report({ kind: 'camera' });
     }
     catch (_a) { }
-  }
-  const scripts = copy.querySelectorAll('script');
-  for (let i = 0; i < scripts.length; i++)
-    scripts[i].remove();
-  let styles = '';
-  for (let i = 0; i < document.styleSheets.length; i++) {
+  }, { __proto__: null, capture: true });
+  return (answer) => {
+    if (state !== 'asking')
+      return;
+    state = answer;
+    const input = waiting;
+    waiting = null;
     try {
-      const rules = document.styleSheets[i].cssRules;
-      for (let r = 0; r < rules.length; r++)
-        styles += rules[r].cssText + '\\n';
+      if (input && input.isConnected && builtins.active())
+        input.click();
+    }
+    catch (_a) { }
+  };
+}
+const DENIED_MESSAGE = 'User denied Geolocation';
+function installLocationAsker(api, report, builtins) {
+  var _a;
+  const scope = window;
+  const GeolocationClass = scope.Geolocation;
+  const proto = GeolocationClass === null || GeolocationClass === void 0 ? void 0 : GeolocationClass.prototype;
+  const geolocationOf = builtins.getter(Navigator.prototype, 'geolocation');
+  if (!proto || geolocationOf === null)
+    return;
+  const { apply } = builtins;
+  const geolocation = apply(geolocationOf, navigator, []);
+  if (!geolocation)
+    return;
+  const getCurrent = builtins.method(proto, 'getCurrentPosition');
+  const watch = builtins.method(proto, 'watchPosition');
+  const clear = builtins.method(proto, 'clearWatch');
+  const reachable = getCurrent !== null && watch !== null && clear !== null;
+  const pageOwn = (name) => {
+    try {
+      const field = Object.getOwnPropertyDescriptor(geolocation, name);
+      return field && typeof field.value === 'function' ? field.value : null;
+    }
+    catch (_a) {
+      return null;
+    }
+  };
+  const ownCurrent = pageOwn('getCurrentPosition');
+  const ownWatch = pageOwn('watchPosition');
+  const ownClear = pageOwn('clearWatch');
+  const ErrorProto = (_a = scope.GeolocationPositionError) === null || _a === void 0 ? void 0 : _a.prototype;
+  const defineProperty = Object.defineProperty;
+  const create = Object.create;
+  const Type = TypeError;
+  const waiting = [];
+  api.located = function located(allowed) {
+    const answered = waiting.splice(0, waiting.length);
+    for (let i = 0; i < answered.length; i++) {
+      try {
+        answered[i](allowed === true);
+      }
+      catch (_a) { }
+    }
+  };
+  const ask = (then) => {
+    waiting.push(then);
+    if (waiting.length === 1)
+      report({ kind: 'locate' });
+  };
+  const deniedError = () => {
+    const fields = { __proto__: null, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    const error = ErrorProto ? create(ErrorProto) : create(fields);
+    defineProperty(error, 'code', {
+      __proto__: null,
+      value: 1,
+      enumerable: true,
+    });
+    defineProperty(error, 'message', {
+      __proto__: null,
+      value: DENIED_MESSAGE,
+      enumerable: true,
+    });
+    return error;
+  };
+  const refuse = (error) => {
+    if (typeof error === 'function')
+      error(deniedError());
+  };
+  const checked = (self, name, args, required) => {
+    if (self !== geolocation) {
+      if (reachable)
+        apply(name === 'clearWatch' ? clear : getCurrent, self, []);
+      throw new Type('Illegal invocation');
+    }
+    if (args.length < required) {
+      throw new Type(\`Failed to execute '\${name}' on 'Geolocation': \${required} argument required\`);
+    }
+  };
+  const checkCallbacks = (name, args) => {
+    if (typeof args[0] !== 'function') {
+      throw new Type(\`Failed to execute '\${name}' on 'Geolocation': parameter 1 is not of type 'Function'.\`);
+    }
+    const error = args[1];
+    if (error !== undefined && error !== null && typeof error !== 'function') {
+      throw new Type(\`Failed to execute '\${name}' on 'Geolocation': parameter 2 is not of type 'Function'.\`);
+    }
+    const options = args[2];
+    if (options !== undefined &&
+      options !== null &&
+      typeof options !== 'object' &&
+      typeof options !== 'function') {
+      throw new Type(\`Failed to execute '\${name}' on 'Geolocation': The provided value is not of type 'PositionOptions'.\`);
+    }
+  };
+  const watches = {};
+  let nextId = 1;
+  const operations = {
+    getCurrentPosition: function getCurrentPosition(_success) {
+      checked(this, 'getCurrentPosition', arguments, 1);
+      checkCallbacks('getCurrentPosition', arguments);
+      const args = [arguments[0], arguments[1], arguments[2]];
+      ask((allowed) => {
+        if (allowed && reachable)
+          apply(ownCurrent || getCurrent, geolocation, args);
+        else
+          refuse(args[1]);
+      });
+      return undefined;
+    },
+    watchPosition: function watchPosition(_success) {
+      checked(this, 'watchPosition', arguments, 1);
+      checkCallbacks('watchPosition', arguments);
+      const args = [arguments[0], arguments[1], arguments[2]];
+      const id = nextId;
+      nextId += 1;
+      watches[id] = -1;
+      ask((allowed) => {
+        if (!(id in watches))
+          return;
+        if (allowed && reachable) {
+          watches[id] = apply(ownWatch || watch, geolocation, args);
+        }
+        else {
+          delete watches[id];
+          refuse(args[1]);
+        }
+      });
+      return id;
+    },
+    clearWatch: function clearWatch(_watchId) {
+      checked(this, 'clearWatch', arguments, 1);
+      const id = Number(arguments[0]) | 0;
+      if (!(id in watches))
+        return undefined;
+      const own = watches[id];
+      delete watches[id];
+      if (own !== -1 && reachable)
+        apply(ownClear || clear, geolocation, [own]);
+      return undefined;
+    },
+  };
+  const names = ['getCurrentPosition', 'watchPosition', 'clearWatch'];
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const field = {
+      __proto__: null,
+      value: operations[name],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    };
+    try {
+      defineProperty(proto, name, field);
     }
     catch (_b) { }
+    try {
+      if (pageOwn(name) !== null)
+        defineProperty(geolocation, name, field);
+    }
+    catch (_c) { }
   }
-  const links = copy.querySelectorAll('link[rel~="stylesheet"], style');
-  for (let i = 0; i < links.length; i++)
-    links[i].remove();
-  const head = copy.querySelector('head') || copy;
-  const base = document.createElement('base');
-  base.href = location.href;
-  head.insertBefore(base, head.firstChild);
-  const style = document.createElement('style');
-  style.textContent = styles;
-  head.appendChild(style);
-  return '<!doctype html>\\n' + copy.outerHTML;
 }
-function installPrintShim(report, isTopPage, transfers) {
+function printPolicy(origin) {
+  const base = /^https?:\\/\\/[\\w.:[\\]-]+$/.test(origin) ? origin : "'none'";
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "child-src 'none'",
+    "worker-src 'none'",
+    "connect-src 'none'",
+    "form-action 'none'",
+    \`base-uri \${base}\`,
+    'img-src * data: blob:',
+    "style-src * 'unsafe-inline' data:",
+    'font-src * data:',
+    'media-src * data: blob:',
+  ].join('; ');
+}
+const LIVE_ELEMENTS = 'script, iframe, frame, frameset, object, embed, applet, portal, fencedframe, noscript, noembed, noframes, base, link, meta[http-equiv], style';
+const RAW_TEXT_ELEMENTS = 'xmp, plaintext';
+function isScriptAddress(value) {
+  return (typeof value === 'string' &&
+    /^[\\u0000-\\u0020]*(?:javascript|vbscript):/i.test(value.replace(/[\\t\\n\\r]/g, '')));
+}
+function createPrintSnapshot(builtins) {
+  const { apply } = builtins;
+  const D = Document.prototype;
+  const E = Element.prototype;
+  const N = Node.prototype;
+  const taken = {
+    documentElement: builtins.getter(D, 'documentElement'),
+    implementation: builtins.getter(D, 'implementation'),
+    createHTMLDocument: builtins.method(DOMImplementation.prototype, 'createHTMLDocument'),
+    importNode: builtins.method(D, 'importNode'),
+    createElement: builtins.method(D, 'createElement'),
+    querySelectorAll: builtins.method(E, 'querySelectorAll'),
+    getAttributeNames: builtins.method(E, 'getAttributeNames'),
+    getAttribute: builtins.method(E, 'getAttribute'),
+    setAttribute: builtins.method(E, 'setAttribute'),
+    removeAttribute: builtins.method(E, 'removeAttribute'),
+    remove: builtins.method(E, 'remove'),
+    replaceWith: builtins.method(E, 'replaceWith'),
+    localName: builtins.getter(E, 'localName'),
+    outerHTML: builtins.getter(E, 'outerHTML'),
+    insertBefore: builtins.method(N, 'insertBefore'),
+    appendChild: builtins.method(N, 'appendChild'),
+    firstChild: builtins.getter(N, 'firstChild'),
+    textContentGet: builtins.getter(N, 'textContent'),
+    textContent: builtins.setter(N, 'textContent'),
+  };
+  const values = [
+    taken.documentElement,
+    taken.implementation,
+    taken.createHTMLDocument,
+    taken.importNode,
+    taken.createElement,
+    taken.querySelectorAll,
+    taken.getAttributeNames,
+    taken.getAttribute,
+    taken.setAttribute,
+    taken.removeAttribute,
+    taken.remove,
+    taken.replaceWith,
+    taken.localName,
+    taken.outerHTML,
+    taken.insertBefore,
+    taken.appendChild,
+    taken.firstChild,
+    taken.textContentGet,
+    taken.textContent,
+  ];
+  for (let i = 0; i < values.length; i++)
+    if (values[i] === null)
+      return null;
+  const t = taken;
+  const call = (fn, self, ...args) => apply(fn, self, args);
+  const all = (root, selector) => call(t.querySelectorAll, root, selector);
+  const make = (doc, tag) => call(t.createElement, doc, tag);
+  const theDocument = document;
+  const theLocation = location;
+  const origin = String(theLocation.origin);
+  const Canvas = HTMLCanvasElement;
+  const writeFormState = (copy, inert) => {
+    const live = all(call(t.documentElement, theDocument), 'input, textarea, select, canvas');
+    const copies = all(copy, 'input, textarea, select, canvas');
+    for (let i = 0; i < live.length && i < copies.length; i++) {
+      const from = live[i];
+      const to = copies[i];
+      try {
+        const type = String(from.type);
+        const name = String(call(t.localName, from));
+        if (name === 'canvas') {
+          const canvas = from;
+          const image = make(inert, 'img');
+          if (canvas instanceof Canvas) {
+            call(t.setAttribute, image, 'src', String(canvas.toDataURL()));
+            call(t.setAttribute, image, 'width', String(canvas.width));
+            call(t.setAttribute, image, 'height', String(canvas.height));
+          }
+          call(t.replaceWith, to, image);
+        }
+        else if (name === 'textarea') {
+          call(t.textContent, to, String(from.value));
+        }
+        else if (name === 'select') {
+          const options = all(to, 'option');
+          for (let o = 0; o < options.length; o++) {
+            if (from.options[o] && from.options[o].selected)
+              call(t.setAttribute, options[o], 'selected', '');
+            else
+              call(t.removeAttribute, options[o], 'selected');
+          }
+        }
+        else if (type === 'checkbox' || type === 'radio') {
+          if (from.checked)
+            call(t.setAttribute, to, 'checked', '');
+          else
+            call(t.removeAttribute, to, 'checked');
+        }
+        else if (type !== 'password' && type !== 'file') {
+          call(t.setAttribute, to, 'value', String(from.value));
+        }
+      }
+      catch (_a) { }
+    }
+  };
+  const clean = (copy, inert) => {
+    const live = all(copy, LIVE_ELEMENTS);
+    for (let i = 0; i < live.length; i++)
+      call(t.remove, live[i]);
+    const raw = all(copy, RAW_TEXT_ELEMENTS);
+    for (let i = 0; i < raw.length; i++) {
+      const pre = make(inert, 'pre');
+      call(t.textContent, pre, call(t.textContentGet, raw[i]));
+      call(t.replaceWith, raw[i], pre);
+    }
+    const elements = all(copy, '*');
+    const cleanOne = (element) => {
+      const names = call(t.getAttributeNames, element);
+      for (let a = 0; a < names.length; a++) {
+        const name = String(names[a]);
+        const value = call(t.getAttribute, element, name);
+        if (/^on/i.test(name) || /^(srcdoc|ping)$/i.test(name) || isScriptAddress(value)) {
+          call(t.removeAttribute, element, name);
+        }
+      }
+    };
+    cleanOne(copy);
+    for (let i = 0; i < elements.length; i++)
+      cleanOne(elements[i]);
+  };
+  const pageStyles = () => {
+    let styles = '';
+    const sheets = theDocument.styleSheets;
+    for (let i = 0; i < sheets.length; i++) {
+      try {
+        const rules = sheets[i].cssRules;
+        for (let r = 0; r < rules.length; r++)
+          styles += String(rules[r].cssText) + '\\n';
+      }
+      catch (_a) { }
+    }
+    return styles.replace(/</g, '\\\\3c ');
+  };
+  return () => {
+    const implementation = call(t.implementation, theDocument);
+    const inert = call(t.createHTMLDocument, implementation, '');
+    const copy = call(t.importNode, inert, call(t.documentElement, theDocument), true);
+    writeFormState(copy, inert);
+    const styles = pageStyles();
+    clean(copy, inert);
+    const heads = all(copy, 'head');
+    let head = heads.length > 0 ? heads[0] : copy;
+    if (heads.length === 0) {
+      head = make(inert, 'head');
+      call(t.insertBefore, copy, head, call(t.firstChild, copy));
+    }
+    const policy = make(inert, 'meta');
+    call(t.setAttribute, policy, 'http-equiv', 'Content-Security-Policy');
+    call(t.setAttribute, policy, 'content', printPolicy(origin));
+    const base = make(inert, 'base');
+    call(t.setAttribute, base, 'href', String(theLocation.href));
+    const style = make(inert, 'style');
+    call(t.textContent, style, styles);
+    call(t.insertBefore, head, base, call(t.firstChild, head));
+    call(t.insertBefore, head, policy, base);
+    call(t.appendChild, head, style);
+    return '<!doctype html>\\n' + String(call(t.outerHTML, copy));
+  };
+}
+const PRINT_IN_FLIGHT_MS = 10000;
+function installPrintShim(report, isTopPage, transfers, builtins) {
   if (!isTopPage())
     return;
+  const snapshot = createPrintSnapshot(builtins);
   const BlobClass = window.Blob;
   const Event = window.Event;
+  const now = Date.now;
+  let busyUntil = -Infinity;
   window.print = function print() {
     try {
+      if (snapshot === null || now() < busyUntil)
+        return;
+      busyUntil = now() + PRINT_IN_FLIGHT_MS;
       window.dispatchEvent(new Event('beforeprint'));
       const blob = new BlobClass([snapshot()], { type: 'text/html' });
       window.dispatchEvent(new Event('afterprint'));
-      report({
-        kind: 'print',
-        transfer: transfers.keep(blob),
-        title: document.title,
-        size: blob.size,
+      const transfer = transfers.keep(blob, () => {
+        busyUntil = -Infinity;
       });
+      report({ kind: 'print', transfer, title: document.title, size: blob.size });
     }
     catch (_a) { }
+  };
+}
+function takePageBuiltins() {
+  const apply = Reflect.apply;
+  const describe = Object.getOwnPropertyDescriptor;
+  const toText = Function.prototype.toString;
+  const nativeText = /^function (?:get |set )?([\\w$]+)\\(\\) \\{\\s*\\[native code\\]\\s*\\}$/;
+  const throws = (fn, self, args) => {
+    try {
+      apply(fn, self, args);
+      return false;
+    }
+    catch (_a) {
+      return true;
+    }
+  };
+  const toTextOwn = (() => {
+    try {
+      const own = nativeText.exec(String(apply(toText, toText, [])));
+      return own !== null && own[1] === 'toString' && throws(toText, {}, []);
+    }
+    catch (_a) {
+      return false;
+    }
+  })();
+  const isNative = (fn, name) => {
+    if (!toTextOwn || typeof fn !== 'function')
+      return false;
+    try {
+      const match = nativeText.exec(String(apply(toText, fn, [])));
+      return match !== null && match[1] === name;
+    }
+    catch (_a) {
+      return false;
+    }
+  };
+  const own = (proto, name) => {
+    try {
+      return describe(proto, name);
+    }
+    catch (_a) {
+      return undefined;
+    }
+  };
+  const getter = (proto, name) => {
+    var _a;
+    const get = (_a = own(proto, name)) === null || _a === void 0 ? void 0 : _a.get;
+    return isNative(get, name) && throws(get, {}, []) ? get : null;
+  };
+  const setter = (proto, name) => {
+    var _a;
+    const set = (_a = own(proto, name)) === null || _a === void 0 ? void 0 : _a.set;
+    return isNative(set, name) ? set : null;
+  };
+  const method = (proto, name) => {
+    var _a;
+    const value = (_a = own(proto, name)) === null || _a === void 0 ? void 0 : _a.value;
+    return isNative(value, name) ? value : null;
+  };
+  let isTrusted = null;
+  try {
+    const probe = new Event('porthole');
+    const field = describe(probe, 'isTrusted');
+    if (field && field.configurable === false && isNative(field.get, 'isTrusted')) {
+      const get = field.get;
+      if (apply(get, probe, []) === false && throws(get, {}, []))
+        isTrusted = get;
+    }
+  }
+  catch (_a) { }
+  const scope = window;
+  const NavigatorClass = scope.Navigator;
+  const ActivationClass = scope.UserActivation;
+  const userActivation = (NavigatorClass === null || NavigatorClass === void 0 ? void 0 : NavigatorClass.prototype)
+    ? getter(NavigatorClass.prototype, 'userActivation')
+    : null;
+  const isActive = (ActivationClass === null || ActivationClass === void 0 ? void 0 : ActivationClass.prototype)
+    ? getter(ActivationClass.prototype, 'isActive')
+    : null;
+  const addListener = method(EventTarget.prototype, 'addEventListener');
+  const theNavigator = navigator;
+  return {
+    apply,
+    active() {
+      if (userActivation === null || isActive === null)
+        return false;
+      try {
+        return apply(isActive, apply(userActivation, theNavigator, []), []) === true;
+      }
+      catch (_a) {
+        return false;
+      }
+    },
+    trusted(event) {
+      if (isTrusted === null)
+        return false;
+      try {
+        return apply(isTrusted, event, []) === true;
+      }
+      catch (_a) {
+        return false;
+      }
+    },
+    real(event) {
+      if (isTrusted === null)
+        return false;
+      try {
+        apply(isTrusted, event, []);
+        return true;
+      }
+      catch (_a) {
+        return false;
+      }
+    },
+    listen(target, type, listener, options) {
+      if (addListener !== null)
+        apply(addListener, target, [type, listener, options]);
+      else
+        target.addEventListener(type, listener, options);
+    },
+    method: (proto, name) => method(proto, name),
+    getter: (proto, name) => getter(proto, name),
+    setter: (proto, name) => setter(proto, name),
   };
 }
 function installScrollReporter(report) {
@@ -981,16 +1425,22 @@ function serialise(message) {
       text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
       text += ',"size":' + scalar(message.size);
       break;
+    case 'site':
+      text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
+      if (message.text !== undefined)
+        text += ',"text":' + quote(message.text);
+      if (message.data !== undefined)
+        text += ',"data":' + quote(message.data);
+      break;
   }
   return text + '}';
 }
-function installShareShim(report, isTopPage) {
+function installShareShim(report, isTopPage, builtins) {
   const proto = Navigator.prototype;
   if (!isTopPage() || typeof proto.share === 'function')
     return null;
   const URLClass = window.URL;
   const Exception = window.DOMException;
-  const activation = navigator.userActivation;
   let lastId = 0;
   let pending = null;
   const validated = (data) => {
@@ -1035,8 +1485,8 @@ function installShareShim(report, isTopPage) {
     else
       reject(new Exception('Share failed', 'DataError'));
   };
-  window.addEventListener('pointerdown', (event) => {
-    if (event.isTrusted && pending !== null)
+  builtins.listen(window, 'pointerdown', (event) => {
+    if (pending !== null && builtins.trusted(event))
       settle(pending.id, 'dismissed');
   }, listenerOptions());
   Object.defineProperty(proto, 'canShare', {
@@ -1057,7 +1507,7 @@ function installShareShim(report, isTopPage) {
           reject(new Exception('A share is already in progress', 'InvalidStateError'));
           return;
         }
-        if (!activation || !activation.isActive) {
+        if (!builtins.active()) {
           reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
           return;
         }
@@ -1073,6 +1523,161 @@ function installShareShim(report, isTopPage) {
     },
   });
   return settle;
+}
+const SITE_API_GLOBAL = 'porthole';
+const SITE_API_VERSION = 1;
+const SITE_ORIGINS_PARAMETER = '__portholeSiteOrigins';
+const SITE_NAME_MAX_LENGTH = 1024;
+const SITE_PROPERTIES_MAX_CHARS = 32768;
+const SITE_EVENTS_PER_SECOND = 10;
+const HELLO_RETRY_MS = 500;
+const HELLO_TRIES = 6;
+function siteOriginsGiven() {
+  return typeof __portholeSiteOrigins === 'undefined' ? null : __portholeSiteOrigins;
+}
+function installSiteApi(report, isTopPage) {
+  if (!isTopPage())
+    return null;
+  const origins = siteOriginsGiven();
+  const isArray = Array.isArray;
+  if (!isArray(origins))
+    return null;
+  const here = String(location.origin);
+  let ours = false;
+  for (let i = 0; i < origins.length; i += 1)
+    if (origins[i] === here)
+      ours = true;
+  if (!ours)
+    return null;
+  const PromiseClass = Promise;
+  const Exception = window.DOMException;
+  const stringify = JSON.stringify;
+  const freeze = Object.freeze;
+  const setTimer = window.setTimeout;
+  const pending = { __proto__: null };
+  let lastId = 0;
+  const refusals = {
+    NotAllowedError: 'This needs a tap in the page just before',
+    NotSupportedError: 'The app cannot do this here',
+    QuotaExceededError: 'Too many events in one second',
+    OperationError: 'The app could not do this',
+  };
+  const refusal = (name) => {
+    if (name === 'TypeError')
+      return new TypeError('The app refused the arguments');
+    const known = name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
+    const message = refusals[known ? name : 'OperationError'];
+    const errorName = known ? name : 'OperationError';
+    if (typeof Exception === 'function')
+      return new Exception(message, errorName);
+    const error = new Error(message);
+    error.name = errorName;
+    return error;
+  };
+  const send = (call, text, data) => new PromiseClass((resolve, reject) => {
+    lastId += 1;
+    pending[lastId] = { resolve, reject };
+    report({ kind: 'site', id: lastId, call, text, data });
+  });
+  const nothing = () => undefined;
+  const guarded = (make) => {
+    try {
+      return make();
+    }
+    catch (error) {
+      return PromiseClass.reject(error);
+    }
+  };
+  const nameOf = (value, what) => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > SITE_NAME_MAX_LENGTH) {
+      throw new TypeError(what + ' must be a text of 1 to ' + SITE_NAME_MAX_LENGTH + ' characters');
+    }
+    return value;
+  };
+  const dataOf = (value, what) => {
+    if (value === undefined)
+      return undefined;
+    if (typeof value !== 'object' || value === null || isArray(value)) {
+      throw new TypeError(what + ' must be a plain object');
+    }
+    let text;
+    try {
+      text = stringify(value);
+    }
+    catch (_a) {
+      throw new TypeError(what + ' must be JSON data');
+    }
+    if (typeof text !== 'string' || text.length > SITE_PROPERTIES_MAX_CHARS) {
+      throw new TypeError(what + ' must be JSON data of at most ' + SITE_PROPERTIES_MAX_CHARS);
+    }
+    return text;
+  };
+  let app = null;
+  let helloAnswered = false;
+  let appReady = nothing;
+  const ready = new PromiseClass((resolve) => {
+    appReady = resolve;
+  });
+  const hello = (triesLeft) => {
+    send('hello').then((value) => {
+      if (helloAnswered)
+        return;
+      helloAnswered = true;
+      const info = (value || {});
+      app = freeze({
+        version: String(info.version),
+        build: String(info.build),
+        platform: String(info.platform),
+        platformVersion: String(info.platformVersion),
+      });
+      appReady();
+    }, () => { });
+    setTimer(() => {
+      if (!helloAnswered && triesLeft > 1)
+        hello(triesLeft - 1);
+    }, HELLO_RETRY_MS);
+  };
+  const messaging = freeze({
+    identify: (id, attributes) => guarded(() => send('identify', nameOf(id, 'The id'), dataOf(attributes, 'The attributes')).then(nothing)),
+    clearIdentify: () => guarded(() => send('clearIdentify').then(nothing)),
+    track: (name, properties) => guarded(() => send('track', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+    screen: (name, properties) => guarded(() => send('screen', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing)),
+  });
+  const notifications = freeze({
+    status: () => guarded(() => send('notificationStatus')),
+    request: () => guarded(() => send('notificationRequest')),
+    openSettings: () => guarded(() => send('openSettings').then(nothing)),
+  });
+  const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+  const porthole = freeze({
+    version: SITE_API_VERSION,
+    ready,
+    get app() {
+      return app;
+    },
+    messaging,
+    notifications,
+    review,
+  });
+  Object.defineProperty(window, SITE_API_GLOBAL, {
+    __proto__: null,
+    value: porthole,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
+  hello(HELLO_TRIES);
+  return (call, answer) => {
+    const waiting = pending[call];
+    if (waiting === undefined)
+      return;
+    delete pending[call];
+    const given = answer;
+    if (given && given.ok === true)
+      waiting.resolve(given.value === null ? undefined : given.value);
+    else
+      waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
+  };
 }
 function install(makePost, isTopPage, onAndroid) {
   const api = {};
@@ -1111,58 +1716,78 @@ function install(makePost, isTopPage, onAndroid) {
     }
     catch (_a) { }
   };
+  let builtins = null;
+  try {
+    builtins = takePageBuiltins();
+  }
+  catch (_e) { }
   let transfers = null;
   let settleShare = null;
   let settleCamera = null;
+  let settleSite = null;
   try {
     installBridgeResponder(api, report, {
       transfers: () => transfers,
       settleShare: () => settleShare,
       settleCamera: () => settleCamera,
+      settleSite: () => settleSite,
     });
-  }
-  catch (_e) { }
-  try {
-    installLocationAsker(api, report);
   }
   catch (_f) { }
   try {
-    Object.freeze(api);
+    if (builtins !== null)
+      installLocationAsker(api, report, builtins);
   }
   catch (_g) { }
   try {
-    installScrollReporter(report);
+    Object.freeze(api);
   }
   catch (_h) { }
   try {
-    installActivationReporter(report);
+    installScrollReporter(report);
   }
   catch (_j) { }
   try {
-    installCanvasReporter(report, isTopPage);
+    if (builtins !== null)
+      installActivationReporter(report, builtins);
   }
   catch (_k) { }
   try {
-    installLoginReporter(apply, report);
+    installCanvasReporter(report, isTopPage);
   }
   catch (_l) { }
   try {
-    transfers = installDownloadCatcher(apply, report, isTopPage);
+    installLoginReporter(apply, report);
   }
   catch (_m) { }
   try {
-    settleShare = installShareShim(report, isTopPage);
+    installFetchLoginReporter(apply, report);
   }
   catch (_o) { }
   try {
-    settleCamera = installFileInputGate(report, onAndroid());
+    if (builtins !== null)
+      transfers = installDownloadCatcher(builtins, report, isTopPage);
   }
   catch (_p) { }
   try {
-    if (transfers !== null)
-      installPrintShim(report, isTopPage, transfers);
+    if (builtins !== null)
+      settleShare = installShareShim(report, isTopPage, builtins);
   }
   catch (_q) { }
+  try {
+    if (builtins !== null)
+      settleCamera = installFileInputGate(report, onAndroid(), builtins);
+  }
+  catch (_r) { }
+  try {
+    settleSite = installSiteApi(report, isTopPage);
+  }
+  catch (_s) { }
+  try {
+    if (transfers !== null && builtins !== null)
+      installPrintShim(report, isTopPage, transfers, builtins);
+  }
+  catch (_t) { }
 }
 function previewPost() {
   return (text) => {

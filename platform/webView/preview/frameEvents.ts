@@ -44,7 +44,7 @@ export type FrameWindow = Window & {
 export interface FrameListener {
   owns(window: Window): boolean;
   documentStarted(window: FrameWindow): void;
-  pageMessage(text: string): void;
+  pageMessage(text: string, sender: Window): void;
 }
 
 const frames = new Set<FrameListener>();
@@ -68,4 +68,4 @@ declare global {
 }
 
 window[FRAME_STARTED] = (frameWindow) => frameOf(frameWindow)?.documentStarted(frameWindow);
-window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text);
+window[FRAME_MESSAGE] = (frameWindow, text) => frameOf(frameWindow)?.pageMessage(text, frameWindow);

@@ -2,6 +2,7 @@ import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
 import type { SettleCamera } from './fileInputGate';
 import type { SettleShare } from './shareShim';
+import type { SettleSite } from './siteApi';
 
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {
@@ -24,6 +25,7 @@ type IncomingRequest = {
   readonly share?: unknown;
   readonly outcome?: unknown;
   readonly answer?: unknown;
+  readonly call?: unknown;
 };
 
 /** The parts installed after the responder, looked up when a request comes. */
@@ -31,6 +33,7 @@ export interface ResponderParts {
   readonly transfers: () => Transfers | null;
   readonly settleShare: () => SettleShare | null;
   readonly settleCamera: () => SettleCamera | null;
+  readonly settleSite: () => SettleSite | null;
 }
 
 function errorText(error: unknown): string {
@@ -105,6 +108,12 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
           const settle = parts.settleCamera();
           const answer = request.answer;
           if (settle !== null && (answer === 'granted' || answer === 'denied')) settle(answer);
+          reply(true, null);
+          return;
+        }
+        case 'siteAnswer': {
+          const settle = parts.settleSite();
+          if (settle !== null) settle(Number(request.call), request.answer);
           reply(true, null);
           return;
         }

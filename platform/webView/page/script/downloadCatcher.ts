@@ -1,18 +1,17 @@
 import { DOWNLOAD_PIECE_BYTES } from '../protocol';
 import type { Report } from './messages';
+import type { PageBuiltins } from './pageBuiltins';
 
 // A file the app has not asked for within this time is let go, so a page keeps no dead copies.
 const TRANSFER_IDLE_MS = 60_000;
 
 /** The files handed over, by transfer id, read by the app one piece at a time. */
 export interface Transfers {
-  /** Keeps `blob` for the app to read; returns its transfer id. */
-  keep(blob: Blob): string;
+  /** Keeps `blob` for the app to read; returns its transfer id. `gone` runs once it is let go. */
+  keep(blob: Blob, gone?: () => void): string;
   piece(transfer: string, index: number, answer: (ok: boolean, value: unknown) => void): void;
   drop(transfer: string): void;
 }
-
-type UserActivation = { readonly isActive: boolean };
 
 function isFileAddress(href: string): boolean {
   return /^(blob|data):/i.test(href);
@@ -48,11 +47,12 @@ function dataType(href: string): string {
  * download nobody asked for stays the page's own. Requests are left alone.
  */
 export function installDownloadCatcher(
-  apply: typeof Reflect.apply,
+  builtins: PageBuiltins,
   report: Report,
   isTopPage: () => boolean,
 ): Transfers {
-  const transfers = new Map<string, { blob: Blob; timer: number }>();
+  const apply = builtins.apply;
+  const transfers = new Map<string, { blob: Blob; timer: number; gone?: () => void }>();
   const none: Transfers = {
     keep: () => '',
     piece: (_t, _i, answer) => answer(false, 'no such transfer'),
@@ -74,22 +74,28 @@ export function installDownloadCatcher(
   try {
     origin = String(location.origin);
   } catch {}
-  const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
-  const active = () => (activation ? activation.isActive === true : false);
+  const active = builtins.active;
   let lastId = 0;
 
   const forget = (transfer: string) => {
     const kept = transfers.get(transfer);
-    if (kept) clearTimer(kept.timer);
+    if (!kept) return;
+    clearTimer(kept.timer);
     transfers.delete(transfer);
+    try {
+      if (kept.gone) kept.gone();
+    } catch {}
   };
-  const keep = (transfer: string, blob: Blob) => {
-    forget(transfer);
-    transfers.set(transfer, { blob, timer: setTimer(() => forget(transfer), TRANSFER_IDLE_MS) });
+  // Kept again after each piece read, so that a slow reader keeps its file.
+  const keep = (transfer: string, blob: Blob, gone?: () => void) => {
+    const old = transfers.get(transfer);
+    if (old) clearTimer(old.timer);
+    const timer = setTimer(() => forget(transfer), TRANSFER_IDLE_MS);
+    transfers.set(transfer, { blob, timer, gone: old ? old.gone : gone });
   };
-  const kept = (blob: Blob) => {
+  const kept = (blob: Blob, gone?: () => void) => {
     const transfer = 'd' + ++lastId + '-' + Date.now().toString(36);
-    keep(transfer, blob);
+    keep(transfer, blob, gone);
     return transfer;
   };
   const handOver = (blob: Blob, name: string, type: string) => {
@@ -148,9 +154,10 @@ export function installDownloadCatcher(
   };
 
   // Links in the document: after the page's own handlers, which may have cancelled the click.
-  window.addEventListener('click', (event) => {
+  builtins.listen(window, 'click', (event) => {
     try {
-      if (event.defaultPrevented || !(event.isTrusted || active())) return;
+      if (!builtins.trusted(event) && !(builtins.real(event) && active())) return;
+      if (event.defaultPrevented) return;
       const target = event.target as Element | null;
       const link = anchorDownload(target && target.closest ? target.closest('a, area') : null);
       if (link && take(link.href, link.name)) event.preventDefault();

@@ -1,10 +1,9 @@
 import type { CameraAnswer } from '../protocol';
 import type { Report } from './messages';
+import type { PageBuiltins } from './pageBuiltins';
 
 /** Takes the app's answer about the camera. */
 export type SettleCamera = (answer: CameraAnswer) => void;
-
-type UserActivation = { readonly isActive: boolean };
 
 // Whether the chooser for `input` would offer the camera: any type, or images or video.
 function offersCamera(input: HTMLInputElement): boolean {
@@ -20,10 +19,13 @@ function offersCamera(input: HTMLInputElement): boolean {
  * next). Where the camera cannot be had, `capture` is left out of that click, so that the
  * chooser opens with the files at least.
  */
-export function installFileInputGate(report: Report, onAndroid: boolean): SettleCamera | null {
+export function installFileInputGate(
+  report: Report,
+  onAndroid: boolean,
+  builtins: PageBuiltins,
+): SettleCamera | null {
   if (!onAndroid) return null;
   const setTimer = window.setTimeout;
-  const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
   let state: 'unknown' | 'asking' | CameraAnswer = 'unknown';
   let waiting: HTMLInputElement | null = null;
 
@@ -34,10 +36,12 @@ export function installFileInputGate(report: Report, onAndroid: boolean): Settle
     setTimer(() => input.setAttribute('capture', capture), 0);
   };
 
-  window.addEventListener(
+  builtins.listen(
+    window,
     'click',
     (event) => {
       try {
+        if (!builtins.real(event)) return;
         const input = event.target as HTMLInputElement | null;
         if (!input || input.tagName !== 'INPUT' || input.type !== 'file') return;
         const camera = offersCamera(input);
@@ -62,7 +66,7 @@ export function installFileInputGate(report: Report, onAndroid: boolean): Settle
     const input = waiting;
     waiting = null;
     try {
-      if (input && input.isConnected && activation && activation.isActive) input.click();
+      if (input && input.isConnected && builtins.active()) input.click();
     } catch {}
   };
 }

@@ -1,3 +1,5 @@
+import type { SiteCallName } from '../siteProtocol';
+
 /** What the page script posts; `report` adds the channel as it writes the text. */
 export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
@@ -10,7 +12,8 @@ export type OutgoingMessage =
   | { kind: 'camera' }
   | { kind: 'print'; transfer: string; title: string; size: number }
   | { kind: 'pong' }
-  | { kind: 'locate' };
+  | { kind: 'locate' }
+  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string };
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a

@@ -78,6 +78,11 @@ export function serialise(message: OutgoingMessage): string {
       text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
       text += ',"size":' + scalar(message.size);
       break;
+    case 'site':
+      text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
+      if (message.text !== undefined) text += ',"text":' + quote(message.text);
+      if (message.data !== undefined) text += ',"data":' + quote(message.data);
+      break;
   }
   return text + '}';
 }

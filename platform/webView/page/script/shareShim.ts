@@ -1,23 +1,26 @@
 import type { ShareOutcome } from '../protocol';
 import { listenerOptions, type Report } from './messages';
+import type { PageBuiltins } from './pageBuiltins';
 
 /** Settles the page's pending share with the app's answer. */
 export type SettleShare = (id: number, outcome: ShareOutcome) => void;
 
 type ShareFields = { title?: unknown; text?: unknown; url?: unknown; files?: unknown };
-type UserActivation = { readonly isActive: boolean };
 
 /**
  * Gives the top page `navigator.share` and `navigator.canShare` where the web view has none
  * (Android's), opening the system share sheet through the app, by the Web Share rules: text and
  * an http(s) address only (no files), one share at a time, only with a user activation.
  */
-export function installShareShim(report: Report, isTopPage: () => boolean): SettleShare | null {
+export function installShareShim(
+  report: Report,
+  isTopPage: () => boolean,
+  builtins: PageBuiltins,
+): SettleShare | null {
   const proto = Navigator.prototype as Navigator & Record<string, unknown>;
   if (!isTopPage() || typeof proto.share === 'function') return null;
   const URLClass = window.URL;
   const Exception = window.DOMException;
-  const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
   let lastId = 0;
   let pending: { id: number; resolve: () => void; reject: (error: unknown) => void } | null = null;
 
@@ -56,10 +59,11 @@ export function installShareShim(report: Report, isTopPage: () => boolean): Sett
   };
 
   // The sheet covers the page: a tap in the page means it is gone, whatever the app was told.
-  window.addEventListener(
+  builtins.listen(
+    window,
     'pointerdown',
     (event) => {
-      if (event.isTrusted && pending !== null) settle(pending.id, 'dismissed');
+      if (pending !== null && builtins.trusted(event)) settle(pending.id, 'dismissed');
     },
     listenerOptions(),
   );
@@ -82,7 +86,7 @@ export function installShareShim(report: Report, isTopPage: () => boolean): Sett
           reject(new Exception('A share is already in progress', 'InvalidStateError'));
           return;
         }
-        if (!activation || !activation.isActive) {
+        if (!builtins.active()) {
           reject(new Exception('Sharing needs a tap in the page', 'NotAllowedError'));
           return;
         }

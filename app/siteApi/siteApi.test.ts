@@ -1,0 +1,169 @@
+import { createAjaxRequestHook } from '../browser/visitor';
+import { fakeServices, type FakeOptions } from '../testing/fakeServices';
+import type { SiteCall, SiteTaps } from '../../platform/webView/siteCalls';
+import { createSiteCallHandler } from './siteApi';
+import { visitorIdentityOf } from './visitorIdentity';
+
+const noTap: SiteTaps = { take: () => false };
+
+/** One tap, as the web view's own tap rule gives it: it allows one use. */
+function oneTap() {
+  const uses: string[] = [];
+  let left = true;
+  const taps: SiteTaps = {
+    take(use) {
+      if (!left) return false;
+      left = false;
+      uses.push(use);
+      return true;
+    },
+  };
+  return { taps, uses };
+}
+
+function setUp(options: FakeOptions = {}) {
+  let clock = 0;
+  const services = fakeServices(options);
+  const answer = createSiteCallHandler(services, () => clock);
+  return {
+    services,
+    answer,
+    advance: (ms: number) => (clock += ms),
+    sent: () => services.steps().filter((step) => step.startsWith('messaging.')),
+  };
+}
+
+const event = (n: number): SiteCall => ({ op: 'track', name: `e${n}`, properties: {} });
+
+describe("the app's answers to the site's calls", () => {
+  test('hello gives the app, read once from the package and the device', async () => {
+    const { services, answer } = setUp({ platform: 'ios', installedVersion: '2.4.0' });
+    const first = await answer({ op: 'hello' }, noTap);
+    await answer({ op: 'hello' }, noTap);
+    expect(first).toEqual({
+      ok: true,
+      value: { version: '2.4.0', build: '42', platform: 'ios', platformVersion: '14' },
+    });
+    expect(services.steps().filter((s) => /packageInfo|device/.test(s))).toEqual([
+      'packageInfo.installed',
+      'device.osVersion',
+    ]);
+  });
+
+  test('events and screen views: ten a second together, the eleventh refused and not sent', async () => {
+    const { answer, advance, sent } = setUp();
+    const answers = [];
+    for (let n = 0; n < 5; n += 1) answers.push(await answer(event(n), noTap));
+    for (let n = 0; n < 5; n += 1) {
+      answers.push(await answer({ op: 'screen', name: `s${n}`, properties: {} }, noTap));
+    }
+    answers.push(await answer(event(10), noTap));
+    expect(answers.map((a) => (a.ok ? 'ok' : a.error))).toEqual([
+      ...Array(10).fill('ok'),
+      'QuotaExceededError',
+    ]);
+    expect(sent()).toHaveLength(10);
+    advance(999);
+    expect(await answer(event(11), noTap)).toEqual({ ok: false, error: 'QuotaExceededError' });
+    advance(1);
+    expect(await answer(event(12), noTap)).toEqual({ ok: true, value: null });
+    expect(sent()).toHaveLength(11);
+  });
+
+  test.each([
+    // status first, then what request() does without a tap and with one
+    ['prompt', { ok: false, error: 'NotAllowedError' }, { ok: true, value: 'granted' }, ['prompt']],
+    ['granted', { ok: true, value: 'granted' }, { ok: true, value: 'granted' }, []],
+    // The system will not ask again: no prompt, and no tap is used up.
+    ['denied', { ok: true, value: 'denied' }, { ok: true, value: 'denied' }, []],
+  ] as const)(
+    'notifications %s: request without a tap %j, after a tap %j',
+    async (status, untapped, tapped, used) => {
+      const { services, answer } = setUp({ notificationStatus: status });
+      expect(await answer({ op: 'notificationRequest' }, noTap)).toEqual(untapped);
+      expect(services.steps()).not.toContain('notifications.ask');
+      const { taps, uses } = oneTap();
+      expect(await answer({ op: 'notificationRequest' }, taps)).toEqual(tapped);
+      expect(uses).toEqual(used);
+      expect(services.steps().includes('notifications.ask')).toBe(status === 'prompt');
+    },
+  );
+
+  test('a refused prompt resolves denied', async () => {
+    const { answer } = setUp({ notificationAnswer: 'denied' });
+    expect(await answer({ op: 'notificationRequest' }, oneTap().taps)).toEqual({
+      ok: true,
+      value: 'denied',
+    });
+  });
+
+  test('the settings page is another app: only after a tap, one page per tap', async () => {
+    const { services, answer } = setUp();
+    expect(await answer({ op: 'openSettings' }, noTap)).toEqual({
+      ok: false,
+      error: 'NotAllowedError',
+    });
+    const { taps, uses } = oneTap();
+    expect(await answer({ op: 'openSettings' }, taps)).toEqual({ ok: true, value: null });
+    expect(await answer({ op: 'openSettings' }, taps)).toEqual({
+      ok: false,
+      error: 'NotAllowedError',
+    });
+    expect(uses).toEqual(['app']);
+    expect(services.steps().filter((s) => s === 'notifications.openSettings')).toHaveLength(1);
+  });
+
+  test.each([
+    ['android', 'sideload', true, 'NotSupportedError', false],
+    ['android', 'store', true, null, true],
+    ['android', 'store', false, 'NotSupportedError', false],
+    ['ios', 'sideload', true, null, true],
+    // TestFlight: the module says the sheet is not there.
+    ['ios', 'store', false, 'NotSupportedError', false],
+  ] as const)(
+    'review on %s (%s build, sheet there: %s): refused with %s, asked: %s',
+    async (platform, distribution, available, error, asked) => {
+      const { services, answer } = setUp({
+        platform,
+        settings: { distribution },
+        storeReviewAvailable: available,
+      });
+      const result = await answer({ op: 'reviewRequest' }, noTap);
+      expect(result).toEqual(error === null ? { ok: true, value: null } : { ok: false, error });
+      expect(services.steps().includes('storeReview.request')).toBe(asked);
+    },
+  );
+
+  test('bad arguments are a TypeError and reach no service', async () => {
+    const { services, answer } = setUp();
+    expect(await answer({ op: 'invalid' }, oneTap().taps)).toEqual({
+      ok: false,
+      error: 'TypeError',
+    });
+    expect(services.calls).toEqual([]);
+  });
+
+  test("the site's identify wins over the login rule until it clears it, for the whole run", async () => {
+    const { services, answer, sent } = setUp();
+    const loginHook = createAjaxRequestHook(visitorIdentityOf(services.messaging).rules);
+    const login = (name: string) =>
+      loginHook(null as never, {
+        url: 'https://site.example/user/auth/',
+        body: `uLogin=${Buffer.from(name).toString('base64')}`,
+      });
+
+    await answer({ op: 'identify', id: 'ann', attributes: { plan: 'gold' } }, noTap);
+    await login('bob');
+    // A screen made again (the update prompt's cancel) keeps the site's word.
+    const again = createSiteCallHandler(services);
+    await again({ op: 'clearIdentify' }, noTap);
+    await login('carol');
+
+    expect(services.calls.filter((c) => c.service === 'messaging')).toEqual([
+      { service: 'messaging', operation: 'identify', args: ['ann', { plan: 'gold' }] },
+      { service: 'messaging', operation: 'clearIdentify', args: [] },
+      { service: 'messaging', operation: 'identify', args: ['carol', {}] },
+    ]);
+    expect(sent()).toHaveLength(3);
+  });
+});

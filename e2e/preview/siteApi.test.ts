@@ -1,0 +1,156 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { callsOf, identified, pageShown, previewSuite, siteFrame, until } from './support/preview';
+
+jest.setTimeout(60_000);
+
+const suite = previewSuite({});
+
+/**
+ * The demo site's In the app page, once the app has answered its hello. Opened by a link, so
+ * that no tap has come before: a tap on the page before it would count for 5 s.
+ */
+async function open(): Promise<{ page: Page; frame: Frame }> {
+  const page = await suite.open(
+    undefined,
+    `?link=${encodeURIComponent('porthole://site/in-app/')}`,
+  );
+  const frame = await siteFrame(page, '/site/in-app/');
+  await pageShown(page);
+  await frame.waitForFunction(() =>
+    document.getElementById('api-state')?.textContent?.startsWith('In the app '),
+  );
+  return { page, frame };
+}
+
+const logOf = (frame: Frame) =>
+  frame.$$eval('#api-log li', (items) => items.map((item) => item.textContent ?? ''));
+
+async function logged(frame: Frame, count: number): Promise<string[]> {
+  return until(
+    () => logOf(frame),
+    (lines) => lines.length >= count,
+  );
+}
+
+const callsTo = async (page: Page, services: readonly string[]) =>
+  (await callsOf(page))
+    .filter(
+      (c) =>
+        services.includes(c.service) &&
+        !(c.service === 'messaging' && c.operation === 'initialise'),
+    )
+    .map((c) => `${c.service}.${c.operation} ${JSON.stringify(c.args)}`);
+
+const SITE_SERVICES = ['messaging', 'notifications', 'storeReview'] as const;
+
+test('each member reaches its stand-in, a tapped prompt included; review has no sheet on a sideloaded Android build', async () => {
+  const { page, frame } = await open();
+  expect(await frame.textContent('#api-state')).toBe(
+    'In the app 1.0.0 (1) on android preview, API 1',
+  );
+  for (const id of [
+    'identify',
+    'track',
+    'screen',
+    'status',
+    'request',
+    'settings',
+    'review',
+    'logout',
+  ]) {
+    await frame.click(`#${id}`);
+    await logged(frame, (await logOf(frame)).length + 1);
+  }
+  expect(await logOf(frame)).toEqual([
+    'identify: done',
+    'track: done',
+    'screen: done',
+    'status: prompt',
+    'request: granted',
+    'openSettings: done',
+    'review: NotSupportedError',
+    'clearIdentify: done',
+  ]);
+  expect(await callsTo(page, SITE_SERVICES)).toEqual([
+    'messaging.identify ["ann@example.com",{"plan":"gold"}]',
+    'messaging.track ["cart_viewed",{"items":2}]',
+    'messaging.screen ["in-app",{}]',
+    'notifications.status []',
+    'notifications.status []',
+    'notifications.ask []',
+    'notifications.openSettings []',
+    'messaging.clearIdentify []',
+  ]);
+});
+
+test('eleven events at once: ten are sent, the eleventh is refused', async () => {
+  const { page, frame } = await open();
+  await frame.click('#burst');
+  const lines = await logged(frame, 11);
+  expect(lines.filter((line) => line.endsWith('QuotaExceededError'))).toEqual([
+    'track 11: QuotaExceededError',
+  ]);
+  expect(
+    (await callsTo(page, ['messaging'])).filter((c) => c.startsWith('messaging.track')),
+  ).toHaveLength(10);
+});
+
+test('hostile calls: no tap, a tap too long ago, bad types, a forged message, a frame', async () => {
+  const { page, frame } = await open();
+  // Page-side text: the test's own transform would put its helpers into a function.
+  const outcomes = await frame.evaluate(String.raw`(async () => {
+    const porthole = window.porthole;
+    const name = (promise) =>
+      promise.then(
+        () => 'resolved',
+        (error) => (error instanceof DOMException ? 'DOMException' : error.constructor.name) + ' ' + error.name,
+      );
+    // The page's own message, without porthole and without a tap.
+    window.parent.__portholeFrameMessage(
+      window,
+      JSON.stringify({ channel: 'porthole', kind: 'site', id: 999, call: 'openSettings' }),
+    );
+    const nested = document.createElement('iframe');
+    nested.src = '/site/about/';
+    await new Promise((resolve) => {
+      nested.onload = resolve;
+      document.body.appendChild(nested);
+    });
+    return {
+      request: await name(porthole.notifications.request()),
+      settings: await name(porthole.notifications.openSettings()),
+      badType: await name(porthole.messaging.track(5)),
+      badAttributes: await name(porthole.messaging.identify('ann', [])),
+      frame: typeof nested.contentWindow.porthole,
+    };
+  })()`);
+  expect(outcomes).toEqual({
+    request: 'DOMException NotAllowedError',
+    settings: 'DOMException NotAllowedError',
+    badType: 'TypeError TypeError',
+    badAttributes: 'TypeError TypeError',
+    frame: 'undefined',
+  });
+  await frame.click('#request-later');
+  expect(
+    await until(
+      () => logOf(frame),
+      (lines) => lines.length > 0,
+      9_000,
+    ),
+  ).toEqual(['request later: NotAllowedError']);
+  expect(await callsTo(page, ['notifications'])).not.toContain('notifications.ask []');
+  expect(await callsTo(page, ['notifications'])).not.toContain('notifications.openSettings []');
+});
+
+test("the site's identify wins over the visitor cookie", async () => {
+  const { page, frame } = await open();
+  await frame.click('#identify');
+  await logged(frame, 1);
+  await frame.evaluate(() => (location.href = '/site/account/'));
+  await siteFrame(page, '/site/account/');
+  await pageShown(page);
+  await page.waitForTimeout(500);
+  expect(await identified(page)).toEqual([['ann@example.com', { plan: 'gold' }]]);
+});

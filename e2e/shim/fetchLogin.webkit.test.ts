@@ -1,0 +1,3 @@
+import { describeFetchLogins } from './fetchLoginSuite';
+
+describeFetchLogins('webkit');

@@ -1,0 +1,3 @@
+import { describeSiteApi } from './siteApiSuite';
+
+describeSiteApi('webkit');

@@ -1,0 +1,230 @@
+import { nativePageScript } from '../../platform/webView/page/pageScript';
+import { withSiteOrigins } from '../../platform/webView/page/siteScript';
+import { launchEngine, type BrowserEngine, type EngineName } from '../support/engines';
+import { startFixtureServer, type FixtureServer } from './fixtureServer';
+
+// Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
+// app behind it: every post is kept, and a site call is answered as the app would, through the
+// page script's responder, from the table `window.__answerFor` (the hello with the app).
+const STAND_IN_APP = String.raw`
+window.__posted = [];
+window.__answerFor = {
+  hello: { ok: true, value: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' } },
+};
+window.ReactNativeWebView = { postMessage: function (text) {
+  __posted.push(String(text));
+  var message = JSON.parse(text);
+  if (message.kind !== 'site' || window.__silentApp) return;
+  var answer = __answerFor[message.call] || { ok: true, value: null };
+  setTimeout(function () {
+    window.__portholePage.respond({ id: 1000 + message.id, kind: 'siteAnswer', call: message.id, answer: answer });
+  }, 0);
+} };
+`;
+
+const SITE_CALLS = "return __posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'site');";
+
+// What a rejection looks like from the page: its class and name.
+const OUTCOME = String.raw`
+const outcome = (promise) => promise.then(
+  (value) => 'resolved ' + JSON.stringify(value === undefined ? null : value),
+  (error) => (error instanceof DOMException ? 'DOMException ' : error instanceof TypeError ? 'TypeError ' : 'Error ') + error.name,
+);`;
+
+/** The site's `window.porthole` on the page side, run the same in each engine. */
+export function describeSiteApi(engineName: EngineName): void {
+  let engine: BrowserEngine;
+  let server: FixtureServer;
+
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    engine = await launchEngine(engineName);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([engine?.close(), server?.close()]);
+  });
+
+  /** A page with the script as the app injects it, knowing `origins` as the site's. */
+  async function openPage(options: { origins?: readonly string[]; before?: string } = {}) {
+    const origins = options.origins ?? [server.origin];
+    const script = withSiteOrigins(nativePageScript, origins);
+    const setup = STAND_IN_APP + (options.before ?? '') + script;
+    const page = await engine.open(server.pageWith(setup));
+    await page.run(script);
+    return { page, setup };
+  }
+
+  test('the site’s top page gets a frozen porthole, ready once the app answered, with the app', async () => {
+    const { page } = await openPage();
+    const seen = await page.run<Record<string, unknown>>(`
+      const p = window.porthole;
+      await p.ready;
+      return {
+        version: p.version,
+        frozen: [p, p.messaging, p.notifications, p.review, p.app].every(Object.isFrozen),
+        app: p.app,
+        replaced: (() => { try { window.porthole = {}; } catch (e) {} return window.porthole === p; })(),
+        members: Object.keys(p).sort().join(' '),
+      };`);
+    expect(seen).toEqual({
+      version: 1,
+      frozen: true,
+      app: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' },
+      replaced: true,
+      members: 'app messaging notifications ready review version',
+    });
+  });
+
+  test('ready waits while the app does not answer, and the hello is sent again', async () => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    const seen = await page.run<{ settled: boolean; app: unknown }>(`
+      let settled = false;
+      porthole.ready.then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 1200));
+      return { settled, app: porthole.app };`);
+    expect(seen).toEqual({ settled: false, app: null });
+    const hellos = (await page.run<{ call: string }[]>(SITE_CALLS)).filter(
+      (m) => m.call === 'hello',
+    );
+    expect(hellos.length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    [
+      'another origin than the site’s',
+      (origin: string) => [origin.replace('127.0.0.1', 'localhost')],
+    ],
+    ['a script given no origins', () => []],
+  ])('%s: no porthole, nothing posted', async (_case, origins) => {
+    const { page } = await openPage({ origins: origins(server.origin) });
+    expect(await page.run("return typeof window.porthole + ' ' + ('porthole' in window);")).toBe(
+      'undefined false',
+    );
+    expect(await page.run(SITE_CALLS)).toEqual([]);
+  });
+
+  test('a frame of the site’s own origin gets no porthole', async () => {
+    const { page, setup } = await openPage();
+    const frameUrl = server.pageWith(setup);
+    const inFrame = await page.run(`
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(frameUrl)};
+      await new Promise((r) => { frame.onload = r; document.body.appendChild(frame); });
+      return [typeof frame.contentWindow.__portholePage, typeof frame.contentWindow.porthole];`);
+    expect(inFrame).toEqual(['object', 'undefined']);
+  });
+
+  test.each([
+    ['identify()', 'porthole.messaging.identify()'],
+    ["identify('')", "porthole.messaging.identify('')"],
+    ['identify(42)', 'porthole.messaging.identify(42)'],
+    ['an id over 1,024 characters', "porthole.messaging.identify('a'.repeat(1025))"],
+    ['attributes that are a list', "porthole.messaging.identify('ann', [1])"],
+    ['attributes that are null', "porthole.messaging.identify('ann', null)"],
+    ['attributes that are text', "porthole.messaging.identify('ann', 'gold')"],
+    ['attributes with a BigInt', "porthole.messaging.track('buy', { n: BigInt(1) })"],
+    [
+      'attributes that hold themselves',
+      "porthole.messaging.screen('home', (() => { const o = {}; o.o = o; return o; })())",
+    ],
+    ['properties over 32 kB', "porthole.messaging.track('buy', { a: 'b'.repeat(32768) })"],
+    ['a track with no name', 'porthole.messaging.track()'],
+  ])('bad input (%s) rejects with a TypeError and posts nothing', async (_case, call) => {
+    const { page } = await openPage();
+    const result = await page.run(`${OUTCOME}
+      await porthole.ready;
+      const promise = ${call};
+      return [promise instanceof Promise, await outcome(promise)];`);
+    expect(result).toEqual([true, 'TypeError TypeError']);
+    expect((await page.run<{ call: string }[]>(SITE_CALLS)).map((m) => m.call)).toEqual(['hello']);
+  });
+
+  test.each([
+    [
+      'identify',
+      "porthole.messaging.identify('ann', { plan: 'gold' })",
+      { ok: true, value: null },
+      'resolved null',
+    ],
+    [
+      'notificationStatus',
+      'porthole.notifications.status()',
+      { ok: true, value: 'prompt' },
+      'resolved "prompt"',
+    ],
+    [
+      'notificationRequest',
+      'porthole.notifications.request()',
+      { ok: false, error: 'NotAllowedError' },
+      'DOMException NotAllowedError',
+    ],
+    [
+      'track',
+      "porthole.messaging.track('buy')",
+      { ok: false, error: 'QuotaExceededError' },
+      'DOMException QuotaExceededError',
+    ],
+    [
+      'reviewRequest',
+      'porthole.review.request()',
+      { ok: false, error: 'NotSupportedError' },
+      'DOMException NotSupportedError',
+    ],
+    [
+      'openSettings',
+      'porthole.notifications.openSettings()',
+      { ok: false, error: 'TypeError' },
+      'TypeError TypeError',
+    ],
+    // A name the page script does not know becomes the app's own failure, nothing more.
+    [
+      'clearIdentify',
+      'porthole.messaging.clearIdentify()',
+      { ok: false, error: 'SecurityError' },
+      'DOMException OperationError',
+    ],
+  ])('%s, as %s: the app answers %j, the page sees %s', async (call, source, answer, seen) => {
+    const { page } = await openPage({
+      before: `__answerFor[${JSON.stringify(call)}] = ${JSON.stringify(answer)};`,
+    });
+    expect(await page.run(`${OUTCOME} await porthole.ready; return outcome(${source});`)).toBe(
+      seen,
+    );
+  });
+
+  test('a call carries its name and its arguments as JSON text, nothing else', async () => {
+    const { page } = await openPage();
+    await page.run(`
+      await porthole.ready;
+      await porthole.messaging.identify('ann', { plan: 'gold', seats: 3 });
+      await porthole.messaging.screen('home');`);
+    const calls = await page.run<Record<string, unknown>[]>(SITE_CALLS);
+    expect(calls.slice(-2)).toEqual([
+      {
+        channel: 'porthole',
+        kind: 'site',
+        id: expect.any(Number),
+        call: 'identify',
+        text: 'ann',
+        data: '{"plan":"gold","seats":3}',
+      },
+      { channel: 'porthole', kind: 'site', id: expect.any(Number), call: 'screen', text: 'home' },
+    ]);
+  });
+
+  test('an answer to an id the page never asked, or a second answer, changes nothing', async () => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    const seen = await page.run(`
+      const results = [];
+      const pending = porthole.notifications.status().then((v) => results.push(v));
+      const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
+      const api = window.__portholePage;
+      api.respond({ id: 1, kind: 'siteAnswer', call: 999, answer: { ok: true, value: 'granted' } });
+      api.respond({ id: 2, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'denied' } });
+      api.respond({ id: 3, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'granted' } });
+      await pending;
+      return results;`);
+    expect(seen).toEqual(['denied']);
+  });
+}

@@ -1,0 +1,23 @@
+import { record } from '../preview/standIns';
+import type { NotificationStatus, Notifications } from './notifications';
+
+export type { NotificationStatus, Notifications } from './notifications';
+
+// A desktop browser has no app permission to show: the stand-in starts unasked and the
+// person says yes to the first prompt.
+let status: NotificationStatus = 'prompt';
+
+export const notifications: Notifications = {
+  async status() {
+    record('notifications', 'status', []);
+    return status;
+  },
+  async ask() {
+    record('notifications', 'ask', []);
+    if (status === 'prompt') status = 'granted';
+    return status;
+  },
+  async openSettings() {
+    record('notifications', 'openSettings', []);
+  },
+};

@@ -1,0 +1,200 @@
+import type { PageBuiltins } from './pageBuiltins';
+
+// The page's markup runs nowhere: on iOS expo-print renders the snapshot in a web view of its
+// own with scripts on (ExpoWKPDFRenderer.swift). Images, styles, fonts and media still load.
+function printPolicy(origin: string): string {
+  const base = /^https?:\/\/[\w.:[\]-]+$/.test(origin) ? origin : "'none'";
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "child-src 'none'",
+    "worker-src 'none'",
+    "connect-src 'none'",
+    "form-action 'none'",
+    `base-uri ${base}`,
+    'img-src * data: blob:',
+    "style-src * 'unsafe-inline' data:",
+    'font-src * data:',
+    'media-src * data: blob:',
+  ].join('; ');
+}
+
+// What may run, load, navigate or turn back into markup when the snapshot is parsed again.
+const LIVE_ELEMENTS =
+  'script, iframe, frame, frameset, object, embed, applet, portal, fencedframe, noscript, noembed, noframes, base, link, meta[http-equiv], style';
+// Raw text: their text is written out as it is, so a script-set `</xmp><meta …>` would be markup.
+const RAW_TEXT_ELEMENTS = 'xmp, plaintext';
+// A script scheme, read as the URL parser does: leading controls and spaces, tabs and newlines
+// anywhere are dropped.
+function isScriptAddress(value: unknown): boolean {
+  return (
+    typeof value === 'string' &&
+    /^[\u0000-\u0020]*(?:javascript|vbscript):/i.test(value.replace(/[\t\n\r]/g, ''))
+  );
+}
+
+type Fn = (...args: unknown[]) => unknown;
+
+/** Makes snapshots of the page; null where the page replaced a DOM function it needs. */
+export function createPrintSnapshot(builtins: PageBuiltins): (() => string) | null {
+  const { apply } = builtins;
+  const D = Document.prototype;
+  const E = Element.prototype;
+  const N = Node.prototype;
+  const taken = {
+    documentElement: builtins.getter(D, 'documentElement'),
+    implementation: builtins.getter(D, 'implementation'),
+    createHTMLDocument: builtins.method(DOMImplementation.prototype, 'createHTMLDocument'),
+    importNode: builtins.method(D, 'importNode'),
+    createElement: builtins.method(D, 'createElement'),
+    querySelectorAll: builtins.method(E, 'querySelectorAll'),
+    getAttributeNames: builtins.method(E, 'getAttributeNames'),
+    getAttribute: builtins.method(E, 'getAttribute'),
+    setAttribute: builtins.method(E, 'setAttribute'),
+    removeAttribute: builtins.method(E, 'removeAttribute'),
+    remove: builtins.method(E, 'remove'),
+    replaceWith: builtins.method(E, 'replaceWith'),
+    localName: builtins.getter(E, 'localName'),
+    outerHTML: builtins.getter(E, 'outerHTML'),
+    insertBefore: builtins.method(N, 'insertBefore'),
+    appendChild: builtins.method(N, 'appendChild'),
+    firstChild: builtins.getter(N, 'firstChild'),
+    textContentGet: builtins.getter(N, 'textContent'),
+    textContent: builtins.setter(N, 'textContent'),
+  };
+  const values = [
+    taken.documentElement,
+    taken.implementation,
+    taken.createHTMLDocument,
+    taken.importNode,
+    taken.createElement,
+    taken.querySelectorAll,
+    taken.getAttributeNames,
+    taken.getAttribute,
+    taken.setAttribute,
+    taken.removeAttribute,
+    taken.remove,
+    taken.replaceWith,
+    taken.localName,
+    taken.outerHTML,
+    taken.insertBefore,
+    taken.appendChild,
+    taken.firstChild,
+    taken.textContentGet,
+    taken.textContent,
+  ];
+  for (let i = 0; i < values.length; i++) if (values[i] === null) return null;
+  const t = taken as { [K in keyof typeof taken]: NonNullable<(typeof taken)[K]> };
+  const call = (fn: Fn, self: unknown, ...args: unknown[]) => apply(fn, self, args);
+  const all = (root: unknown, selector: string) =>
+    call(t.querySelectorAll, root, selector) as ArrayLike<Element>;
+  const make = (doc: unknown, tag: string) => call(t.createElement, doc, tag) as Element;
+  const theDocument = document;
+  const theLocation = location;
+  const origin = String(theLocation.origin);
+  const Canvas = HTMLCanvasElement;
+
+  // Form state written into the markup, canvases as images: read from the live page.
+  const writeFormState = (copy: Element, inert: Document) => {
+    const live = all(call(t.documentElement, theDocument), 'input, textarea, select, canvas');
+    const copies = all(copy, 'input, textarea, select, canvas');
+    for (let i = 0; i < live.length && i < copies.length; i++) {
+      const from = live[i] as HTMLInputElement & { options: HTMLOptionsCollection };
+      const to = copies[i] as Element;
+      try {
+        const type = String(from.type);
+        const name = String(call(t.localName, from));
+        if (name === 'canvas') {
+          const canvas = from as unknown as HTMLCanvasElement;
+          const image = make(inert, 'img');
+          if (canvas instanceof Canvas) {
+            call(t.setAttribute, image, 'src', String(canvas.toDataURL()));
+            call(t.setAttribute, image, 'width', String(canvas.width));
+            call(t.setAttribute, image, 'height', String(canvas.height));
+          }
+          call(t.replaceWith, to, image);
+        } else if (name === 'textarea') {
+          call(t.textContent, to, String(from.value));
+        } else if (name === 'select') {
+          const options = all(to, 'option');
+          for (let o = 0; o < options.length; o++) {
+            if (from.options[o] && from.options[o]!.selected)
+              call(t.setAttribute, options[o], 'selected', '');
+            else call(t.removeAttribute, options[o], 'selected');
+          }
+        } else if (type === 'checkbox' || type === 'radio') {
+          if (from.checked) call(t.setAttribute, to, 'checked', '');
+          else call(t.removeAttribute, to, 'checked');
+        } else if (type !== 'password' && type !== 'file') {
+          call(t.setAttribute, to, 'value', String(from.value));
+        }
+      } catch {}
+    }
+  };
+
+  const clean = (copy: Element, inert: Document) => {
+    const live = all(copy, LIVE_ELEMENTS);
+    for (let i = 0; i < live.length; i++) call(t.remove, live[i]);
+    const raw = all(copy, RAW_TEXT_ELEMENTS);
+    for (let i = 0; i < raw.length; i++) {
+      const pre = make(inert, 'pre');
+      call(t.textContent, pre, call(t.textContentGet, raw[i]));
+      call(t.replaceWith, raw[i], pre);
+    }
+    const elements = all(copy, '*');
+    const cleanOne = (element: Element) => {
+      const names = call(t.getAttributeNames, element) as string[];
+      for (let a = 0; a < names.length; a++) {
+        const name = String(names[a]);
+        const value = call(t.getAttribute, element, name);
+        if (/^on/i.test(name) || /^(srcdoc|ping)$/i.test(name) || isScriptAddress(value)) {
+          call(t.removeAttribute, element, name);
+        }
+      }
+    };
+    cleanOne(copy);
+    for (let i = 0; i < elements.length; i++) cleanOne(elements[i]!);
+  };
+
+  // The page's own styles, inlined; `<` escaped so that no rule's text can close the element.
+  const pageStyles = () => {
+    let styles = '';
+    const sheets = theDocument.styleSheets;
+    for (let i = 0; i < sheets.length; i++) {
+      try {
+        const rules = sheets[i]!.cssRules;
+        for (let r = 0; r < rules.length; r++) styles += String(rules[r]!.cssText) + '\n';
+      } catch {}
+    }
+    return styles.replace(/</g, '\\3c ');
+  };
+
+  return () => {
+    const implementation = call(t.implementation, theDocument);
+    // A document with no window: cloning into it runs no custom element and loads nothing.
+    const inert = call(t.createHTMLDocument, implementation, '') as Document;
+    const copy = call(t.importNode, inert, call(t.documentElement, theDocument), true) as Element;
+    writeFormState(copy, inert);
+    const styles = pageStyles();
+    clean(copy, inert);
+    const heads = all(copy, 'head');
+    let head: Element = heads.length > 0 ? heads[0]! : copy;
+    if (heads.length === 0) {
+      head = make(inert, 'head');
+      call(t.insertBefore, copy, head, call(t.firstChild, copy));
+    }
+    const policy = make(inert, 'meta');
+    call(t.setAttribute, policy, 'http-equiv', 'Content-Security-Policy');
+    call(t.setAttribute, policy, 'content', printPolicy(origin));
+    const base = make(inert, 'base');
+    call(t.setAttribute, base, 'href', String(theLocation.href));
+    const style = make(inert, 'style');
+    call(t.textContent, style, styles);
+    call(t.insertBefore, head, base, call(t.firstChild, head));
+    call(t.insertBefore, head, policy, base);
+    call(t.appendChild, head, style);
+    return '<!doctype html>\n' + String(call(t.outerHTML, copy));
+  };
+}

@@ -1,0 +1,184 @@
+import {
+  SITE_API_GLOBAL,
+  SITE_API_VERSION,
+  SITE_NAME_MAX_LENGTH,
+  SITE_PROPERTIES_MAX_CHARS,
+  type SiteCallName,
+} from '../siteProtocol';
+import type { Report } from './messages';
+
+// The app writes the site's origins into the script text as this parameter
+// (`page/siteScript.ts`). The app decides every call on its own check of the sender; this one
+// only keeps other sites' pages from seeing the global.
+declare const __portholeSiteOrigins: unknown;
+
+/** Settles the page's pending call `call` with the app's answer. */
+export type SettleSite = (call: number, answer: unknown) => void;
+
+// The first post may come before the library's page object exists (it is looked for again at
+// each post): the hello is sent again until the app answers.
+const HELLO_RETRY_MS = 500;
+const HELLO_TRIES = 6;
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+function siteOriginsGiven(): unknown {
+  return typeof __portholeSiteOrigins === 'undefined' ? null : __portholeSiteOrigins;
+}
+
+/**
+ * Gives the site's own top page `window.porthole`: every member a promise, its input checked
+ * here first and again by the app, which answers over the bridge.
+ */
+export function installSiteApi(report: Report, isTopPage: () => boolean): SettleSite | null {
+  if (!isTopPage()) return null;
+  const origins = siteOriginsGiven();
+  const isArray = Array.isArray;
+  if (!isArray(origins)) return null;
+  const here = String(location.origin);
+  let ours = false;
+  for (let i = 0; i < origins.length; i += 1) if (origins[i] === here) ours = true;
+  if (!ours) return null;
+
+  const PromiseClass = Promise;
+  const Exception = window.DOMException;
+  const stringify = JSON.stringify;
+  const freeze = Object.freeze;
+  const setTimer = window.setTimeout;
+  const pending = { __proto__: null } as unknown as { [id: number]: Pending | undefined };
+  let lastId = 0;
+
+  const refusals: { readonly [name: string]: string } = {
+    NotAllowedError: 'This needs a tap in the page just before',
+    NotSupportedError: 'The app cannot do this here',
+    QuotaExceededError: 'Too many events in one second',
+    OperationError: 'The app could not do this',
+  };
+  const refusal = (name: string): Error => {
+    if (name === 'TypeError') return new TypeError('The app refused the arguments');
+    const known =
+      name === 'NotAllowedError' || name === 'NotSupportedError' || name === 'QuotaExceededError';
+    const message = refusals[known ? name : 'OperationError']!;
+    const errorName = known ? name : 'OperationError';
+    if (typeof Exception === 'function') return new Exception(message, errorName);
+    const error = new Error(message);
+    error.name = errorName;
+    return error;
+  };
+
+  const send = (call: SiteCallName, text?: string, data?: string): Promise<unknown> =>
+    new PromiseClass((resolve, reject) => {
+      lastId += 1;
+      pending[lastId] = { resolve, reject };
+      report({ kind: 'site', id: lastId, call, text, data });
+    });
+  const nothing = () => undefined;
+  // Bad input rejects, as the web's own promise APIs do, rather than throwing.
+  const guarded = (make: () => Promise<unknown>): Promise<unknown> => {
+    try {
+      return make();
+    } catch (error) {
+      return PromiseClass.reject(error);
+    }
+  };
+  const nameOf = (value: unknown, what: string): string => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > SITE_NAME_MAX_LENGTH) {
+      throw new TypeError(what + ' must be a text of 1 to ' + SITE_NAME_MAX_LENGTH + ' characters');
+    }
+    return value;
+  };
+  const dataOf = (value: unknown, what: string): string | undefined => {
+    if (value === undefined) return undefined;
+    if (typeof value !== 'object' || value === null || isArray(value)) {
+      throw new TypeError(what + ' must be a plain object');
+    }
+    let text: unknown;
+    try {
+      text = stringify(value);
+    } catch {
+      throw new TypeError(what + ' must be JSON data');
+    }
+    if (typeof text !== 'string' || text.length > SITE_PROPERTIES_MAX_CHARS) {
+      throw new TypeError(what + ' must be JSON data of at most ' + SITE_PROPERTIES_MAX_CHARS);
+    }
+    return text;
+  };
+
+  let app: unknown = null;
+  let helloAnswered = false;
+  let appReady: () => void = nothing;
+  const ready = new PromiseClass<void>((resolve) => {
+    appReady = resolve;
+  });
+  const hello = (triesLeft: number) => {
+    send('hello').then(
+      (value) => {
+        if (helloAnswered) return;
+        helloAnswered = true;
+        const info = (value || {}) as { [field: string]: unknown };
+        app = freeze({
+          version: String(info.version),
+          build: String(info.build),
+          platform: String(info.platform),
+          platformVersion: String(info.platformVersion),
+        });
+        appReady();
+      },
+      () => {},
+    );
+    setTimer(() => {
+      if (!helloAnswered && triesLeft > 1) hello(triesLeft - 1);
+    }, HELLO_RETRY_MS);
+  };
+
+  const messaging = freeze({
+    identify: (id?: unknown, attributes?: unknown) =>
+      guarded(() =>
+        send('identify', nameOf(id, 'The id'), dataOf(attributes, 'The attributes')).then(nothing),
+      ),
+    clearIdentify: () => guarded(() => send('clearIdentify').then(nothing)),
+    track: (name?: unknown, properties?: unknown) =>
+      guarded(() =>
+        send('track', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(nothing),
+      ),
+    screen: (name?: unknown, properties?: unknown) =>
+      guarded(() =>
+        send('screen', nameOf(name, 'The name'), dataOf(properties, 'The properties')).then(
+          nothing,
+        ),
+      ),
+  });
+  const notifications = freeze({
+    status: () => guarded(() => send('notificationStatus')),
+    request: () => guarded(() => send('notificationRequest')),
+    openSettings: () => guarded(() => send('openSettings').then(nothing)),
+  });
+  const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+  const porthole = freeze({
+    version: SITE_API_VERSION,
+    ready,
+    get app() {
+      return app;
+    },
+    messaging,
+    notifications,
+    review,
+  });
+  Object.defineProperty(window, SITE_API_GLOBAL, {
+    __proto__: null,
+    value: porthole,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  } as PropertyDescriptor);
+  hello(HELLO_TRIES);
+
+  return (call, answer) => {
+    const waiting = pending[call];
+    if (waiting === undefined) return;
+    delete pending[call];
+    const given = answer as { ok?: unknown; value?: unknown; error?: unknown } | null;
+    if (given && given.ok === true) waiting.resolve(given.value === null ? undefined : given.value);
+    else waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
+  };
+}

@@ -1,0 +1,57 @@
+/*
+ * What the site's own pages may ask of the app through `window.porthole`, as the page script
+ * and the app agree on it. The page script's build inlines this file: types and literal values
+ * only.
+ */
+
+/** The global the site's pages get. */
+export const SITE_API_GLOBAL = 'porthole';
+
+/** Goes up by one whenever a member is added; members are never taken away. */
+export const SITE_API_VERSION = 1;
+
+/**
+ * The name of the page script's parameter that holds the site's origins, as the app writes them
+ * into the script text (JSON); the page-side check only spares other sites the global.
+ */
+export const SITE_ORIGINS_PARAMETER = '__portholeSiteOrigins';
+
+/** Longest identifier or event name a page may hand over. */
+export const SITE_NAME_MAX_LENGTH = 1_024;
+
+/** Longest JSON text of the attributes or properties of one call. */
+export const SITE_PROPERTIES_MAX_CHARS = 32_768;
+
+/** Events and screen views, together, that the app sends for the site in any one second. */
+export const SITE_EVENTS_PER_SECOND = 10;
+
+/** What a page asks for. */
+export type SiteCallName =
+  | 'hello'
+  | 'identify'
+  | 'clearIdentify'
+  | 'track'
+  | 'screen'
+  | 'notificationStatus'
+  | 'notificationRequest'
+  | 'openSettings'
+  | 'reviewRequest';
+
+/** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
+export type SiteErrorName =
+  'TypeError' | 'NotAllowedError' | 'NotSupportedError' | 'QuotaExceededError' | 'OperationError';
+
+export type NotificationStatus = 'granted' | 'denied' | 'prompt';
+
+/** What `porthole.app` holds. */
+export interface SiteAppInfo {
+  readonly version: string;
+  readonly build: string;
+  readonly platform: 'android' | 'ios' | 'other';
+  readonly platformVersion: string;
+}
+
+/** The app's answer to one call. */
+export type SiteAnswer =
+  | { readonly ok: true; readonly value: SiteAppInfo | NotificationStatus | null }
+  | { readonly ok: false; readonly error: SiteErrorName };

@@ -1,0 +1,95 @@
+import {
+  SITE_NAME_MAX_LENGTH,
+  SITE_PROPERTIES_MAX_CHARS,
+  type SiteAnswer,
+  type SiteCallName,
+} from './page/siteProtocol';
+
+export type {
+  NotificationStatus,
+  SiteAnswer,
+  SiteAppInfo,
+  SiteErrorName,
+} from './page/siteProtocol';
+
+export type JsonValue =
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonObject = { readonly [key: string]: JsonValue };
+
+/** The calls that take no arguments. */
+type BareOp =
+  | 'hello'
+  | 'clearIdentify'
+  | 'notificationStatus'
+  | 'notificationRequest'
+  | 'openSettings'
+  | 'reviewRequest';
+
+/** A call of the site's `window.porthole`, as the app reads it off the bridge. */
+export type SiteCall =
+  | { readonly op: BareOp }
+  | { readonly op: 'identify'; readonly id: string; readonly attributes: JsonObject }
+  | { readonly op: 'track' | 'screen'; readonly name: string; readonly properties: JsonObject }
+  /** Arguments of the wrong type or size: the page gets a TypeError. */
+  | { readonly op: 'invalid' };
+
+/** The person's taps as the web view received them; one tap allows one such use. */
+export interface SiteTaps {
+  take(use: 'prompt' | 'app'): boolean;
+}
+
+/** Answers one call of the site's page. */
+export type SiteCallHandler = (call: SiteCall, taps: SiteTaps) => Promise<SiteAnswer>;
+
+const BARE: Readonly<Record<string, BareOp | undefined>> = {
+  hello: 'hello',
+  clearIdentify: 'clearIdentify',
+  notificationStatus: 'notificationStatus',
+  notificationRequest: 'notificationRequest',
+  openSettings: 'openSettings',
+  reviewRequest: 'reviewRequest',
+} satisfies Partial<Record<SiteCallName, BareOp>>;
+
+const INVALID: SiteCall = { op: 'invalid' };
+
+const isName = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= SITE_NAME_MAX_LENGTH;
+
+function objectOf(data: unknown): JsonObject | null {
+  if (data === undefined) return {};
+  if (typeof data !== 'string' || data.length > SITE_PROPERTIES_MAX_CHARS) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : null;
+}
+
+/**
+ * The call in a `site` message, checked by hand as the other page messages are; null when it
+ * has no id to answer.
+ */
+export function readSiteCall(
+  json: Readonly<Record<string, unknown>>,
+): { readonly id: number; readonly call: SiteCall } | null {
+  const { id, call, text, data } = json;
+  if (!Number.isSafeInteger(id) || (id as number) <= 0) return null;
+  const answer = (parsed: SiteCall) => ({ id: id as number, call: parsed });
+  if (typeof call !== 'string') return answer(INVALID);
+  const bare = Object.hasOwn(BARE, call) ? BARE[call] : undefined;
+  if (bare !== undefined) {
+    return answer(text === undefined && data === undefined ? { op: bare } : INVALID);
+  }
+  if (call !== 'identify' && call !== 'track' && call !== 'screen') return answer(INVALID);
+  const fields = objectOf(data);
+  if (!isName(text) || fields === null) return answer(INVALID);
+  return answer(
+    call === 'identify'
+      ? { op: 'identify', id: text, attributes: fields }
+      : { op: call, name: text, properties: fields },
+  );
+}

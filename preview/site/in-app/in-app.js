@@ -1,0 +1,74 @@
+// @ts-check
+/// <reference path="../../../docs/site-api.d.ts" />
+// The demo site's use of window.porthole, checked against docs/site-api.d.ts by `npm test`
+// (preview/site/in-app/inApp.test.ts).
+
+(function () {
+  const log = /** @type {HTMLOListElement} */ (document.getElementById('api-log'));
+  const state = /** @type {HTMLElement} */ (document.getElementById('api-state'));
+
+  /** @param {string} text */
+  function note(text) {
+    const item = document.createElement('li');
+    item.textContent = text;
+    log.appendChild(item);
+  }
+
+  /**
+   * Shows how a call ended: its value, or the error's name.
+   * @param {string} label
+   * @param {Promise<unknown>} call
+   */
+  function show(label, call) {
+    call.then(
+      (value) => note(`${label}: ${value === undefined ? 'done' : String(value)}`),
+      (error) => note(`${label}: ${error instanceof Error ? error.name : String(error)}`),
+    );
+  }
+
+  /**
+   * @param {string} id
+   * @param {() => void} action
+   */
+  function onClick(id, action) {
+    document.getElementById(id)?.addEventListener('click', action);
+  }
+
+  const porthole = window.porthole;
+  if (porthole === undefined) {
+    state.textContent = 'Not in the app';
+    return;
+  }
+  porthole.ready.then(() => {
+    const app = porthole.app;
+    if (app === null) return;
+    state.textContent = `In the app ${app.version} (${app.build}) on ${app.platform} ${app.platformVersion}, API ${porthole.version}`;
+  });
+
+  onClick('identify', () =>
+    show('identify', porthole.messaging.identify('ann@example.com', { plan: 'gold' })),
+  );
+  // Logging out: the device stops being ann's for pushes, and the visitor cookie goes too, or
+  // the app would identify her from it again at its next start.
+  onClick('logout', () => {
+    show('clearIdentify', porthole.messaging.clearIdentify());
+    document.cookie = 'activeid=; Max-Age=0; path=/';
+  });
+  onClick('track', () => show('track', porthole.messaging.track('cart_viewed', { items: 2 })));
+  onClick('screen', () => show('screen', porthole.messaging.screen('in-app')));
+  onClick('burst', () => {
+    for (let n = 1; n <= 11; n += 1) show(`track ${n}`, porthole.messaging.track('burst', { n }));
+  });
+  onClick('bad-input', () =>
+    // @ts-expect-error: a name is required; the promise rejects with a TypeError.
+    show('track()', porthole.messaging.track()),
+  );
+  onClick('status', () => show('status', porthole.notifications.status()));
+  onClick('request', () => show('request', porthole.notifications.request()));
+  // Past the 5 s a tap lasts: the app refuses with NotAllowedError.
+  onClick('request-later', () =>
+    setTimeout(() => show('request later', porthole.notifications.request()), 6_000),
+  );
+  onClick('settings', () => show('openSettings', porthole.notifications.openSettings()));
+  onClick('review', () => show('review', porthole.review.request()));
+})();
