@@ -340,6 +340,20 @@ describe.each<Platform>(['android', 'ios'])('on %s the page’s sheets and files
     }).toEqual(expected);
   });
 
+  test('a tap that opened the next page is not that page’s to use once it is shown', async () => {
+    library.routes[`${site}next/`] = { page: true };
+    const { view, handlers } = open(platform);
+    act(() => view().click(`${site}next/`));
+    await settle();
+    act(() => {
+      view().post(share(1));
+      view().post(download(1));
+    });
+    await settle();
+    expect(handlers.onShare).not.toHaveBeenCalled();
+    expect(handlers.onDownload).not.toHaveBeenCalled();
+  });
+
   test('a refused share is settled as not allowed, and a refused file let go', async () => {
     const { view, drops } = open(platform);
     act(() => {

@@ -118,6 +118,8 @@ function createParts(
       },
       onPageShown: (url) => {
         pageUp = true;
+        // As a browser's activation, which is the document's: the new page starts with none.
+        taps.forget();
         props().onPageShown(url);
       },
     }),

@@ -18,6 +18,8 @@ export interface PersonTaps {
   fresh(windowMs?: number): boolean;
   /** Uses the last tap for `use`: true once per tap, within `windowMs` of it. */
   take(use: TapUse, windowMs?: number): boolean;
+  /** Another page is shown: a tap given to the one before is not the new one's to use. */
+  forget(): void;
 }
 
 export function createPersonTaps(now: () => number = Date.now): PersonTaps {
@@ -35,6 +37,9 @@ export function createPersonTaps(now: () => number = Date.now): PersonTaps {
       if (last === null || !fresh(windowMs)) return false;
       last.usedFor = use;
       return true;
+    },
+    forget() {
+      last = null;
     },
   };
 }
