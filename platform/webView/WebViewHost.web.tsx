@@ -190,8 +190,11 @@ function createFrame(
     loading = false;
     progress.done();
     props().onLoadStop(url);
-    if (failure === null) props().onPageShown(url);
-    else props().onLoadError(url, -1, 'The page could not be loaded', failure);
+    if (failure === null) {
+      // As the native web view: the new page starts with no tap of the page before's.
+      taps.taps.forget();
+      props().onPageShown(url);
+    } else props().onLoadError(url, -1, 'The page could not be loaded', failure);
   };
 
   const loaded = () => {
