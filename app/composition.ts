@@ -9,6 +9,7 @@ import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
+import { lastPage } from '../platform/lastPage/lastPage';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -44,6 +45,7 @@ export const services: Services = {
   storeReview,
   dialogs,
   authSession,
+  lastPage,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

@@ -9,6 +9,7 @@ import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
+import type { LastPageStore } from '../platform/lastPage/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -45,6 +46,8 @@ export interface Services {
   readonly dialogs: Dialogs;
   /** The system's sign-in session, for identity providers that refuse web views. */
   readonly authSession: AuthSession;
+  /** The page shown last, kept for a start after the system ended the app. */
+  readonly lastPage: LastPageStore;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

@@ -53,11 +53,24 @@ describe('native project generation', () => {
     }
     // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
     expect(manifest).not.toContain('LOCATION');
+    // The web view's Payment Request finds the payment apps through these queries.
+    for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+      (name) => `org.chromium.intent.action.${name}`,
+    )) {
+      expect(manifest).toMatch(
+        new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
+      );
+    }
+    // The app turns with the phone: no orientation is pinned.
+    expect(manifest).toContain('android:screenOrientation="unspecified"');
     const infoPlist = fs.readFileSync(
       path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
       'utf8',
     );
     expect(infoPlist).not.toContain('NSLocation');
+    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
+      expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
+    }
     // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
     // Android's theme is a DayNight one.
     expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);

@@ -1,6 +1,12 @@
 import path from 'node:path';
 
-import { DEFAULT_AUTH_HOSTS, readBuildSettings, SETTING_RULES, SettingsError } from './settings';
+import {
+  DEFAULT_AUTH_HOSTS,
+  EXAMPLE_PLACEHOLDERS,
+  readBuildSettings,
+  SETTING_RULES,
+  SettingsError,
+} from './settings';
 import { readEnvFile } from './testing/envFile';
 
 const fixture = readEnvFile(path.join(__dirname, 'fixtures', 'build.env'));
@@ -21,6 +27,48 @@ describe('deployment settings', () => {
     expect(Object.keys(example).sort()).toEqual(Object.keys(SETTING_RULES).sort());
     expect(problemsOf(example)).toEqual([]);
     expect(problemsOf(fixture)).toEqual([]);
+  });
+
+  test('a build for visitors refuses each placeholder of the example file, naming it', () => {
+    const example = readEnvFile(path.join(__dirname, '..', '.env.example'));
+    const named = Object.keys(EXAMPLE_PLACEHOLDERS);
+    let problems: readonly string[] = [];
+    try {
+      readBuildSettings(example, [], { forVisitors: true });
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems = error.problems;
+    }
+    expect(problems.map((problem) => problem.split(' ')[0])).toEqual(named);
+    expect(problems[0]).toBe(
+      "PORTHOLE_ANDROID_PACKAGE is the placeholder from .env.example (com.example.porthole); a build for visitors needs the operator's own value",
+    );
+    // Every placeholder is the example file's own value.
+    for (const name of named) expect(example[name]).toBe(EXAMPLE_PLACEHOLDERS[name as never]);
+    expect(() => readBuildSettings(fixture, [], { forVisitors: true })).not.toThrow();
+  });
+
+  test.each([
+    ['the app name by default', {}, 'PortholeCheck/2.3.4'],
+    [
+      'a name with spaces joined by hyphens',
+      { PORTHOLE_APP_NAME: ' My  Shop! ' },
+      'My-Shop!/2.3.4',
+    ],
+    [
+      'the package for a name of no token characters',
+      { PORTHOLE_APP_NAME: 'Магазин' },
+      'check/2.3.4',
+    ],
+    ['the setting when given', { PORTHOLE_USER_AGENT_NAME: 'ShopApp' }, 'ShopApp/2.3.4'],
+  ])('the user agent names the app: %s', (_name, change, expected) => {
+    expect(readBuildSettings({ ...fixture, ...change }).app.userAgentApplication).toBe(expected);
+  });
+
+  test('a user agent name with a space is refused', () => {
+    expect(problemsOf({ ...fixture, PORTHOLE_USER_AGENT_NAME: 'My Shop' })).toEqual([
+      expect.stringMatching(/^PORTHOLE_USER_AGENT_NAME is malformed/),
+    ]);
   });
 
   test('builds the two cloud records and the messaging account from one set of values', () => {

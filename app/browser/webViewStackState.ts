@@ -8,6 +8,7 @@ import type {
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import { mayKeep, scopeOf } from './lastPage';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
@@ -50,6 +51,8 @@ export interface WebViewStackState {
    * start-up sequence must run again, which is the screen's owner's to do.
    */
   retry(): 'restart' | undefined;
+  /** The app goes to the background: the page shown is kept, timed from now. */
+  leaving(): void;
 }
 
 // A retry that neither fails nor shows a page in this time may be tried again.
@@ -80,6 +83,7 @@ export function createWebViewStackState(options: {
     | 'device'
     | 'dialogs'
     | 'authSession'
+    | 'lastPage'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -106,6 +110,14 @@ export function createWebViewStackState(options: {
     if (next === notice) return;
     notice = next;
     options.setNotice?.(next);
+  };
+  // The page shown last is kept for a start after the system ended the app; a page that may
+  // not be opened again (another site's, one with credentials) forgets the one before it.
+  const scope = scopeOf(options.siteUrl, services.settings.links.hosts);
+  let shownUrl: string | null = null;
+  const keepPage = (url: string | null) => {
+    shownUrl = url;
+    services.lastPage.keep(mayKeep(url, scope) ? { url, at: Date.now() } : null);
   };
   // Whether this web view has shown a page since it was made.
   let pageShown = false;
@@ -154,6 +166,9 @@ export function createWebViewStackState(options: {
       } else controller.loadAgain(action.url);
       return undefined;
     },
+    leaving() {
+      if (pageShown && notice.kind === 'none') keepPage(shownUrl);
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
@@ -163,6 +178,7 @@ export function createWebViewStackState(options: {
       ],
       historySwipe: options.historySwipe ?? true,
       geolocation: services.settings.pageLocation,
+      applicationNameForUserAgent: services.settings.userAgentApplication,
       // Without the build setting nothing about location is declared: the page is refused.
       onLocationRequest: async () =>
         services.settings.pageLocation && (await services.permissions.requestLocation()),
@@ -185,14 +201,17 @@ export function createWebViewStackState(options: {
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
         }
       },
-      onPageShown: () => {
+      onPageShown: (url) => {
         pageShown = true;
+        keepPage(url);
         openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
         showAddress(url);
+        // The page's own moves (pushState, a hash) show no new page of their own.
+        if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);
       },
       onDownload: (request) => void download(request),
       onPrint: (request) => void print(request),

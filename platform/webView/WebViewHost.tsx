@@ -22,6 +22,7 @@ import type {
 
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
+import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
 import { appLocationGate, createLocationSwitch } from './native/locationGate';
@@ -90,6 +91,7 @@ function createParts(
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
   setPopup: (popup: PopupWindow | null) => void,
+  setCanvasDark: (dark: boolean) => void,
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -252,11 +254,13 @@ function createParts(
       } else if (link !== null && message.kind === 'close') link.close();
       return;
     }
-    // Any page may say where it is scrolled or that it still runs, but only the top page: a
-    // frame's word would move the refresh layout under the page or keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'pong') {
+    // Any page may say where it is scrolled, what its canvas is or that it still runs, but only
+    // the top page: a frame's word would move the refresh layout under the page, repaint it, or
+    // keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'canvas' || message.kind === 'pong') {
       if (!fromTop) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else if (message.kind === 'canvas') setCanvasDark(message.dark);
       else ponged = true;
       return;
     }
@@ -379,6 +383,8 @@ export function WebViewHost(props: WebViewHostProps) {
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
   const [popup, setPopup] = useState<PopupWindow | null>(null);
+  // The web view draws a page without a background on this (Android's is transparent).
+  const [canvasDark, setCanvasDark] = useState(false);
   const [parts] = useState(() =>
     createParts(
       props,
@@ -388,6 +394,7 @@ export function WebViewHost(props: WebViewHostProps) {
         setGeneration((n) => n + 1);
       },
       setPopup,
+      setCanvasDark,
     ),
   );
   useLayoutEffect(() => parts.update(props));
@@ -492,7 +499,7 @@ export function WebViewHost(props: WebViewHostProps) {
           <NativeWebView
             key={generation}
             ref={attach}
-            style={styles.fill}
+            style={canvasDark ? styles.darkCanvas : styles.lightCanvas}
             source={source}
             originWhitelist={ALL_ORIGINS}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -524,6 +531,17 @@ export function WebViewHost(props: WebViewHostProps) {
             onOpenWindow={onOpenWindow}
             allowsBackForwardNavigationGestures={props.historySwipe}
             geolocationEnabled={props.geolocation && locationOn}
+            // Android: the library's onShowCustomView puts the video in a full-screen view and
+            // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
+            // full screen natively whatever this says.
+            allowsFullscreenVideo
+            // Android: WebSettingsCompat.setPaymentRequestEnabled where the web view has the
+            // feature (RNCWebViewManagerImpl.kt); payment apps are found through the manifest's
+            // queries.
+            paymentRequestEnabled
+            // "<system's own> Name/1.4.0" on both (RNCWebViewManagerImpl.kt
+            // setApplicationNameForUserAgent, RNCWebViewImpl.m applicationNameForUserAgent).
+            applicationNameForUserAgent={props.applicationNameForUserAgent}
           />
         </TapWitness>
       </PullToRefreshFrame>
@@ -534,4 +552,8 @@ export function WebViewHost(props: WebViewHostProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lightCanvas: { flex: 1, backgroundColor: canvasColor(false) },
+  darkCanvas: { flex: 1, backgroundColor: canvasColor(true) },
+});

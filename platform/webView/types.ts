@@ -121,6 +121,8 @@ export interface WebViewHostProps {
   readonly historySwipe: boolean;
   /** The page may ask for the device's position; refused when false. */
   readonly geolocation: boolean;
+  /** Appended to the web view's own user agent ("Name/1.4.0"); the preview's frame cannot. */
+  readonly applicationNameForUserAgent?: string;
   /** The top page asks for the position: whether the system lets the app give it. */
   readonly onLocationRequest: () => Promise<boolean>;
   /** Origins whose pages the bridge answers, besides those of the initial address and load. */

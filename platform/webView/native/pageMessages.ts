@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'reply'; id: number; ok: boolean; value: unknown }
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
+    | { kind: 'canvas'; dark: boolean }
     | { kind: 'pong' }
     | { kind: 'locate' }
     | { kind: 'activation' }
@@ -55,6 +56,9 @@ function read(json: Fields): PageMessage | null {
     case 'scroll':
       if (typeof json.atTop !== 'boolean') return null;
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
+    case 'canvas':
+      if (typeof json.dark !== 'boolean') return null;
+      return { channel: CHANNEL, kind: 'canvas', dark: json.dark };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
     case 'locate':

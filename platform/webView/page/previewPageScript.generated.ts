@@ -136,9 +136,69 @@ function installBridgeResponder(api, report, parts) {
     }
   };
 }
+function usedSchemeIsDark() {
+  const root = document.documentElement;
+  let schemes = root ? String(getComputedStyle(root).colorScheme || '') : '';
+  if (schemes === '' || schemes === 'normal') {
+    const meta = document.querySelector('meta[name="color-scheme" i]');
+    schemes = meta ? String(meta.getAttribute('content') || '') : '';
+  }
+  const words = schemes.toLowerCase().split(/[\\s,]+/);
+  if (words.indexOf('dark') < 0)
+    return false;
+  if (words.indexOf('light') < 0)
+    return true;
+  return matchMedia('(prefers-color-scheme: dark)').matches;
+}
+function installCanvasReporter(report, isTopPage) {
+  if (!isTopPage())
+    return;
+  let dark = null;
+  const check = () => {
+    try {
+      const now = usedSchemeIsDark();
+      if (now === dark)
+        return;
+      dark = now;
+      report({ kind: 'canvas', dark: now });
+    }
+    catch (_a) { }
+  };
+  const options = listenerOptions();
+  document.addEventListener('DOMContentLoaded', check, options);
+  window.addEventListener('load', check, options);
+  window.addEventListener('pageshow', check, options);
+  try {
+    matchMedia('(prefers-color-scheme: dark)').addEventListener('change', check);
+  }
+  catch (_a) { }
+  try {
+    const observer = new MutationObserver(check);
+    observer.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }
+  catch (_b) { }
+  check();
+}
 const TRANSFER_IDLE_MS = 60000;
 function isFileAddress(href) {
   return /^(blob|data):/i.test(href);
+}
+function isOwnFile(href, origin) {
+  return /^https?:/i.test(href) && href.slice(0, origin.length + 1) === origin + '/';
+}
+function servedName(href, disposition) {
+  const header = /filename\\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition || '');
+  const path = String(href.split(/[?#]/)[0]);
+  let name = String(header ? header[1] : path.slice(path.lastIndexOf('/') + 1));
+  try {
+    name = decodeURIComponent(name);
+  }
+  catch (_a) { }
+  return name;
 }
 function dataType(href) {
   const match = /^data:([^;,]*)/i.exec(href);
@@ -165,6 +225,11 @@ function installDownloadCatcher(builtins, report, isTopPage) {
   const clearTimer = window.clearTimeout;
   const FileReaderClass = window.FileReader;
   const BlobClass = window.Blob;
+  let origin = '';
+  try {
+    origin = String(location.origin);
+  }
+  catch (_b) { }
   const active = builtins.active;
   let lastId = 0;
   const forget = (transfer) => {
@@ -207,11 +272,17 @@ function installDownloadCatcher(builtins, report, isTopPage) {
       handOver(blob, name, '');
       return true;
     }
+    let served = '';
     apply(fetchFile, window, [href])
-      .then((response) => response.blob(), () => null)
+      .then((response) => {
+      if (!response.ok)
+        return null;
+      served = servedName(href, response.headers.get('content-disposition'));
+      return response.blob();
+    }, () => null)
       .then((fetched) => {
       if (fetched)
-        handOver(fetched, name, dataType(href));
+        handOver(fetched, name || served, dataType(href));
     });
     return true;
   };
@@ -219,7 +290,7 @@ function installDownloadCatcher(builtins, report, isTopPage) {
     if (!element || !element.hasAttribute('download'))
       return null;
     const href = String(element.href || '');
-    if (!isFileAddress(href))
+    if (!isFileAddress(href) && !isOwnFile(href, origin))
       return null;
     return { href, name: element.getAttribute('download') || '' };
   };
@@ -1517,6 +1588,9 @@ function serialise(message) {
     case 'scroll':
       text += ',"atTop":' + scalar(message.atTop);
       break;
+    case 'canvas':
+      text += ',"dark":' + scalar(message.dark);
+      break;
     case 'ajax':
       text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
       break;
@@ -1883,37 +1957,41 @@ function install(makePost, isTopPage, onAndroid) {
   }
   catch (_l) { }
   try {
-    installLoginReporter(apply, report);
+    installCanvasReporter(report, isTopPage);
   }
   catch (_m) { }
   try {
-    installFetchLoginReporter(apply, report);
+    installLoginReporter(apply, report);
   }
   catch (_o) { }
   try {
-    if (builtins !== null)
-      transfers = installDownloadCatcher(builtins, report, isTopPage);
+    installFetchLoginReporter(apply, report);
   }
   catch (_p) { }
   try {
     if (builtins !== null)
-      settleShare = installShareShim(report, isTopPage, builtins);
+      transfers = installDownloadCatcher(builtins, report, isTopPage);
   }
   catch (_q) { }
   try {
     if (builtins !== null)
-      settleCamera = installFileInputGate(report, onAndroid(), builtins);
+      settleShare = installShareShim(report, isTopPage, builtins);
   }
   catch (_r) { }
   try {
-    settleSite = installSiteApi(report, isTopPage);
+    if (builtins !== null)
+      settleCamera = installFileInputGate(report, onAndroid(), builtins);
   }
   catch (_s) { }
+  try {
+    settleSite = installSiteApi(report, isTopPage);
+  }
+  catch (_t) { }
   try {
     if (transfers !== null && builtins !== null)
       installPrintShim(report, isTopPage, transfers, builtins);
   }
-  catch (_t) { }
+  catch (_u) { }
 }
 function previewPost() {
   return (text) => {

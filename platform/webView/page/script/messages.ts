@@ -4,6 +4,7 @@ import type { SiteCallName } from '../siteProtocol';
 export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
+  | { kind: 'canvas'; dark: boolean }
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }

@@ -55,6 +55,9 @@ export function serialise(message: OutgoingMessage): string {
     case 'scroll':
       text += ',"atTop":' + scalar(message.atTop);
       break;
+    case 'canvas':
+      text += ',"dark":' + scalar(message.dark);
+      break;
     case 'ajax':
       text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
       break;
