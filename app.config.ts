@@ -21,6 +21,8 @@ const { withFirebaseConfigure } = load<typeof import('./plugins/firebaseAppDeleg
   'plugins/firebaseAppDelegate.ts',
 );
 
+const { withPaymentApps } = load<typeof import('./plugins/paymentApps')>('plugins/paymentApps.ts');
+
 const { withDevelopmentParts } = load<typeof import('./plugins/developmentParts')>(
   'plugins/developmentParts.ts',
 );
@@ -37,7 +39,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: 'Porthole',
     slug: 'porthole',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Turns with the phone, as its browser does.
+    orientation: 'default',
     icon: ICON,
     // The web export makes favicon.ico of it, and links it from its page.
     web: { bundler: 'metro', output: 'single', favicon: ICON },
@@ -51,84 +54,96 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   if (preview.preview) return { ...base, extra: { settings: null } };
 
   // Stops the build, naming each missing or malformed setting, before anything is written.
-  const settings = readBuildSettings(process.env, [
-    ...(preview.problem ? [preview.problem] : []),
-    ...expandedSettings(projectRoot, Object.keys(SETTING_RULES), process.env, process.env.NODE_ENV),
-  ]);
+  const settings = readBuildSettings(
+    process.env,
+    [
+      ...(preview.problem ? [preview.problem] : []),
+      ...expandedSettings(
+        projectRoot,
+        Object.keys(SETTING_RULES),
+        process.env,
+        process.env.NODE_ENV,
+      ),
+    ],
+    // EAS builds other than the development client's reach visitors.
+    { forVisitors: developmentParts(process.env) === 'dropped' },
+  );
   const { identity } = settings;
 
   const withSettings = withGeneratedFirebaseFiles(
-    withIncomingLinks(
-      {
-        ...base,
-        name: identity.name,
-        version: identity.versionName,
-        android: {
-          package: identity.androidPackage,
-          adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
-          // Auto Backup and device transfer would copy the web view's cookies and storage, which
-          // hold the visitor's session; nothing of the app's needs restoring.
-          allowBackup: false,
-          permissions: [
-            'android.permission.POST_NOTIFICATIONS',
-            'android.permission.CAMERA',
-            'android.permission.RECORD_AUDIO',
-            'android.permission.MODIFY_AUDIO_SETTINGS',
-            // Google Play restricts it: a store build sends the user to the store listing instead.
-            ...(settings.app.distribution === 'sideload'
-              ? ['android.permission.REQUEST_INSTALL_PACKAGES']
-              : []),
-            // Android 12 and later grant a precise position only to an app that asks for both.
-            ...(settings.app.pageLocation
-              ? [
-                  'android.permission.ACCESS_FINE_LOCATION',
-                  'android.permission.ACCESS_COARSE_LOCATION',
-                ]
-              : []),
-          ],
-        },
-        ios: {
-          bundleIdentifier: identity.iosBundleId,
-          // The web view follows the system's appearance (the page's prefers-color-scheme); the
-          // default, light, would pin it. The shell draws its own fixed colours either way.
-          userInterfaceStyle: 'automatic',
-          infoPlist: {
-            NSCameraUsageDescription: 'The site may ask to use the camera.',
-            NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
-            NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
-            ...(settings.app.pageLocation
-              ? { NSLocationWhenInUseUsageDescription: 'The site may ask for your location.' }
-              : {}),
+    withPaymentApps(
+      withIncomingLinks(
+        {
+          ...base,
+          name: identity.name,
+          version: identity.versionName,
+          android: {
+            package: identity.androidPackage,
+            adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_BACKGROUND },
+            // Auto Backup and device transfer would copy the web view's cookies and storage, which
+            // hold the visitor's session; nothing of the app's needs restoring.
+            allowBackup: false,
+            permissions: [
+              'android.permission.POST_NOTIFICATIONS',
+              'android.permission.CAMERA',
+              'android.permission.RECORD_AUDIO',
+              'android.permission.MODIFY_AUDIO_SETTINGS',
+              // Google Play restricts it: a store build sends the user to the store listing instead.
+              ...(settings.app.distribution === 'sideload'
+                ? ['android.permission.REQUEST_INSTALL_PACKAGES']
+                : []),
+              // Android 12 and later grant a precise position only to an app that asks for both.
+              ...(settings.app.pageLocation
+                ? [
+                    'android.permission.ACCESS_FINE_LOCATION',
+                    'android.permission.ACCESS_COARSE_LOCATION',
+                  ]
+                : []),
+            ],
           },
-          // The messaging plugin asks for the push token but declares no push entitlement. Store
-          // and ad hoc profiles (every EAS build) take the production service.
-          entitlements: { 'aps-environment': 'production' },
-        },
-        plugins: [
-          ...(base.plugins ?? []),
-          '@react-native-firebase/app',
-          ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-          [
-            'customerio-expo-plugin',
-            {
-              // Android: FCM through the google-services.json written above; no file of its own.
-              android: {},
-              ios: {
-                pushNotification: {
-                  provider: 'apn',
-                  autoFetchDeviceToken: true,
-                  autoTrackPushEvents: true,
-                  showPushAppInForeground: true,
-                  // Its rewrite of the launch options does nothing with a scene-based app delegate.
-                  handleDeeplinkInKilledState: false,
+          ios: {
+            bundleIdentifier: identity.iosBundleId,
+            // The web view follows the system's appearance (the page's prefers-color-scheme); the
+            // default, light, would pin it. The shell draws its own fixed colours either way.
+            userInterfaceStyle: 'automatic',
+            infoPlist: {
+              NSCameraUsageDescription: 'The site may ask to use the camera.',
+              NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
+              NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
+              ...(settings.app.pageLocation
+                ? { NSLocationWhenInUseUsageDescription: 'The site may ask for your location.' }
+                : {}),
+            },
+            // The messaging plugin asks for the push token but declares no push entitlement. Store
+            // and ad hoc profiles (every EAS build) take the production service.
+            entitlements: { 'aps-environment': 'production' },
+          },
+          plugins: [
+            ...(base.plugins ?? []),
+            '@react-native-firebase/app',
+            ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+            [
+              'customerio-expo-plugin',
+              {
+                // Android: FCM through the google-services.json written above; no file of its own.
+                android: {},
+                ios: {
+                  pushNotification: {
+                    provider: 'apn',
+                    autoFetchDeviceToken: true,
+                    autoTrackPushEvents: true,
+                    showPushAppInForeground: true,
+                    // Its rewrite of the launch options does nothing with a scene-based app delegate.
+                    handleDeeplinkInKilledState: false,
+                  },
                 },
               },
-            },
+            ],
           ],
-        ],
-        extra: { settings: settings.app },
-      },
-      settings.app.links,
+          extra: { settings: settings.app },
+        },
+        settings.app.links,
+      ),
     ),
     settings,
     process.cwd(),

@@ -1,6 +1,7 @@
 // The one place that picks the real adapters. The web build resolves each platform module to
 // its .web twin, the browser preview's stand-ins.
 import { appSettings } from '../platform/settings/appSettings';
+import { authSession } from '../platform/authSession/authSession';
 import { cloud } from '../platform/cloud/cloud';
 import { device } from '../platform/device/device';
 import { dialogs } from '../platform/dialogs/dialogs';
@@ -8,6 +9,7 @@ import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
+import { lastPage } from '../platform/lastPage/lastPage';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -42,6 +44,8 @@ export const services: Services = {
   notifications,
   storeReview,
   dialogs,
+  authSession,
+  lastPage,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import type { AppSettings } from '../config/settings';
+import type { AuthSession } from '../platform/authSession/types';
 import type { Cloud } from '../platform/cloud/types';
 import type { DeviceInfo } from '../platform/device/device';
 import type { Dialogs } from '../platform/dialogs/types';
@@ -8,6 +9,7 @@ import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
+import type { LastPageStore } from '../platform/lastPage/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -42,6 +44,10 @@ export interface Services {
   readonly storeReview: StoreReview;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
+  /** The system's sign-in session, for identity providers that refuse web views. */
+  readonly authSession: AuthSession;
+  /** The page shown last, kept for a start after the system ended the app. */
+  readonly lastPage: LastPageStore;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_AUTH_HOSTS } from './settings';
 import { allIos, developmentPartsIn, inCopy, settings } from './testing/prebuildChecks';
 import { expoAsync } from './testing/projectCopy';
 
@@ -29,11 +30,24 @@ describe('native project generation', () => {
         }
         // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
         expect(manifest).not.toContain('LOCATION');
+        // The web view's Payment Request finds the payment apps through these queries.
+        for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+          (name) => `org.chromium.intent.action.${name}`,
+        )) {
+          expect(manifest).toMatch(
+            new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
+          );
+        }
+        // The app turns with the phone: no orientation is pinned.
+        expect(manifest).toContain('android:screenOrientation="unspecified"');
         const infoPlist = fs.readFileSync(
           path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
           'utf8',
         );
         expect(infoPlist).not.toContain('NSLocation');
+        for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
+          expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
+        }
         // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
         // Android's theme is a DayNight one.
         expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
@@ -200,6 +214,30 @@ describe('native project generation', () => {
         expect(delegate).toMatch(
           /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^]*forKey: "porthole\.pendingLink"[^]*"scene:continueUserActivity:"[^]*return true\n  }\n}\n/,
         );
+      }),
+    300_000,
+  );
+
+  test.concurrent.each([
+    ["no hosts of its own: the providers' sign-in hosts", {}, [...DEFAULT_AUTH_HOSTS]],
+    ['hosts of its own', { PORTHOLE_AUTH_HOSTS: 'Login.check.example' }, ['login.check.example']],
+    ['sign-in switched off', { PORTHOLE_AUTH_HOSTS: 'none' }, []],
+  ])(
+    'a build with the scheme and %s carries them to the app',
+    (_case, given, hosts) =>
+      inCopy(async (dir) => {
+        const run = await expoAsync(dir, ['config', '--json', '--type', 'public'], {
+          ...settings,
+          PORTHOLE_URL_SCHEME: 'portholecheck',
+          ...given,
+        });
+        expect(run.status).toBe(0);
+        const config = JSON.parse(
+          run.output.slice(run.output.indexOf('{'), run.output.lastIndexOf('}') + 1),
+        ) as {
+          extra: { settings: { authHosts: string[] } };
+        };
+        expect(config.extra.settings.authHosts).toEqual(hosts);
       }),
     300_000,
   );

@@ -20,6 +20,21 @@ describe('a build with a setting wrong or missing stops, and nothing is generate
     300_000,
   );
 
+  test.concurrent(
+    'sign-in hosts without the scheme stop the build, and nothing is generated',
+    () =>
+      inCopy(async (bad) => {
+        const run = await expoAsync(bad, ['prebuild', '--no-install', '--platform', 'android'], {
+          ...settings,
+          PORTHOLE_AUTH_HOSTS: 'accounts.google.com',
+        });
+        expect(run.status).not.toBe(0);
+        expectPrintedOnce(run.output, 'PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME');
+        expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
+      }),
+    300_000,
+  );
+
   test.concurrent.each([
     ['prebuild', ['prebuild', '--no-install', '--platform', 'android'], {}],
     ['a native export', ['export', '--platform', 'android'], {}],

@@ -1,6 +1,12 @@
 import path from 'node:path';
 
-import { readBuildSettings, SETTING_RULES, SettingsError } from './settings';
+import {
+  DEFAULT_AUTH_HOSTS,
+  EXAMPLE_PLACEHOLDERS,
+  readBuildSettings,
+  SETTING_RULES,
+  SettingsError,
+} from './settings';
 import { readEnvFile } from './testing/envFile';
 
 const fixture = readEnvFile(path.join(__dirname, 'fixtures', 'build.env'));
@@ -21,6 +27,48 @@ describe('deployment settings', () => {
     expect(Object.keys(example).sort()).toEqual(Object.keys(SETTING_RULES).sort());
     expect(problemsOf(example)).toEqual([]);
     expect(problemsOf(fixture)).toEqual([]);
+  });
+
+  test('a build for visitors refuses each placeholder of the example file, naming it', () => {
+    const example = readEnvFile(path.join(__dirname, '..', '.env.example'));
+    const named = Object.keys(EXAMPLE_PLACEHOLDERS);
+    let problems: readonly string[] = [];
+    try {
+      readBuildSettings(example, [], { forVisitors: true });
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems = error.problems;
+    }
+    expect(problems.map((problem) => problem.split(' ')[0])).toEqual(named);
+    expect(problems[0]).toBe(
+      "PORTHOLE_ANDROID_PACKAGE is the placeholder from .env.example (com.example.porthole); a build for visitors needs the operator's own value",
+    );
+    // Every placeholder is the example file's own value.
+    for (const name of named) expect(example[name]).toBe(EXAMPLE_PLACEHOLDERS[name as never]);
+    expect(() => readBuildSettings(fixture, [], { forVisitors: true })).not.toThrow();
+  });
+
+  test.each([
+    ['the app name by default', {}, 'PortholeCheck/2.3.4'],
+    [
+      'a name with spaces joined by hyphens',
+      { PORTHOLE_APP_NAME: ' My  Shop! ' },
+      'My-Shop!/2.3.4',
+    ],
+    [
+      'the package for a name of no token characters',
+      { PORTHOLE_APP_NAME: 'Магазин' },
+      'check/2.3.4',
+    ],
+    ['the setting when given', { PORTHOLE_USER_AGENT_NAME: 'ShopApp' }, 'ShopApp/2.3.4'],
+  ])('the user agent names the app: %s', (_name, change, expected) => {
+    expect(readBuildSettings({ ...fixture, ...change }).app.userAgentApplication).toBe(expected);
+  });
+
+  test('a user agent name with a space is refused', () => {
+    expect(problemsOf({ ...fixture, PORTHOLE_USER_AGENT_NAME: 'My Shop' })).toEqual([
+      expect.stringMatching(/^PORTHOLE_USER_AGENT_NAME is malformed/),
+    ]);
   });
 
   test('builds the two cloud records and the messaging account from one set of values', () => {
@@ -79,6 +127,8 @@ describe('deployment settings', () => {
       'PORTHOLE_ANDROID_CERT_SHA256 is malformed',
     ],
     ['PORTHOLE_APPLE_TEAM_ID', 'ABCDE1234', 'PORTHOLE_APPLE_TEAM_ID is malformed'],
+    ['PORTHOLE_AUTH_HOSTS', 'https://accounts.google.com', 'PORTHOLE_AUTH_HOSTS is malformed'],
+    ['PORTHOLE_AUTH_HOSTS', 'none,accounts.google.com', 'PORTHOLE_AUTH_HOSTS is malformed'],
   ])('%s set to %j is refused with its name and form', (name, value, message) => {
     const problems = problemsOf({ ...fixture, [name]: value });
     expect(problems).toHaveLength(1);
@@ -110,6 +160,37 @@ describe('deployment settings', () => {
     expect(readBuildSettings({ ...fixture, PORTHOLE_DISTRIBUTION: value }).app.distribution).toBe(
       distribution,
     );
+  });
+
+  test.each([
+    ['no scheme and no hosts: none', {}, []],
+    ['no scheme, hosts switched off', { PORTHOLE_AUTH_HOSTS: 'none' }, []],
+    [
+      "a scheme and no hosts: the providers' own",
+      { PORTHOLE_URL_SCHEME: 'porthole' },
+      [...DEFAULT_AUTH_HOSTS],
+    ],
+    [
+      'a scheme, hosts switched off',
+      { PORTHOLE_URL_SCHEME: 'porthole', PORTHOLE_AUTH_HOSTS: 'none' },
+      [],
+    ],
+    [
+      'a scheme and hosts of its own, cleaned once',
+      {
+        PORTHOLE_URL_SCHEME: 'porthole',
+        PORTHOLE_AUTH_HOSTS: 'Login.Example.com, accounts.google.com,login.example.com',
+      },
+      ['login.example.com', 'accounts.google.com'],
+    ],
+  ])('sign-in hosts with %s', (_case, given, hosts) => {
+    expect(readBuildSettings({ ...fixture, ...given }).app.authHosts).toEqual(hosts);
+  });
+
+  test('sign-in hosts without a scheme stop the build: the session has no way back', () => {
+    expect(problemsOf({ ...fixture, PORTHOLE_AUTH_HOSTS: 'accounts.google.com' })).toEqual([
+      "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
+    ]);
   });
 
   test('no link settings declare no ways in; given ones are cleaned once', () => {

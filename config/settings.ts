@@ -46,7 +46,28 @@ export interface AppSettings {
   readonly pageLocation: boolean;
   /** Ways in besides the launcher icon; both empty when the build declares none. */
   readonly links: LinkSettings;
+  /**
+   * Sign-in hosts whose pages open in the system's authentication session, not in the web view
+   * (their providers refuse embedded web views); lower case. Empty when the build has no scheme
+   * to come back by.
+   */
+  readonly authHosts: readonly string[];
+  /** Appended to the web view's user agent ("Name/1.4.0"), so the site can tell the app. */
+  readonly userAgentApplication: string;
 }
+
+/**
+ * The sign-in hosts of the big identity providers, which refuse embedded web views: Google's,
+ * Apple's, Facebook's and Microsoft's (work and personal accounts).
+ */
+export const DEFAULT_AUTH_HOSTS: readonly string[] = [
+  'accounts.google.com',
+  'appleid.apple.com',
+  'www.facebook.com',
+  'm.facebook.com',
+  'login.microsoftonline.com',
+  'login.live.com',
+];
 
 export interface LinkSettings {
   /** Hosts whose https addresses open in the app (App Links, associated domains); lower case. */
@@ -125,9 +146,19 @@ export const SETTING_RULES = {
     optional: true,
     refuses: TAKEN_SCHEMES,
   },
+  PORTHOLE_AUTH_HOSTS: {
+    pattern: new RegExp(`^(none|${commaList(HOST).source.slice(1, -1)})$`),
+    form: 'empty (the big identity providers\' sign-in hosts), "none", or host names separated by commas, such as accounts.google.com,login.example.com',
+    optional: true,
+  },
   PORTHOLE_ANDROID_CERT_SHA256: {
     pattern: commaList(FINGERPRINT),
     form: 'empty, or SHA-256 fingerprints (32 hexadecimal pairs joined by ":") separated by commas',
+    optional: true,
+  },
+  PORTHOLE_USER_AGENT_NAME: {
+    pattern: /^[A-Za-z0-9!#$%&'*+.^_`|~-]{1,50}$/,
+    form: "empty (the app's name), or a user-agent product name of up to 50 letters, digits and !#$%&'*+.^_`|~-",
     optional: true,
   },
   PORTHOLE_APPLE_TEAM_ID: {
@@ -183,6 +214,33 @@ export const SETTING_RULES = {
 
 export type SettingName = keyof typeof SETTING_RULES;
 
+/**
+ * The values `.env.example` ships with: of the right form, so `cp .env.example .env` passes
+ * every check, and no one's accounts. A build that reaches visitors refuses them.
+ */
+export const EXAMPLE_PLACEHOLDERS: Partial<Record<SettingName, string>> = {
+  PORTHOLE_ANDROID_PACKAGE: 'com.example.porthole',
+  PORTHOLE_IOS_BUNDLE_ID: 'com.example.porthole',
+  PORTHOLE_COVER_HOST: 'www.example.com',
+  FIREBASE_ANDROID_API_KEY: 'AIzaSyA00000000000000000000000000000000',
+  FIREBASE_IOS_API_KEY: 'AIzaSyB00000000000000000000000000000000',
+  FIREBASE_ANDROID_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+  FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  FIREBASE_PROJECT_ID: 'example-project',
+  FIREBASE_STORAGE_BUCKET: 'example-project.appspot.com',
+  FIREBASE_IOS_CLIENT_ID:
+    '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+  CUSTOMERIO_SITE_ID: '0123456789abcdef0123',
+  CUSTOMERIO_API_KEY: '0123456789abcdef0123',
+  CUSTOMERIO_ORGANIZATION_ID: '01234567-89ab-cdef-0123-456789abcdef',
+};
+
+export interface ReadOptions {
+  /** A build that reaches visitors (an EAS preview or store build): placeholders are refused. */
+  readonly forVisitors?: boolean;
+}
+
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(
@@ -200,14 +258,30 @@ export class SettingsError extends Error {
 export function readBuildSettings(
   env: Record<string, string | undefined>,
   earlierProblems: readonly string[] = [],
+  { forVisitors = false }: ReadOptions = {},
 ): BuildSettings {
   const problems = [...earlierProblems];
   const value = checkValues(env, Object.keys(SETTING_RULES) as SettingName[], problems);
+  if (forVisitors) {
+    for (const [name, placeholder] of Object.entries(EXAMPLE_PLACEHOLDERS)) {
+      if (value[name as SettingName] === placeholder) {
+        problems.push(
+          `${name} is the placeholder from .env.example (${placeholder}); a build for visitors needs the operator's own value`,
+        );
+      }
+    }
+  }
   const scheme = value.PORTHOLE_URL_SCHEME;
   if (scheme && [value.PORTHOLE_IOS_BUNDLE_ID, value.PORTHOLE_ANDROID_PACKAGE].includes(scheme)) {
     // iOS declares the bundle id as a scheme of its own already.
     problems.push(
       'PORTHOLE_URL_SCHEME is the bundle id or package name; expected a scheme of its own',
+    );
+  }
+  const authHosts = value.PORTHOLE_AUTH_HOSTS;
+  if (authHosts !== undefined && authHosts !== '' && authHosts !== 'none' && !scheme) {
+    problems.push(
+      "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
     );
   }
   const sender = value.FIREBASE_MESSAGING_SENDER_ID;
@@ -262,10 +336,22 @@ export function readBuildSettings(
       distribution: (value.PORTHOLE_DISTRIBUTION || 'sideload') as Distribution,
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
+      authHosts: authHostsOf(value),
+      userAgentApplication: `${userAgentName(value)}/${value.PORTHOLE_VERSION_NAME}`,
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
     linkVerification: verificationOf(value),
   };
+}
+
+// A product token has no spaces: the display name's other characters join with "-"; a name
+// of none of them (all Cyrillic, say) falls back to the package's last part.
+function userAgentName(value: Record<SettingName, string>): string {
+  if (value.PORTHOLE_USER_AGENT_NAME !== '') return value.PORTHOLE_USER_AGENT_NAME;
+  const fromName = value.PORTHOLE_APP_NAME.replace(/[^A-Za-z0-9!#$%&'*+.^_`|~-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 50);
+  return fromName || (value.PORTHOLE_ANDROID_PACKAGE.split('.').pop() ?? 'app');
 }
 
 const listOf = (text: string): string[] => (text === '' ? [] : text.split(/\s*,\s*/));
@@ -325,6 +411,13 @@ const linksOf = (value: Record<SettingName, string>): LinkSettings => ({
   hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
   scheme: value.PORTHOLE_URL_SCHEME || null,
 });
+
+// With no scheme there is no way back from the session: those pages stay in the web view.
+const authHostsOf = (value: Record<SettingName, string>): readonly string[] => {
+  if (!value.PORTHOLE_URL_SCHEME || value.PORTHOLE_AUTH_HOSTS === 'none') return [];
+  if (value.PORTHOLE_AUTH_HOSTS === '') return DEFAULT_AUTH_HOSTS;
+  return [...new Set(listOf(value.PORTHOLE_AUTH_HOSTS).map((h) => h.toLowerCase()))];
+};
 
 const verificationOf = (value: Record<SettingName, string>): LinkVerification => ({
   androidCertFingerprints: [

@@ -46,6 +46,13 @@ export type WebTwinsMatch = [
     >
   >,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
+  Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
+  Check<
+    Covers<
+      typeof import('./authSession/authSession.web'),
+      typeof import('./authSession/authSession')
+    >
+  >,
   Check<
     Covers<typeof import('./device/windowMetrics.web'), typeof import('./device/windowMetrics')>
   >,

@@ -54,7 +54,10 @@ export const Toolbar = memo(function Toolbar(props: {
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="toolbar">
       {/* The bar runs under the status bar, so its icons must be light. */}
       <StatusBar style="light" />
-      <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="toolbar-buttons"
+      >
         <ToolbarButton icon="back" width={40} label="Назад" onPress={props.onBack} />
         <ToolbarButton icon="forward" width={35} label="Вперёд" onPress={props.onForward} />
         <ToolbarButton icon="reload" width={50} label="Обновить" onPress={props.onReload} />

@@ -32,13 +32,14 @@ async function renderBrowser(
     page?: Partial<FakePage>;
     siteUrl?: string;
     onRestart?: () => void;
+    metrics?: typeof metrics;
   } = {},
 ) {
   const web = createFakeWebView(options.page);
   const services = fakeServices({ ...options, WebView: web.WebView });
   let commits = 0;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={options.metrics ?? metrics}>
       <PaperProvider>
         <ServicesProvider services={services}>
           <Profiler id="browser" onRender={() => (commits += 1)}>
@@ -365,6 +366,26 @@ describe('the keyboard', () => {
     });
   });
 });
+
+test.each([
+  ['the notch on the left', { top: 0, left: 47, right: 0, bottom: 21 }],
+  ['the notch on the right', { top: 0, left: 0, right: 47, bottom: 21 }],
+])(
+  'turned on its side with %s, the toolbar buttons and the page keep clear of the notch and the bars',
+  async (_name, insets) => {
+    await renderBrowser({ metrics: { frame: { x: 0, y: 0, width: 844, height: 390 }, insets } });
+
+    expect(screen.getByTestId('toolbar-buttons')).toHaveStyle({
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    });
+    expect(screen.getByTestId('page-area')).toHaveStyle({
+      marginLeft: insets.left,
+      marginRight: insets.right,
+    });
+    expect(screen.getByTestId('browser-screen')).toHaveStyle({ paddingBottom: insets.bottom });
+  },
+);
 
 const notice = () => screen.queryByTestId('load-notice');
 const noticeText = () => screen.getByTestId('load-notice-text');

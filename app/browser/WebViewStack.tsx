@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useId, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkInbox } from '../links/useLinkInbox';
-import { useServices } from '../services';
+import { type Services, useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
+import { pageToRestore, scopeOf } from './lastPage';
 import { LoadNotice } from './LoadNotice';
 import { initialNotice, type Notice } from './loadNotice';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
@@ -22,6 +23,18 @@ import {
 } from './webViewStackState';
 
 const FILE_NOTICE_MS = 4_000;
+
+/**
+ * Where the browser opens: the page an incoming link asks for, else the page the last run
+ * showed when the system ended it lately, else the site address. The last run's page is taken
+ * either way, so only the first browser screen of a run opens it.
+ */
+function startPage(linked: string | null, services: Services, siteUrl: string): string {
+  const saved = services.lastPage.take();
+  if (linked !== null) return linked;
+  const scope = scopeOf(siteUrl, services.settings.links.hosts);
+  return pageToRestore(saved, Date.now(), scope) ?? siteUrl;
+}
 
 /**
  * The site under the toolbar, with the loading cover and the progress bar over it, and over
@@ -41,12 +54,13 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     createWebViewStackState({
       historySwipe: navigation?.canGoBack() !== true,
       siteUrl,
-      startUrl: inbox.takePage() ?? siteUrl,
+      startUrl: startPage(inbox.takePage(), services, siteUrl),
       webViewKey,
       services,
       setPage,
       setNotice,
       notify: (text) => setFileNotice({ text }),
+      signedIn: (address) => inbox.receive(address, 'signIn'),
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.
@@ -62,6 +76,12 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       <services.WebView key={state.webViewKey} {...state.webViewOptions} />
     ),
   );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') state.leaving();
+    });
+    return () => subscription.remove();
+  }, [state]);
   useBackThroughPageHistory(state);
   useLoadRetry(state, services.network);
   const keyboardInset = useKeyboardInset(services.runtime.platform);
@@ -86,7 +106,10 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       testID="browser-screen"
     >
       <Toolbar onBack={goBack} onForward={goForward} onReload={reload} />
-      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
+      <View
+        style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
+        testID="page-area"
+      >
         {webView}
         {isCoverUp(page.progress, page.urlText, services.settings.coverHost) && (
           <View style={styles.cover} testID="loading-cover" />
@@ -103,6 +126,8 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
           visible={fileNotice !== null}
           onDismiss={hideFileNotice}
           duration={FILE_NOTICE_MS}
+          // The body keeps clear of the system bars and a notch already; Paper would pad again.
+          wrapperStyle={styles.noticeWrapper}
           testID="file-notice"
         >
           {fileNotice?.text ?? ''}
@@ -117,4 +142,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: brandBackground },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  noticeWrapper: { paddingBottom: 0, paddingHorizontal: 0 },
 });

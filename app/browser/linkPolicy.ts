@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '../../platform/webView/types';
 import { appSchemePage } from '../links/linkDecision';
+import type { SignIn } from './signIn';
 import type { OpenPrompt } from './openPrompt';
 
 /** Messenger and social links that belong in their own apps: Instagram, Telegram, Viber. */
@@ -56,6 +57,7 @@ export function createNavigationHook(
     siteUrl: '',
   },
   prompt?: OpenPrompt,
+  signIn?: SignIn | null,
 ) {
   const siteOrigin = originOf(app.siteUrl);
   return (
@@ -70,6 +72,11 @@ export function createNavigationHook(
       const page = siteOrigin === null ? null : appSchemePage(address, siteOrigin);
       if (page !== null && request.byUser) void controller.loadUrl(page);
       return 'cancel';
+    }
+    if (signIn?.handles(address)) {
+      // After the person's tap, the system's session; without one it loads here, as in a browser.
+      if (!request.byUser) return 'allow';
+      return signIn.begin(address).then((): NavigationDecision => 'cancel');
     }
     if (!isExternal(address)) return 'allow';
     const open = (): Promise<NavigationDecision> => {

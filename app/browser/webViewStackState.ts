@@ -8,9 +8,11 @@ import type {
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import { mayKeep, scopeOf } from './lastPage';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteApi';
@@ -49,6 +51,8 @@ export interface WebViewStackState {
    * start-up sequence must run again, which is the screen's owner's to do.
    */
   retry(): 'restart' | undefined;
+  /** The app goes to the background: the page shown is kept, timed from now. */
+  leaving(): void;
 }
 
 // A retry that neither fails nor shows a page in this time may be tried again.
@@ -78,6 +82,8 @@ export function createWebViewStackState(options: {
     | 'packageInfo'
     | 'device'
     | 'dialogs'
+    | 'authSession'
+    | 'lastPage'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -85,6 +91,8 @@ export function createWebViewStackState(options: {
   setNotice?: (notice: Notice) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
+  /** The address the system's sign-in session came back with (the link inbox takes it). */
+  signedIn?: (address: string) => void;
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
@@ -102,6 +110,14 @@ export function createWebViewStackState(options: {
     if (next === notice) return;
     notice = next;
     options.setNotice?.(next);
+  };
+  // The page shown last is kept for a start after the system ended the app; a page that may
+  // not be opened again (another site's, one with credentials) forgets the one before it.
+  const scope = scopeOf(options.siteUrl, services.settings.links.hosts);
+  let shownUrl: string | null = null;
+  const keepPage = (url: string | null) => {
+    shownUrl = url;
+    services.lastPage.keep(mayKeep(url, scope) ? { url, at: Date.now() } : null);
   };
   // Whether this web view has shown a page since it was made.
   let pageShown = false;
@@ -150,6 +166,9 @@ export function createWebViewStackState(options: {
       } else controller.loadAgain(action.url);
       return undefined;
     },
+    leaving() {
+      if (pageShown && notice.kind === 'none') keepPage(shownUrl);
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
@@ -159,6 +178,7 @@ export function createWebViewStackState(options: {
       ],
       historySwipe: options.historySwipe ?? true,
       geolocation: services.settings.pageLocation,
+      applicationNameForUserAgent: services.settings.userAgentApplication,
       // Without the build setting nothing about location is declared: the page is refused.
       onLocationRequest: async () =>
         services.settings.pageLocation && (await services.permissions.requestLocation()),
@@ -181,14 +201,17 @@ export function createWebViewStackState(options: {
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
         }
       },
-      onPageShown: () => {
+      onPageShown: (url) => {
         pageShown = true;
+        keepPage(url);
         openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
         showAddress(url);
+        // The page's own moves (pushState, a hash) show no new page of their own.
+        if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);
       },
       onDownload: (request) => void download(request),
       onPrint: (request) => void print(request),
@@ -202,6 +225,11 @@ export function createWebViewStackState(options: {
           siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
         },
         openPrompt,
+        createSignIn(services.authSession, {
+          scheme: services.settings.links.scheme,
+          hosts: services.settings.authHosts,
+          returned: (address) => options.signedIn?.(address),
+        }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
       onSiteCall: createSiteCallHandler(services),

@@ -35,7 +35,7 @@ export function useIncomingLinks(): void {
     const { links } = services;
     const inbox = inboxOf(services);
     let current = true;
-    const unsubscribe = links.subscribe(inbox.receive);
+    const unsubscribe = links.subscribe((address) => inbox.receive(address));
     void links.initial().then((address) => {
       if (current && address !== null) inbox.receive(address);
     });

@@ -27,7 +27,26 @@ function renderApp(services = fakeServices()) {
   return services;
 }
 
+const { useSafeAreaInsets } = jest.requireMock<typeof import('react-native-safe-area-context')>(
+  'react-native-safe-area-context',
+);
+const insetsMock = jest.mocked(useSafeAreaInsets);
+const mockInsets = insetsMock.getMockImplementation();
+afterEach(() => void insetsMock.mockImplementation(mockInsets));
+
 describe('the start of the app', () => {
+  test('turned on its side, the retry button keeps clear of the bottom bar', async () => {
+    insetsMock.mockImplementation(() => ({ top: 0, left: 47, right: 47, bottom: 21 }));
+    const services = fakeServices();
+    services.cloud.database.readOnce = async () => {
+      throw new Error('unreachable');
+    };
+    renderApp(services);
+
+    await screen.findByText('Повторить');
+    expect(screen.getByTestId('splash-retry')).toHaveStyle({ bottom: 48 + 21 });
+  });
+
   test('shows only the splash while the start is pending', async () => {
     const services = fakeServices();
     let answer: (value: unknown) => void = () => {};

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBackground } from '../theme';
 
@@ -7,6 +8,8 @@ const icon = require('../../icon/icon.png');
 
 /** The brand colour with the icon in the middle; a retry button only after a failed start. */
 export function Splash({ onRetry }: { onRetry?: () => void }) {
+  // The brand colour runs under the system bars; the button keeps clear of them.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="splash">
       <Image
@@ -16,7 +19,10 @@ export function Splash({ onRetry }: { onRetry?: () => void }) {
         accessibilityIgnoresInvertColors
       />
       {onRetry && (
-        <View style={styles.retry}>
+        <View
+          style={[styles.retry, { bottom: RETRY_BOTTOM + insets.bottom }]}
+          testID="splash-retry"
+        >
           <Button mode="contained-tonal" onPress={onRetry}>
             Повторить
           </Button>
@@ -26,6 +32,8 @@ export function Splash({ onRetry }: { onRetry?: () => void }) {
   );
 }
 
+const RETRY_BOTTOM = 48;
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -34,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { maxWidth: '100%', maxHeight: '100%' },
-  retry: { position: 'absolute', bottom: 48, alignSelf: 'center' },
+  retry: { position: 'absolute', alignSelf: 'center' },
 });

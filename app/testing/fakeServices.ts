@@ -1,5 +1,7 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
+import type { AuthSessionOutcome } from '../../platform/authSession/types';
+import type { SavedPage } from '../../platform/lastPage/types';
 import type { NotificationStatus } from '../../platform/device/notifications';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
@@ -39,7 +41,9 @@ export const testSettings: AppSettings = {
   coverHost: 'cover.example.com',
   distribution: 'sideload',
   pageLocation: false,
+  authHosts: [],
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
+  userAgentApplication: 'Porthole/1.0.0',
 };
 
 export interface FakeOptions {
@@ -65,6 +69,10 @@ export interface FakeOptions {
   confirmOpen?: boolean;
   /** The address that started the app. */
   initialLink?: string | null;
+  /** How the system's sign-in session ends (it comes back with this address by default). */
+  authOutcome?: AuthSessionOutcome;
+  /** What the last run kept of the page it showed. */
+  lastPage?: SavedPage | null;
   /** The notification permission as the system has it first ('prompt' by default). */
   notificationStatus?: NotificationStatus;
   /** What the person answers to the prompt ('granted' by default). */
@@ -74,6 +82,8 @@ export interface FakeOptions {
 
 export interface FakeServices extends Services {
   readonly calls: Call[];
+  /** What the app keeps for the next run, as it stands. */
+  keptPage(): SavedPage | null;
   /** The calls as "service.operation", in order. */
   steps(): string[];
   /** The system reports a network change. */
@@ -89,6 +99,8 @@ function NoWebView(_props: WebViewHostProps) {
 /** Services that record every call and answer from `options`; a test states what differs. */
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
+  let lastPageLeft = options.lastPage ?? null;
+  let kept: SavedPage | null = options.lastPage ?? null;
   const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
     calls.push({ service, operation, args });
     if (options.failing?.includes(`${service}.${operation}`)) {
@@ -235,6 +247,30 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     dialogs: {
       confirmOpen: async('dialogs', 'confirmOpen', (_what: string) => options.confirmOpen ?? false),
     },
+    authSession: {
+      open: async(
+        'authSession',
+        'open',
+        (_url: string, _returnPrefix: string): AuthSessionOutcome =>
+          options.authOutcome ?? {
+            kind: 'returned',
+            url: 'porthole://signin/return?code=c1&state=app',
+          },
+      ),
+    },
+    // As the store: what the last run kept, once; later screens of this run get nothing. Not
+    // among the calls: it is no step of the start.
+    lastPage: {
+      take: () => {
+        const page = lastPageLeft;
+        lastPageLeft = null;
+        return page;
+      },
+      keep: (page) => {
+        kept = page;
+      },
+    },
+    keptPage: () => kept,
     WebView: options.WebView ?? NoWebView,
     WebViewWarmUp: () => null,
   };

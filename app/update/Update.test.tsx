@@ -13,6 +13,7 @@ import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/fakeServices';
 import { expectNoLooseText } from '../testing/looseText';
 import { brandBackground } from '../theme';
+import { PANEL_MAX_WIDTH } from './Update';
 import { pressFailed } from './updateState';
 
 // The jest preset runs as iOS, whose back handler is inert; Android's delivers the system's
@@ -108,6 +109,32 @@ const event = (status: InstallerStatus, value: string | null = null): InstallerE
   status,
   value,
 });
+
+const insetsMock = jest.mocked(
+  jest.requireMock<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  ).useSafeAreaInsets,
+);
+const mockInsets = insetsMock.getMockImplementation();
+afterEach(() => void insetsMock.mockImplementation(mockInsets));
+
+test.each([
+  ['the notch on the left', { top: 0, left: 47, right: 0, bottom: 21 }],
+  ['the notch on the right', { top: 0, left: 0, right: 47, bottom: 21 }],
+])(
+  'turned on its side with %s, the prompt keeps clear of it and is no wider than a dialog',
+  async (_name, insets) => {
+    insetsMock.mockImplementation(() => insets);
+    await openPrompt();
+
+    expect(screen.getByTestId('update-page')).toHaveStyle({
+      paddingLeft: insets.left + 26,
+      paddingRight: insets.right + 26,
+      paddingBottom: insets.bottom,
+    });
+    expect(screen.getByTestId('update-dialog')).toHaveStyle({ maxWidth: PANEL_MAX_WIDTH });
+  },
+);
 
 describe('the update prompt', () => {
   test('tells the new version under the title, with no bar and both buttons on', async () => {

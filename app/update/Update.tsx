@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../services';
@@ -33,6 +34,7 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   const { installer } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [state, setState] = useState<UpdateState>(idle);
   // A press holds the buttons off until its run's first event, at most PRESS_GUARD_MS; a second
   // press in the same moment sees it.
@@ -92,7 +94,19 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   const progress = progressOf(state.lastEvent);
   const outcome = outcomeText(state.lastEvent, installer.handsOverTo);
   return (
-    <View style={styles.page}>
+    // Clear of the system bars and a notch's side whichever way the phone is turned.
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left + PANEL_MARGIN,
+          paddingRight: insets.right + PANEL_MARGIN,
+        },
+      ]}
+      testID="update-page"
+    >
       <Surface
         style={[styles.panel, { backgroundColor: theme.colors.elevation.level3 }]}
         elevation={3}
@@ -139,9 +153,13 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   );
 }
 
+const PANEL_MARGIN = 26;
+export const PANEL_MAX_WIDTH = 560;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center' },
-  panel: { marginHorizontal: 26, borderRadius: 28 },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // A dialog's width at most, as Material gives it, also on a phone turned on its side.
+  panel: { width: '100%', maxWidth: PANEL_MAX_WIDTH, borderRadius: 28 },
   title: { marginTop: 24 },
   gap: { height: 10 },
   outcome: { marginTop: 8 },

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -142,4 +145,77 @@ test('a slow page shows the cover and the progress bar until it has loaded', asy
 
   await siteFrame(page, '/site/slow/');
   await pageShown(page);
+});
+
+test.each([
+  ['a page that says nothing of its scheme', '/site/about/', 'rgb(255, 255, 255)'],
+  ['a page that asks for a dark canvas', '/site/dark/', 'rgb(18, 18, 18)'],
+])('%s is drawn on the canvas a browser draws it on', async (_name, path, color) => {
+  const page = await suite.open({ database: { url: path } });
+  await siteFrame(page, path);
+  await pageShown(page);
+  const frame = page.getByTestId('site-frame');
+  expect(
+    await until(
+      () => frame.evaluate((element) => getComputedStyle(element).backgroundColor),
+      (shown) => shown === color,
+    ),
+  ).toBe(color);
+  await screenshot(page, `browser-canvas${path.replace(/\//g, '-')}`);
+});
+
+describe("another site's pages", () => {
+  // Another origin: the same host on a port of its own.
+  const elsewhere = createServer((request, response) => {
+    const next = request.url === '/one' ? '<a id="next" href="/two">Two</a>' : '';
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><title>elsewhere</title><h1>${request.url}</h1>${next}`);
+  });
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+  test('back and forward step through the pages its links led to', async () => {
+    const page = await openSite();
+    const frame = await siteFrame(page);
+    await frame.evaluate((to) => {
+      const link = document.createElement('a');
+      link.id = 'away';
+      link.href = to;
+      link.textContent = 'away';
+      document.body.prepend(link);
+    }, `${origin}/one`);
+    await frame.click('#away');
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    await (await siteFrame(page, '/one')).click('#next');
+    await siteFrame(page, '/two');
+    await pageShown(page);
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await siteFrame(page, '/site/');
+    await pageShown(page);
+    await page.getByRole('button', { name: 'Вперёд' }).click();
+    await siteFrame(page, '/one');
+    await pageShown(page);
+    expect(await page.getByTestId('load-notice').count()).toBe(0);
+  });
+});
+
+test('turned on its side, the toolbar and the page take the whole width', async () => {
+  const page = await openSite();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await screenshot(page, 'browser-landscape');
+  const toolbar = await page.getByTestId('toolbar').boundingBox();
+  const frame = await page.getByTestId('site-frame').boundingBox();
+  expect([toolbar?.width, frame?.width]).toEqual([844, 844]);
+  expect((toolbar?.height ?? 0) + (frame?.height ?? 0)).toBe(390);
+  const reload = await page.getByRole('button', { name: 'Обновить' }).boundingBox();
+  expect((reload?.x ?? 0) + (reload?.width ?? 0)).toBeLessThanOrEqual(844);
 });

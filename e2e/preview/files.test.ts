@@ -37,6 +37,12 @@ test.each([
     '#pdf',
     { name: 'receipt.pdf', type: 'application/pdf', size: RECEIPT_BYTES },
   ],
+  // Fetched by the page script and saved as a blob link is, under the link's name.
+  [
+    'a same-origin link with download',
+    '#api-description',
+    { name: 'openapi.json', type: 'application/json; charset=utf-8', size: 100 },
+  ],
   [
     'a PDF the page opens with window.open',
     '#open-pdf',
@@ -74,7 +80,35 @@ test('a download the page starts with no tap saves nothing', async () => {
   expect(await (await siteFrame(page, '/site/files/')).title()).toBe('unasked sent');
   expect(await filesCalls(page, 'save')).toEqual([]);
   expect(await page.getByText('Загрузка началась').count()).toBe(0);
+  // No load is left hanging: the page is shown and takes the next tap.
+  await pageShown(page);
+  await (await siteFrame(page, '/site/files/')).click('#to-home');
+  await siteFrame(page, '/site/');
+  await pageShown(page);
 });
+
+test.each([
+  // DownloadManager saves it whatever asked for it, and the app is not told.
+  ['android', [{ name: 'openapi.json', type: 'application/json', size: 100 }], '/site/files/'],
+  // The library never answers shouldPerformDownload with a download: WebKit follows the link.
+  ['ios', [], '/site/files/openapi.json'],
+])(
+  'on %s a same-origin download link the page clicks with no tap goes as that web view takes it',
+  async (platform, saved, shown) => {
+    const page = await suite.open({ platform, database: { url: '/site/files/#unasked-file' } });
+    await siteFrame(page, '/site/files/');
+    await page.waitForTimeout(7_000);
+    await siteFrame(page, shown);
+    await pageShown(page);
+    expect(
+      await until(
+        () => callsOf(page),
+        (calls) => saved.length === 0 || calls.some((c) => c.service === 'files'),
+      ).then(() => filesCalls(page, 'save')),
+    ).toEqual(saved);
+    expect(await filesCalls(page, 'offer')).toEqual([]);
+  },
+);
 
 test('a failing save tells the user and offers nothing', async () => {
   const page = await suite.open({ database: { url: '/site/files/' }, fail: { 'files.save': 1 } });
@@ -153,11 +187,12 @@ test("the page's print button hands a snapshot of the page to the print dialog",
 });
 
 test.each([
-  ['android', ['save']],
-  ['ios', ['save', 'offer']],
+  // DownloadManager's record has the bare type; the app's own fetch keeps the header's.
+  ['android', ['save'], 'text/csv'],
+  ['ios', ['save', 'offer'], 'text/csv; charset=utf-8'],
 ])(
   'on %s an attachment link leaves the page where it was and the file is saved',
-  async (platform, operations) => {
+  async (platform, operations, type) => {
     const page = await suite.open({ platform, database: { url: '/site/files/' } });
     const frame = await siteFrame(page, '/site/files/');
     await pageShown(page);
@@ -170,7 +205,7 @@ test.each([
       (active) => active,
     );
     await frame.click('#statement');
-    const file = { name: 'statement.csv', type: 'application/octet-stream', size: 29 };
+    const file = { name: 'statement.csv', type, size: 29 };
     const calls = await until(
       async () => (await callsOf(page)).filter((c) => c.service === 'files'),
       (found) => found.length >= operations.length,

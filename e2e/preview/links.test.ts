@@ -42,6 +42,8 @@ describe('started by a link', () => {
   test.each([
     ['a site address', (o: string) => `${o}/site/about/?from=link`, '/site/about/'],
     ['the app scheme', () => 'porthole://site/about/', '/site/about/'],
+    // Read against the preview's own address, as its site address "/site/" is.
+    ['a root-relative address', () => '/site/files/', '/site/files/'],
     ['another host', () => 'https://elsewhere.example/x', '/site/'],
     ['no address', () => 'javascript:alert(1)', '/site/'],
   ])(
@@ -56,8 +58,9 @@ describe('started by a link', () => {
       await pageShown(page);
       expect(new URL(frame.url()).pathname).toBe(path);
       const launched = path === '/site/' && address.startsWith('https:') ? [address] : [];
+      const delivered = address.startsWith('/') ? origin(page) + address : address;
       expect(await linkCalls(page)).toEqual([
-        { service: 'links', operation: 'initial', args: [address] },
+        { service: 'links', operation: 'initial', args: [delivered] },
         ...launched.map((url) => ({ service: 'launcher', operation: 'open', args: [url] })),
       ]);
       // The link was taken once: a reload starts at the site as from the icon.
@@ -139,4 +142,28 @@ test("the app's own link on a page opens in the web view, not through the system
   expect((await callsOf(page)).filter((c) => c.service === 'launcher')).toEqual([]);
   await page.getByRole('button', { name: 'Назад' }).click();
   await siteFrame(page, '/site/');
+});
+
+describe('a start after the system ended the app', () => {
+  test('opens the page shown last; a link that asks for another page wins', async () => {
+    const page = await suite.open();
+    await siteFrame(page);
+    await pageShown(page);
+    await (await siteFrame(page)).click('a[href="/site/about/"]');
+    await siteFrame(page, '/site/about/');
+    await pageShown(page);
+
+    // The preview's cold start: the app page loaded again, its storage kept.
+    await page.reload();
+    await siteFrame(page, '/site/about/');
+    await pageShown(page);
+    expect((await callsOf(page)).filter((c) => c.service === 'lastPage')[0]).toMatchObject({
+      operation: 'take',
+      args: [{ url: `${origin(page)}/site/about/` }],
+    });
+
+    await page.goto(`${origin(page)}/?link=${encodeURIComponent('/site/files/')}`);
+    await siteFrame(page, '/site/files/');
+    await pageShown(page);
+  });
 });

@@ -1,3 +1,6 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
 import {
   barProgress,
   callsOf,
@@ -54,6 +57,24 @@ test.each([
     expect(await stepsOf(page)).toContain('cloud.initialise');
   },
 );
+
+test('a start address whose host refuses the connection reads as a failed load, not as a wrong address', async () => {
+  // A port nothing listens on: taken and given back.
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  const page = await suite.open({ database: { url: `http://127.0.0.1:${port}/` } });
+
+  await page.getByTestId(notice).waitFor();
+  expect(await page.getByTestId('load-notice-text').textContent()).toBe(
+    'Не удалось загрузить страницу',
+  );
+  const reads = async () => (await stepsOf(page)).filter((step) => step === 'database.read');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await page.getByTestId(notice).waitFor();
+  expect(await reads()).toHaveLength(1);
+});
 
 test('offline, a link shows that there is no connection, and the page loads by itself when it is back', async () => {
   const page = await suite.open({});

@@ -97,3 +97,14 @@ test('a burst of cancel presses opens one page, so one back returns to the promp
   await page.getByText('Новая версия приложения 1.1.0').waitFor();
   expect(await page.getByTestId('site-frame').count()).toBe(0);
 });
+
+test('turned on its side, the prompt is a dialog’s width in the middle', async () => {
+  const page = await openPrompt();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await screenshot(page, 'update-landscape');
+  const dialog = await page.getByTestId('update-dialog').boundingBox();
+  expect(dialog?.width).toBe(560);
+  expect(Math.abs((dialog?.x ?? 0) + (dialog?.width ?? 0) / 2 - 422)).toBeLessThanOrEqual(1);
+  expect((dialog?.y ?? 0) + (dialog?.height ?? 0)).toBeLessThanOrEqual(390);
+  expect(await button(page, 'Установить').isVisible()).toBe(true);
+});

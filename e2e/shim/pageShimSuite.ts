@@ -293,6 +293,7 @@ export function describePageShim(engineName: EngineName): void {
         JSON.stringify = window.__stringify;`);
       expect(await posted(page)).toEqual([
         { channel: 'porthole', kind: 'scroll', atTop: true },
+        { channel: 'porthole', kind: 'canvas', dark: false },
         { channel: 'porthole', kind: 'reply', id: 5, ok: true, value: page.url },
         {
           channel: 'porthole',
@@ -472,6 +473,43 @@ export function describePageShim(engineName: EngineName): void {
     );
   });
 
+  describe('the canvas reporter', () => {
+    const settle = 'await new Promise((r) => setTimeout(r, 100));';
+    test.each([
+      ['a page that names no scheme', '', [false]],
+      [
+        'a root turned dark by its style',
+        "document.documentElement.style.colorScheme = 'dark';",
+        [false, true],
+      ],
+      [
+        'a page that adds a dark meta',
+        "const m = document.createElement('meta'); m.name = 'color-scheme'; m.content = 'dark'; document.head.append(m);",
+        [false, true],
+      ],
+      [
+        'a root turned dark by a class',
+        "const s = document.createElement('style'); s.textContent = 'html.dark { color-scheme: dark }'; document.head.append(s); document.documentElement.classList.add('dark');",
+        [false, true],
+      ],
+      // The engines under test prefer light.
+      [
+        'a page that takes both schemes',
+        "document.documentElement.style.colorScheme = 'light dark';",
+        [false],
+      ],
+      [
+        'a page that takes only light',
+        "document.documentElement.style.colorScheme = 'only light';",
+        [false],
+      ],
+    ])('reports %s', async (_name, after, reports) => {
+      const page = await openPage({ after: `${after}${settle}` });
+      await page.run(settle);
+      expect((await ofKind(page, 'canvas')).map((m) => m.dark)).toEqual(reports);
+    });
+  });
+
   describe('the download catcher', () => {
     const settle = 'await new Promise((r) => setTimeout(r, 100));';
     // A piece is read with a FileReader: its answer comes a moment after the request.
@@ -504,6 +542,19 @@ export function describePageShim(engineName: EngineName): void {
       kept.download = 'kept.txt';
       kept.href = URL.createObjectURL(new Blob(['x']));
       kept.addEventListener('click', (e) => e.preventDefault());
+      const own = make('a', 'own', 'own');
+      own.download = 'api.json';
+      own.href = '/files/openapi.json';
+      const unnamed = make('a', 'unnamed', 'unnamed');
+      unnamed.setAttribute('download', '');
+      unnamed.href = '/files/redoc.json?v=2';
+      const missing = make('a', 'missing', 'missing');
+      missing.download = 'gone.json';
+      missing.href = '/files/missing.json';
+      // Another origin: the address's host differs from the page's.
+      const other = make('a', 'other', 'other');
+      other.download = 'other.json';
+      other.href = location.href.replace('127.0.0.1', 'localhost');
       make('button', 'detached', 'detached').addEventListener('click', () => {
         const a = document.createElement('a');
         a.href = URL.createObjectURL(new Blob(['%PDF'], { type: 'application/pdf' }));
@@ -543,6 +594,53 @@ export function describePageShim(engineName: EngineName): void {
       // A dropped file is gone from the page.
       await ask(page, { kind: 'drop', transfer }, 2);
       expect((await askPiece(page, { kind: 'piece', transfer, index: 0 }, 3)).ok).toBe(false);
+    });
+
+    test.each([
+      ['a same-origin link, under its own name', '#own', 'api.json', '/files/openapi.json'],
+      [
+        'a same-origin link that names no file, under its path’s last part',
+        '#unnamed',
+        'redoc.json',
+        '/files/redoc.json?v=2',
+      ],
+    ])('takes %s, fetched with the page’s cookies', async (_name, selector, name, path) => {
+      const page = await openPage({ after: links });
+      await page.click(selector);
+      // The file comes over the network first.
+      let downloads = await ofKind(page, 'download');
+      for (let tries = 0; downloads.length === 0 && tries < 50; tries++) {
+        await page.run(settle);
+        downloads = await ofKind(page, 'download');
+      }
+      expect(downloads).toEqual([expect.objectContaining({ name, type: 'application/json' })]);
+      const piece = await askPiece(
+        page,
+        { kind: 'piece', transfer: String(downloads[0]!.transfer), index: 0 },
+        1,
+      );
+      expect(JSON.parse(Buffer.from(String(piece.value), 'base64').toString('utf8'))).toMatchObject(
+        {
+          method: 'GET',
+          url: path,
+        },
+      );
+    });
+
+    test.each([
+      // Taken from the browser, which would save the error page, and nothing comes of it.
+      ['a same-origin link the server answers with an error', '#missing', true],
+      ['a link to another origin, which the browser follows', '#other', false],
+    ])('hands nothing over for %s', async (_name, selector, taken) => {
+      const page = await openPage({ after: links });
+      // After the catcher's listener: sees what it did, then keeps the page where it is.
+      await page.run(
+        `window.addEventListener('click', (e) => { window.taken = e.defaultPrevented; e.preventDefault(); });`,
+      );
+      await page.click(selector);
+      await page.run(settle);
+      expect(await page.run<boolean>('return window.taken;')).toBe(taken);
+      expect(await ofKind(page, 'download')).toEqual([]);
     });
 
     test('leaves a link whose click the page cancelled to the page', async () => {

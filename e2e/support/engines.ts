@@ -14,10 +14,18 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
 }
 
+/** A page beside the one `open` showed, in a tab of its own (another web view, as it were). */
+export interface BesidePage extends EnginePage {
+  /** Shows `url` in this tab, once it has loaded. */
+  goto(url: string): Promise<void>;
+}
+
 export interface BrowserEngine {
   readonly name: EngineName;
   /** Shows `url` in a fresh document, once it has loaded; the page shown before is gone. */
   open(url: string): Promise<EnginePage>;
+  /** Shows `url` in a new tab beside the page `open` showed; gone at the next `open`. */
+  openBeside(url: string): Promise<BesidePage>;
   close(): Promise<void>;
 }
 
@@ -25,18 +33,28 @@ const asyncBody = (body: string) => `(async () => {\n${body}\n})()`;
 
 async function chromiumEngine(): Promise<BrowserEngine> {
   const browser: Browser = await launchChromium();
-  let current: Page | null = null;
+  let current: Page[] = [];
+  const driven = (page: Page): BesidePage => ({
+    run: (body) => page.evaluate(asyncBody(body)),
+    click: (selector) => page.click(selector),
+    goto: async (url) => {
+      await page.goto(url);
+    },
+  });
   return {
     name: 'chromium',
     async open(url) {
-      await current?.close();
+      await Promise.all(current.map((page) => page.close()));
       const page = await browser.newPage();
-      current = page;
+      current = [page];
       await page.goto(url);
-      return {
-        run: (body) => page.evaluate(asyncBody(body)),
-        click: (selector) => page.click(selector),
-      };
+      return driven(page);
+    },
+    async openBeside(url) {
+      const page = await browser.newPage();
+      current.push(page);
+      await page.goto(url);
+      return driven(page);
     },
     close: () => browser.close(),
   };
@@ -45,15 +63,50 @@ async function chromiumEngine(): Promise<BrowserEngine> {
 async function webKitEngine(): Promise<BrowserEngine> {
   const browser: WebKitBrowser = await launchWebKit();
   const { driver } = browser;
+  const first = await driver.getWindowHandle();
+  let beside: string[] = [];
+  let focused = first;
+  const focus = async (handle: string) => {
+    if (focused === handle) return;
+    await driver.switchTo().window(handle);
+    focused = handle;
+  };
+  // WebDriver drives one tab at a time: each page takes the focus before it is driven.
+  const driven = (handle: string): BesidePage => ({
+    run: async (body) => {
+      await focus(handle);
+      // WebDriver waits for the promise a script returns.
+      return driver.executeScript(`return ${asyncBody(body)};`);
+    },
+    click: async (selector) => {
+      await focus(handle);
+      await driver.findElement(By.css(selector)).click();
+    },
+    goto: async (url) => {
+      await focus(handle);
+      await driver.get(url);
+    },
+  });
   return {
     name: 'webkit',
     async open(url) {
+      for (const handle of beside) {
+        await focus(handle);
+        await driver.close();
+      }
+      beside = [];
+      focused = '';
+      await focus(first);
       await driver.get(url);
-      // WebDriver waits for the promise a script returns.
-      return {
-        run: (body) => driver.executeScript(`return ${asyncBody(body)};`),
-        click: (selector) => driver.findElement(By.css(selector)).click(),
-      };
+      return driven(first);
+    },
+    async openBeside(url) {
+      await driver.switchTo().newWindow('tab');
+      const handle = await driver.getWindowHandle();
+      focused = handle;
+      beside.push(handle);
+      await driver.get(url);
+      return driven(handle);
     },
     close: () => browser.close(),
   };

@@ -87,8 +87,10 @@ test.each<[string, string, string | null, string | null]>([
   ['blob:null/1f2e', 'blob', null, null],
   ['blob:file:///1f2e', 'blob', null, null],
 ])('%s has scheme %s, host %s, origin %s, as in Node', (address, scheme, host, origin) => {
-  expect(parseAddress(address)).toEqual({ scheme, host, origin });
   const node = new NodeUrl(address);
+  // Credentials: a user name or a password, as Node reads them.
+  const hasCredentials = node.username !== '' || node.password !== '';
+  expect(parseAddress(address)).toEqual({ scheme, host, origin, hasCredentials });
   expect([node.protocol, node.hostname, node.origin]).toEqual([
     `${scheme}:`,
     host ?? '',

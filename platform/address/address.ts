@@ -22,6 +22,8 @@ export interface Address {
    * address has the origin of the web address it wraps; null when opaque.
    */
   readonly origin: string | null;
+  /** A user name or password in the address itself. */
+  readonly hasCredentials: boolean;
 }
 
 /** The parts of `text`, or null when it is no absolute address. */
@@ -35,6 +37,7 @@ export function parseAddress(text: string): Address | null {
     scheme,
     host: hasHost ? url.hostname : null,
     origin: url.origin === 'null' ? null : url.origin,
+    hasCredentials: url.username !== '' || url.password !== '',
   };
 }
 

@@ -13,12 +13,17 @@ if (startLink !== null) {
 }
 let initialTaken = false;
 
+// The preview's site lives beside the app, so a root-relative link ("/site/files/") names one of
+// its pages, as the preview's site address does; the system hands the app whole addresses.
+const delivered = (address: string): string =>
+  /^\/(?![/\\])/.test(address) ? new URL(address, window.location.origin).href : address;
+
 export const links: IncomingLinks = {
   async initial() {
-    const address = initialTaken ? null : startLink;
+    const address = initialTaken || startLink === null ? null : delivered(startLink);
     initialTaken = true;
     record('links', 'initial', [address]);
     return address;
   },
-  subscribe: (listener) => subscribeToOpenLink(listener),
+  subscribe: (listener) => subscribeToOpenLink((address) => listener(delivered(address))),
 };

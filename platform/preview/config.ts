@@ -43,6 +43,11 @@ export interface PreviewConfig {
   readonly camera: { readonly answer: 'granted' | 'denied' };
   /** The answer to the app's "open in another app?" dialog; 'ask' shows the browser's own. */
   readonly confirm: { readonly answer: 'ask' | 'open' | 'cancel' };
+  /** How the system's sign-in session ends, and the address it comes back with. */
+  readonly authSession: {
+    readonly answer: 'returned' | 'cancelled';
+    readonly returnUrl: string;
+  };
   readonly failLoads: number;
   readonly pageLocation: boolean;
 }

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../config/settings';
+import { DEFAULT_AUTH_HOSTS, type AppSettings } from '../../config/settings';
 import { previewConfig } from '../preview/standIns';
 
 // Made-up accounts of the right form: the preview's services are stand-ins and never call out.
@@ -33,4 +33,7 @@ export const appSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: previewConfig.pageLocation,
   links: { hosts: [], scheme: 'porthole' },
+  // As a build with the scheme and no hosts of its own; the stand-in session answers for them.
+  authHosts: DEFAULT_AUTH_HOSTS,
+  userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
 };

@@ -374,6 +374,45 @@ describe('Android pull-to-refresh', () => {
   });
 });
 
+test.each<Platform>(['android', 'ios'])(
+  'on %s the web view plays video full screen, takes payment requests and names the app in its user agent',
+  async (platform) => {
+    setUp(platform);
+    renderHost({ applicationNameForUserAgent: 'Porthole/1.4.0' });
+    await settle();
+    expect(library.props).toMatchObject({
+      allowsFullscreenVideo: true,
+      paymentRequestEnabled: true,
+      applicationNameForUserAgent: 'Porthole/1.4.0',
+    });
+  },
+);
+
+describe("the page's canvas", () => {
+  const canvas = (dark: boolean) => JSON.stringify({ channel: 'porthole', kind: 'canvas', dark });
+  const painted = () =>
+    (library.props.style as { backgroundColor?: string } | undefined)?.backgroundColor;
+
+  test.each<[string, Platform, [boolean, string?][], string]>([
+    ['a page that says nothing is white', 'android', [], '#FFFFFF'],
+    ['a dark page is dark on Android', 'android', [[true]], '#121212'],
+    ['a dark page is dark on iOS', 'ios', [[true]], '#121212'],
+    ['a page that turns light again is white', 'ios', [[true], [false]], '#FFFFFF'],
+    [
+      'a frame of another origin paints nothing',
+      'android',
+      [[true, 'https://ads.example/']],
+      '#FFFFFF',
+    ],
+  ])('%s', async (_name, platform, messages, color) => {
+    setUp(platform);
+    renderHost();
+    await settle();
+    for (const [dark, sender] of messages) act(() => view().post(canvas(dark), sender));
+    expect(painted()).toBe(color);
+  });
+});
+
 describe('downloads', () => {
   const attachment = `${site}files/receipt.pdf`;
 

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -15,12 +15,14 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
+import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
 import { appLocationGate, createLocationSwitch } from './native/locationGate';
@@ -29,15 +31,23 @@ import { createNavigationGate } from './native/navigationGate';
 import { BRIDGE_TIMEOUT_MS, createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
-import { nativePageScript, requestScript, requestWithScript } from './page/pageScript';
+import {
+  nativePageScript,
+  popupPageScript,
+  requestScript,
+  requestWithScript,
+} from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
 import { answerSiteCall } from './native/siteBridge';
-import { createSiteOrigins } from './native/siteOrigins';
+import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';
 import { useCookieFlushInBackground } from './native/useCookieFlushInBackground';
+import { PopupSheet } from './popup/PopupSheet';
+import { createPopups } from './popup/popups';
+import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
@@ -71,11 +81,22 @@ const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}
 const NativeWebView = WebView<object>;
 type NativeWebViewHandle = WebView<object>;
 
+// A popup's page is the site's only where the opener's rule says so: its own first address is
+// usually another site's (a sign-in, a payment).
+const openerOrigins = (link: PopupLink): SiteOrigins => ({
+  noteLoadStart: () => {},
+  noteLoadEnd: () => {},
+  noteLoadError: () => {},
+  accepts: (sender) => link.siteAccepts(sender),
+});
+
 /** The pieces that live as long as the web view, made once. */
 function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
   remount: (url: string) => void,
+  setPopup: (popup: PopupWindow | null) => void,
+  setCanvasDark: (dark: boolean) => void,
 ) {
   const { initialUrl, pullToRefreshController } = firstProps;
   let latest = firstProps;
@@ -83,12 +104,18 @@ function createParts(
   const props = () => latest;
   const webView = () => view;
   const platform = runtime.platform;
-  const origins = createSiteOrigins(initialUrl, firstProps.siteOrigins);
-  // The origins known when the view is made, for the page's own `window.porthole` check.
-  const pageScript = withSiteOrigins(nativePageScript, [
-    initialUrl,
-    ...(firstProps.siteOrigins ?? []),
-  ]);
+  const link = firstProps.popup ?? null;
+  const origins =
+    link === null ? createSiteOrigins(initialUrl, firstProps.siteOrigins) : openerOrigins(link);
+  // The origins known when the view is made, for the page's own `window.porthole` check: a
+  // popup's first address is usually another site's, so it has only those of its opener.
+  const siteScript = withSiteOrigins(
+    nativePageScript,
+    link === null
+      ? [initialUrl, ...(firstProps.siteOrigins ?? [])]
+      : (firstProps.siteOrigins ?? []),
+  );
+  const pageScript = link === null ? siteScript : popupPageScript(siteScript, link.hasOpener);
   const taps = createPersonTaps();
   const driver = {
     reload: () => {
@@ -193,6 +220,30 @@ function createParts(
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
 
+  const relayEnd: RelayEnd = {
+    origin: () => originOf(loads.lastUrl()),
+    inject: (source) => driver.inject(source),
+    pageScript,
+    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+  };
+  // A popup opens no popup of its own; the page that opened it has them.
+  const popups =
+    link === null
+      ? createPopups({
+          opener: relayEnd,
+          show: setPopup,
+          takeTap: () => taps.take('popup'),
+          decide: (url) => {
+            // As the gate does for a link: a launcher's answer uses the tap for that other app.
+            const byUser = taps.fresh();
+            const answer = props().shouldOverrideUrlLoading(controller, { url, byUser });
+            if (typeof answer !== 'string' && byUser) taps.take('app');
+            return answer;
+          },
+          siteAccepts: (sender) => origins.accepts(sender),
+        })
+      : null;
+
   const onMessage = (data: unknown, sender: string | undefined) => {
     // Who sent it comes first, then its size: another site's frame may post anything, and
     // 50 MB of it costs a tenth of a second to parse.
@@ -202,13 +253,24 @@ function createParts(
     if (!fromTop && !fromSite) return;
     if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
     const message = parsePageMessage(data);
-    // A tap is what the app received itself: the page's own report of one grants nothing.
     if (message === null || message.kind === 'activation') return;
-    // Any page may say where it is scrolled or that it still runs, but only the top page: a
-    // frame's word would move the refresh layout under the page or keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'pong') {
+    if (message.kind === 'open' || message.kind === 'relay' || message.kind === 'close') {
+      // The relay takes the top page's word whatever its origin (a sign-in page is another
+      // site's), tagged with that origin; a frame's never: it has no opener or popup of its own.
+      if (!fromTop) return;
+      if (popups !== null) popups.fromOpener(message, top);
+      else if (link !== null && message.kind === 'relay') {
+        link.postToOpener(message.data, message.targetOrigin, top);
+      } else if (link !== null && message.kind === 'close') link.close();
+      return;
+    }
+    // Any page may say where it is scrolled, what its canvas is or that it still runs, but only
+    // the top page: a frame's word would move the refresh layout under the page, repaint it, or
+    // keep a dead page up.
+    if (message.kind === 'scroll' || message.kind === 'canvas' || message.kind === 'pong') {
       if (!fromTop) return;
       if (message.kind === 'scroll') setPageAtTop(message.atTop);
+      else if (message.kind === 'canvas') setCanvasDark(message.dark);
       else ponged = true;
       return;
     }
@@ -266,8 +328,14 @@ function createParts(
     controller,
     gate,
     taps,
-    pageScript,
     onFileDownload,
+    pageScript,
+    props,
+    relayEnd,
+    link,
+    /** The web view asked for a new window (a link's target, or a script the page script missed). */
+    openWindow: (url: string) => popups?.openWindow(url),
+    dispose: () => popups?.dispose(),
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
@@ -328,13 +396,29 @@ export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const [sourceUrl, setSourceUrl] = useState(initialUrl);
 
+  const [popup, setPopup] = useState<PopupWindow | null>(null);
+  // The web view draws a page without a background on this (Android's is transparent).
+  const [canvasDark, setCanvasDark] = useState(false);
   const [parts] = useState(() =>
-    createParts(props, setPageAtTop, (url) => {
-      setSourceUrl(url);
-      setGeneration((n) => n + 1);
-    }),
+    createParts(
+      props,
+      setPageAtTop,
+      (url) => {
+        setSourceUrl(url);
+        setGeneration((n) => n + 1);
+      },
+      setPopup,
+      setCanvasDark,
+    ),
   );
   useLayoutEffect(() => parts.update(props));
+  useEffect(() => {
+    parts.link?.attach(parts.relayEnd);
+    return () => {
+      parts.link?.attach(null);
+      parts.dispose();
+    };
+  }, [parts]);
   useCookieFlushInBackground();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -354,7 +438,6 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [parts]);
 
   const attach = useCallback((view: NativeWebViewHandle | null) => parts.attach(view), [parts]);
-  const { pageScript } = parts;
   const source = useMemo(() => ({ uri: sourceUrl }), [sourceUrl]);
   // Off until the person's yes in this run, and only while a site origin is in the top frame.
   const locationOn = useSyncExternalStore(parts.locationSwitch.subscribe, parts.locationSwitch.on);
@@ -410,54 +493,81 @@ export function WebViewHost(props: WebViewHostProps) {
       ),
     [parts],
   );
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => parts.openWindow(event.nativeEvent.targetUrl),
+    [parts],
+  );
   const onScroll = useCallback(
     (event: WebViewScrollEvent) => setViewAtTop(event.nativeEvent.contentOffset.y <= 0),
     [],
   );
 
   return (
-    <PullToRefreshFrame
-      controller={pullToRefreshController}
-      native={parts.nativeRefresh}
-      atTop={pageAtTop && viewAtTop}
-    >
-      <TapWitness taps={parts.taps} style={styles.fill}>
-        <NativeWebView
-          key={generation}
-          ref={attach}
-          style={styles.fill}
-          source={source}
-          originWhitelist={ALL_ORIGINS}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          injectedJavaScriptBeforeContentLoaded={pageScript}
-          injectedJavaScript={pageScript}
-          onMessage={onMessage}
-          onLoadStart={onLoadStart}
-          onLoad={onLoad}
-          onError={onError}
-          onLoadProgress={onLoadProgress}
-          onFileDownload={onFileDownload}
-          downloadingMessage={fileTexts.downloading}
-          lackPermissionToDownloadMessage={fileTexts.noPermission}
-          onRenderProcessGone={onRenderProcessGone}
-          onContentProcessDidTerminate={onContentProcessDidTerminate}
-          onScroll={parts.nativeRefresh ? undefined : onScroll}
-          pullToRefreshEnabled={parts.nativeRefresh}
-          renderLoading={drawNothing}
-          renderError={drawNothing}
-          javaScriptEnabled
-          domStorageEnabled
-          mediaPlaybackRequiresUserAction={false}
-          allowsInlineMediaPlayback
-          mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
-          allowsProtectedMedia
-          setSupportMultipleWindows={false}
-          allowsBackForwardNavigationGestures={props.historySwipe}
-          geolocationEnabled={props.geolocation && locationOn}
-        />
-      </TapWitness>
-    </PullToRefreshFrame>
+    <View style={styles.fill}>
+      <PullToRefreshFrame
+        controller={pullToRefreshController}
+        native={parts.nativeRefresh}
+        atTop={pageAtTop && viewAtTop}
+      >
+        <TapWitness taps={parts.taps} style={styles.fill}>
+          <NativeWebView
+            key={generation}
+            ref={attach}
+            style={canvasDark ? styles.darkCanvas : styles.lightCanvas}
+            source={source}
+            originWhitelist={ALL_ORIGINS}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            injectedJavaScriptBeforeContentLoaded={parts.pageScript}
+            injectedJavaScript={parts.pageScript}
+            onMessage={onMessage}
+            onLoadStart={onLoadStart}
+            onLoad={onLoad}
+            onError={onError}
+            onLoadProgress={onLoadProgress}
+            onFileDownload={onFileDownload}
+            downloadingMessage={fileTexts.downloading}
+            lackPermissionToDownloadMessage={fileTexts.noPermission}
+            onRenderProcessGone={onRenderProcessGone}
+            onContentProcessDidTerminate={onContentProcessDidTerminate}
+            onScroll={parts.nativeRefresh ? undefined : onScroll}
+            pullToRefreshEnabled={parts.nativeRefresh}
+            renderLoading={drawNothing}
+            renderError={drawNothing}
+            javaScriptEnabled
+            domStorageEnabled
+            mediaPlaybackRequiresUserAction={false}
+            allowsInlineMediaPlayback
+            mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+            allowsProtectedMedia
+            // A new window reaches the app as an address (onOpenWindow), never as a web view the
+            // page may script; the library advises this setting against CVE-2020-6506.
+            setSupportMultipleWindows
+            onOpenWindow={onOpenWindow}
+            allowsBackForwardNavigationGestures={props.historySwipe}
+            geolocationEnabled={props.geolocation && locationOn}
+            // Android: the library's onShowCustomView puts the video in a full-screen view and
+            // unlocks the orientation while it plays (RNCWebViewManagerImpl.kt); iOS plays it
+            // full screen natively whatever this says.
+            allowsFullscreenVideo
+            // Android: WebSettingsCompat.setPaymentRequestEnabled where the web view has the
+            // feature (RNCWebViewManagerImpl.kt); payment apps are found through the manifest's
+            // queries.
+            paymentRequestEnabled
+            // "<system's own> Name/1.4.0" on both (RNCWebViewManagerImpl.kt
+            // setApplicationNameForUserAgent, RNCWebViewImpl.m applicationNameForUserAgent).
+            applicationNameForUserAgent={props.applicationNameForUserAgent}
+          />
+        </TapWitness>
+      </PullToRefreshFrame>
+      {popup !== null && (
+        <PopupSheet key={popup.key} popup={popup} opener={parts.props} Host={WebViewHost} />
+      )}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lightCanvas: { flex: 1, backgroundColor: canvasColor(false) },
+  darkCanvas: { flex: 1, backgroundColor: canvasColor(true) },
+});

@@ -1,3 +1,4 @@
+import type { PopupLink } from './popup/types';
 import type { SiteCallHandler } from './siteCalls';
 
 /**
@@ -120,10 +121,17 @@ export interface WebViewHostProps {
   readonly historySwipe: boolean;
   /** The page may ask for the device's position; refused when false. */
   readonly geolocation: boolean;
+  /** Appended to the web view's own user agent ("Name/1.4.0"); the preview's frame cannot. */
+  readonly applicationNameForUserAgent?: string;
   /** The top page asks for the position: whether the system lets the app give it. */
   readonly onLocationRequest: () => Promise<boolean>;
   /** Origins whose pages the bridge answers, besides those of the initial address and load. */
   readonly siteOrigins?: readonly string[];
+  /**
+   * Set only by the web view's own popup sheet: this web view shows a popup, linked to the page
+   * that opened it. It opens no popup of its own.
+   */
+  readonly popup?: PopupLink;
   readonly pullToRefreshController: PullToRefreshController;
   /** Comes once, after the pull-to-refresh controller is bound. */
   readonly onCreated: (controller: WebViewController) => void;

@@ -78,6 +78,20 @@ const previewConfigSchema = z.strictObject({
   confirm: z
     .strictObject({ answer: z.enum(['ask', 'open', 'cancel']).default('ask') })
     .default({ answer: 'ask' }),
+  /**
+   * How the system's sign-in session ends: 'returned' with `returnUrl`, the address the site's
+   * callback would send the person back to (the app's scheme, `porthole` in the preview), or
+   * 'cancelled' (the person closed it).
+   */
+  authSession: z
+    .strictObject({
+      answer: z.enum(['returned', 'cancelled']).default(d.authSession.answer),
+      returnUrl: z
+        .string()
+        .regex(/^porthole:\/\//, "the preview's scheme, porthole://")
+        .default(d.authSession.returnUrl),
+    })
+    .default(d.authSession),
   /** The first N page loads of the site fail as a network error (the server drops them). */
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */

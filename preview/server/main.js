@@ -48,7 +48,15 @@ async function main() {
 
   const server = createPreviewServer({ distDir, siteDir, config });
   await new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${listenPort} on ${HOST} is in use; set PREVIEW_PORT to another port (0 picks a free one)`,
+            )
+          : error,
+      ),
+    );
     server.listen(listenPort, HOST, resolve);
   });
   const address = `http://${HOST}:${server.address().port}/`;

@@ -3,20 +3,15 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+const mime = require('mime-types');
+
+const { reach } = require('./reach');
+
+// A kept table of types, so that module scripts, PDFs, text and wasm go out as a server sends them.
+const HTML = 'text/html; charset=utf-8';
+const JS = 'text/javascript; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const typeOf = (file) => mime.contentType(path.extname(file)) || 'application/octet-stream';
 
 /** Where the app itself is served: its first page and the address its browser page puts in the bar. */
 const APP_ROUTES = new Set(['/', '/browser']);
@@ -72,11 +67,12 @@ function send(response, status, type, body, headers = {}) {
 /** Files the demo site serves as attachments, as a site's server would. */
 const ATTACHMENT_PREFIX = 'files/attachment/';
 const DOWNLOAD_WORKER = '/__preview/download-worker.js';
+/** The twin asks here why another site's page did not load. */
+const REACH = '/__preview/reach';
 
 // Also what a frame gets for an address that is neither the app nor the site, so a site address
 // that resolves elsewhere shows this page instead of the app inside itself.
-const notFound = (response) =>
-  send(response, 404, TYPES['.html'], withFrameStart('<h1>Not found</h1>'));
+const notFound = (response) => send(response, 404, HTML, withFrameStart('<h1>Not found</h1>'));
 
 /** The decoded path, or null when a percent-escape in it is broken. */
 function decodedPath(pathname) {
@@ -130,7 +126,7 @@ function createPreviewServer({ distDir, siteDir, config }) {
   };
   const sendSiteFile = (request, response, file) => {
     if (failsLoad(request, file)) return undefined;
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = typeOf(file);
     const body = fs.readFileSync(file);
     const relative = path.relative(site, file).split(path.sep).join('/');
     const headers = relative.startsWith(ATTACHMENT_PREFIX)
@@ -138,13 +134,7 @@ function createPreviewServer({ distDir, siteDir, config }) {
           'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
         }
       : {};
-    return send(
-      response,
-      200,
-      type,
-      type === TYPES['.html'] ? withFrameStart(String(body)) : body,
-      headers,
-    );
+    return send(response, 200, type, type === HTML ? withFrameStart(String(body)) : body, headers);
   };
   const indexHtml = () =>
     withConfig(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), config);
@@ -164,14 +154,18 @@ function createPreviewServer({ distDir, siteDir, config }) {
       if ((await readBody(request, LOGIN_BODY_LIMIT_BYTES)) === null) {
         return tooLarge(request, response);
       }
-      return send(response, 200, TYPES['.json'], JSON.stringify({ ok: true }));
+      return send(response, 200, JSON_TYPE, JSON.stringify({ ok: true }));
     }
     if (pathname === DOWNLOAD_WORKER) {
       const worker = fs.readFileSync(path.join(__dirname, 'downloadWorker.js'));
-      return send(response, 200, TYPES['.js'], worker, { 'service-worker-allowed': SITE_PREFIX });
+      return send(response, 200, JS, worker, { 'service-worker-allowed': SITE_PREFIX });
+    }
+    if (pathname === REACH) {
+      const failure = await reach(url.searchParams.get('url') ?? '');
+      return send(response, 200, JSON_TYPE, JSON.stringify({ failure }));
     }
     if (pathname === '/__preview/config') {
-      return send(response, 200, TYPES['.json'], JSON.stringify(config, null, 2));
+      return send(response, 200, JSON_TYPE, JSON.stringify(config, null, 2));
     }
     if (pathname === SITE_PREFIX.slice(0, -1)) {
       response.writeHead(302, { location: SITE_PREFIX });
@@ -188,15 +182,10 @@ function createPreviewServer({ distDir, siteDir, config }) {
 
     const file = pathname === '/' ? null : fileIn(dist, pathname.slice(1));
     if (file !== null && path.basename(file) !== 'index.html') {
-      return send(
-        response,
-        200,
-        TYPES[path.extname(file)] ?? 'application/octet-stream',
-        fs.readFileSync(file),
-      );
+      return send(response, 200, typeOf(file), fs.readFileSync(file));
     }
     if (APP_ROUTES.has(pathname) && !FRAME_DESTINATIONS.has(request.headers['sec-fetch-dest'])) {
-      return send(response, 200, TYPES['.html'], indexHtml());
+      return send(response, 200, HTML, indexHtml());
     }
     // A saved site that links from its root ("/style.css") finds its files there too, wherever
     // the path is not the app's own; a frame's "/" stays not found, so the app never nests.

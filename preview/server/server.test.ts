@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +19,11 @@ writeFileSync(join(dist, '_expo', 'bundle.js'), 'the bundle');
 writeFileSync(join(site, 'index.html'), '<html><head></head><body>the site</body></html>');
 writeFileSync(join(site, 'about.html'), '<html><head></head><body>about the site</body></html>');
 writeFileSync(join(site, 'style.css'), 'body { color: teal }');
+for (const name of ['module.mjs', 'notes.txt', 'feed.xml', 'table.csv', 'paper.pdf', 'a.gif']) {
+  writeFileSync(join(site, name), 'x');
+}
+writeFileSync(join(site, 'a.webp'), 'x');
+writeFileSync(join(site, 'code.wasm'), 'x');
 // The app's files win over a site file of the same path.
 mkdirSync(join(site, '_expo'));
 writeFileSync(join(site, '_expo', 'bundle.js'), 'the site’s own bundle');
@@ -66,6 +71,21 @@ describe('the preview server', () => {
     expect(body).toContain(text);
     expect(body).not.toContain(dir);
     expect(body).not.toMatch(/\n\s+at /);
+  });
+
+  test.each([
+    ['module.mjs', 'text/javascript; charset=utf-8'],
+    ['notes.txt', 'text/plain; charset=utf-8'],
+    ['feed.xml', 'application/xml'],
+    ['table.csv', 'text/csv; charset=utf-8'],
+    ['paper.pdf', 'application/pdf'],
+    ['a.gif', 'image/gif'],
+    ['a.webp', 'image/webp'],
+    ['code.wasm', 'application/wasm'],
+    ['style.css', 'text/css; charset=utf-8'],
+  ])('serves the site file %s as %s', async (name, type) => {
+    const response = await fetch(`${origin}/site/${name}`);
+    expect(response.headers.get('content-type')).toBe(type);
   });
 
   test('a site page at the root gets the frame-start line', async () => {
@@ -139,6 +159,35 @@ describe('the login address', () => {
   });
 });
 
+describe('why another site did not load', () => {
+  const reach = async (url: string) =>
+    (
+      (await (await fetch(`${origin}/__preview/reach?url=${encodeURIComponent(url)}`)).json()) as {
+        failure: string | null;
+      }
+    ).failure;
+
+  test('a host that answers is reached, whatever its status', async () => {
+    expect(await reach(`${origin}/site/gone.html`)).toBeNull();
+  });
+
+  test('a refused connection is unreachable', async () => {
+    const closed = createNetServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await reach(`http://127.0.0.1:${port}/`)).toBe('unreachable');
+  });
+
+  test('a name that does not resolve is host not found', async () => {
+    expect(await reach('http://nonexistent.invalid/')).toBe('hostNotFound');
+  });
+
+  test.each(['not an address', 'ftp://example.com/'])('%s is another failure', async (url) => {
+    expect(await reach(url)).toBe('other');
+  });
+});
+
 describe('starting the preview', () => {
   const file = join(dir, 'site.html');
   writeFileSync(file, 'a saved page, not a folder');
@@ -157,6 +206,21 @@ describe('starting the preview', () => {
     expect(started.status).toBe(1);
     expect(started.stderr).toContain(
       `PREVIEW_SITE must be a folder of site pages; ${path} ${reason}`,
+    );
+  });
+
+  test('names the setting that picks another port when the port is taken', () => {
+    const taken = String((server.address() as AddressInfo).port);
+    const started = spawnSync(process.execPath, ['preview/server/main.js', '--no-build'], {
+      cwd: ROOT,
+      env: { ...process.env, PREVIEW_PORT: taken, PREVIEW_SITE: site },
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain(
+      `Port ${taken} on 127.0.0.1 is in use; set PREVIEW_PORT to another port (0 picks a free one)`,
     );
   });
 });

@@ -152,8 +152,11 @@ export const release = (page: Page, step: string): Promise<void> =>
   );
 
 /** The calls as "service.operation", in order. */
+/** The services' calls as "service.operation"; the page kept for the next start is no step. */
 export const stepsOf = async (page: Page): Promise<string[]> =>
-  (await callsOf(page)).map((call) => `${call.service}.${call.operation}`);
+  (await callsOf(page))
+    .filter((call) => call.service !== 'lastPage')
+    .map((call) => `${call.service}.${call.operation}`);
 
 export const identified = async (page: Page): Promise<unknown[][]> =>
   (await callsOf(page))

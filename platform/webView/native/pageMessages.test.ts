@@ -33,6 +33,15 @@ describe('messages from the page script', () => {
       post({ kind: 'print', transfer: 'd2', title: 'Order', size: 900 }),
       { kind: 'print', transfer: 'd2', title: 'Order', size: 900 },
     ],
+    [
+      post({ kind: 'open', popup: 1, url: 'https://idp.example/a', opener: true }),
+      { kind: 'open', popup: 1, url: 'https://idp.example/a', opener: true },
+    ],
+    [
+      post({ kind: 'relay', popup: 0, data: '{"token":"t"}', targetOrigin: '*', origin: 'x' }),
+      { kind: 'relay', popup: 0, data: '{"token":"t"}', targetOrigin: '*' },
+    ],
+    [post({ kind: 'close', popup: 2 }), { kind: 'close', popup: 2 }],
   ])('reads %s', (data, message) => {
     expect(parsePageMessage(data)).toStrictEqual({ channel: 'porthole', ...message });
   });
@@ -58,6 +67,17 @@ describe('messages from the page script', () => {
     ['a share whose text is no text', post({ kind: 'share', id: 1, text: 3 })],
     ['a share without an id', post({ kind: 'share', text: 'a' })],
     ['a download without a transfer', post({ kind: 'download', name: '', type: '', size: 1 })],
+    ['a popup numbered below zero', post({ kind: 'close', popup: -1 })],
+    ['a popup numbered by text', post({ kind: 'close', popup: '1' })],
+    [
+      'an open without the opener flag',
+      post({ kind: 'open', popup: 1, url: 'https://a.example/' }),
+    ],
+    [
+      'relayed data that is no text',
+      post({ kind: 'relay', popup: 1, data: {}, targetOrigin: '*' }),
+    ],
+    ['a relay without a target origin', post({ kind: 'relay', popup: 1, data: '1' })],
   ])('ignores %s', (_case, data) => {
     expect(parsePageMessage(data)).toBeNull();
   });

@@ -8,6 +8,7 @@ export type PageMessage = Channel &
     | { kind: 'reply'; id: number; ok: boolean; value: unknown }
     | { kind: 'ajax'; url: string; body: string }
     | { kind: 'scroll'; atTop: boolean }
+    | { kind: 'canvas'; dark: boolean }
     | { kind: 'pong' }
     | { kind: 'missing'; id: number }
     | { kind: 'locate' }
@@ -17,7 +18,17 @@ export type PageMessage = Channel &
     | { kind: 'camera' }
     | { kind: 'print'; transfer: string; title: string; size: number }
     | { kind: 'site'; id: number; call: SiteCall }
+    | PopupMessage
   );
+
+/**
+ * The popup shim's messages: from the opener `popup` is the number its page gave the popup,
+ * from the popup itself 0.
+ */
+export type PopupMessage =
+  | { kind: 'open'; popup: number; url: string; opener: boolean }
+  | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
+  | { kind: 'close'; popup: number };
 
 export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
 
@@ -25,6 +36,9 @@ type Fields = Record<string, unknown>;
 
 const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isPopupNumber = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
 
 // Checked by hand: a schema library would be the largest package in the app bundle for this.
 function read(json: Fields): PageMessage | null {
@@ -43,6 +57,9 @@ function read(json: Fields): PageMessage | null {
     case 'scroll':
       if (typeof json.atTop !== 'boolean') return null;
       return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
+    case 'canvas':
+      if (typeof json.dark !== 'boolean') return null;
+      return { channel: CHANNEL, kind: 'canvas', dark: json.dark };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
     case 'missing':
@@ -88,6 +105,23 @@ function read(json: Fields): PageMessage | null {
       const site = readSiteCall(json);
       return site === null ? null : { channel: CHANNEL, kind: 'site', ...site };
     }
+    case 'open': {
+      const { popup, url, opener } = json;
+      if (!isPopupNumber(popup) || typeof url !== 'string' || typeof opener !== 'boolean') {
+        return null;
+      }
+      return { channel: CHANNEL, kind: 'open', popup, url, opener };
+    }
+    case 'relay': {
+      const { popup, data, targetOrigin } = json;
+      if (!isPopupNumber(popup) || typeof data !== 'string' || typeof targetOrigin !== 'string') {
+        return null;
+      }
+      return { channel: CHANNEL, kind: 'relay', popup, data, targetOrigin };
+    }
+    case 'close':
+      if (!isPopupNumber(json.popup)) return null;
+      return { channel: CHANNEL, kind: 'close', popup: json.popup };
     default:
       return null;
   }

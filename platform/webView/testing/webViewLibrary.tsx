@@ -41,6 +41,19 @@
  *   baseEvent); the response is cancelled and no load end follows. Android hands it to
  *   DownloadManager and tells JS nothing (RNCWebViewManagerImpl.kt).
  *
+ * New windows (`window.open`, a `target=_blank` link):
+ * - Android (RNCWebViewManagerImpl.kt `setSupportMultipleWindows`, RNCWebChromeClient.java
+ *   `onCreateWindow`): with multiple windows off, the WebView loads the new window's address in
+ *   the view itself, as a page-made navigation. With them on, `onCreateWindow` hands the page a
+ *   throwaway WebView whose first navigation emits `onOpenWindow` with `targetUrl` only (no
+ *   opener, no gesture) when the prop is given (`hasOnOpenWindowEvent`, src/WebView.android.tsx),
+ *   and nothing otherwise. A script's `window.open` with no gesture gets no window at all while
+ *   `javaScriptCanOpenWindowsAutomatically` is false (WebSettings' default).
+ * - iOS (RNCWebViewImpl.m `createWebViewWithConfiguration` and `decidePolicyForNavigationAction`
+ *   for `!hasTargetFrame`): with `onOpenWindow` the navigation is cancelled and the event sent
+ *   with `targetUrl`; without it the view loads the address itself. It returns nil: no window
+ *   object for the page either way.
+ *
  * Redirects keep the navigation type of the navigation they belong to (WebKit; not the library).
  * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, the page
  * answers the adapter's bridge requests as its script would, and a tap (in the page or in a
@@ -124,8 +137,10 @@ export const library = {
   injected: [] as string[],
   mounts: 0,
   props: {} as Props,
-  /** Set while a web view is mounted. */
+  /** The first web view still mounted (the page's; a popup's comes after it). */
   view: null as null | StandIn,
+  /** Every mounted web view, in the order they were mounted. */
+  views: [] as StandIn[],
   /** Local-storage items the page holds. */
   storage: {} as Record<string, string>,
   /** The frame the page answers the app's requests from (the top page when null). */
@@ -142,6 +157,12 @@ export const library = {
     if (library.view === null) throw new Error('No web view is mounted');
     return library.view;
   },
+  /** The second web view mounted (a popup's); a test that expects one fails plainly without it. */
+  popup(): StandIn {
+    const popup = library.views[1];
+    if (popup === undefined) throw new Error('No popup web view is mounted');
+    return popup;
+  },
   reset(platform: Platform, routes: Record<string, Route>) {
     Object.assign(library, {
       platform,
@@ -153,6 +174,7 @@ export const library = {
       mounts: 0,
       props: {},
       view: null,
+      views: [],
       storage: {},
       answerFrom: null,
       scriptRuns: [],
@@ -184,6 +206,15 @@ interface StandIn {
   touch(gesture?: 'tap' | 'scroll' | 'longPress' | 'cancelled'): void;
   /** Android: a hardware key that React Native reports as "select" (Enter, Space, D-pad centre). */
   selectKey(): void;
+  /**
+   * The page asks for a new window the web view handles itself: a tapped `target=_blank` link,
+   * or with `by: 'script'` a script's own `window.open` (before the page script took it over).
+   */
+  openWindow(url: string, options?: { by?: 'tap' | 'script' }): void;
+  /** What the app injected into this web view. */
+  readonly injected: readonly string[];
+  /** The props the app last gave this web view. */
+  readonly props: Props;
   readonly currentUrl: string | null;
 }
 
@@ -386,6 +417,10 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     standIn.post(reply, library.answerFrom ?? undefined);
   };
 
+  const injected: string[] = [];
+  // Its own React view: the page's comes first in the tree, a popup's after it.
+  const hostView = () => screen.getAllByTestId(HOST)[library.views.indexOf(standIn)] ?? null;
+
   const touchEvent = (x: number, y: number, at: number) => ({
     nativeEvent: {
       pageX: x,
@@ -398,7 +433,8 @@ function createNativeView(firstProps: Props, redraw: () => void) {
 
   const standIn: StandIn = {
     touch(gesture = 'tap') {
-      const view = screen.getByTestId(HOST);
+      const view = hostView();
+      if (view === null) throw new Error('This web view is not mounted');
       const at = Date.now();
       fireEvent(view, 'touchStart', touchEvent(100, 200, at));
       if (gesture === 'cancelled') {
@@ -446,6 +482,44 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       const url = frameUrl ?? current()?.url ?? 'about:blank';
       call('onMessage', nativeEvent({ data, url: android ? originPart(url) : url }));
     },
+    openWindow(url, options = {}) {
+      const tapped = options.by !== 'script';
+      if (tapped) standIn.touch('tap');
+      const props = getProps();
+      const onOpenWindow = props.onOpenWindow as Handler | undefined;
+      if (android) {
+        if (props.setSupportMultipleWindows === false) {
+          navigate({
+            url,
+            method: 'GET',
+            body: null,
+            by: 'page',
+            navigationType: 'click',
+            topFrame: true,
+          });
+          return;
+        }
+        if (!tapped && props.javaScriptCanOpenWindowsAutomatically !== true) return;
+        onOpenWindow?.(nativeEvent({ targetUrl: url }));
+        return;
+      }
+      if (onOpenWindow !== undefined) {
+        onOpenWindow(nativeEvent({ ...history(), url: current()?.url ?? '', targetUrl: url }));
+        return;
+      }
+      navigate({
+        url,
+        method: 'GET',
+        body: null,
+        by: 'page',
+        navigationType: 'other',
+        topFrame: true,
+      });
+    },
+    injected,
+    get props() {
+      return getProps();
+    },
     get currentUrl() {
       return current()?.url ?? null;
     },
@@ -454,6 +528,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   const handle = {
     injectJavaScript(source: string) {
       library.injected.push(source);
+      injected.push(source);
       if (library.reaped) return;
       // Injected scripts run later, in the page.
       setTimeout(() => {
@@ -512,10 +587,12 @@ function LibraryWebView(rawProps: Record<string, unknown>, ref: Ref<unknown>) {
   useEffect(() => {
     library.mounts += 1;
     library.reaped = false;
-    library.view = native.standIn;
+    library.views = [...library.views, native.standIn];
+    library.view = library.views[0] ?? null;
     native.start();
     return () => {
-      library.view = null;
+      library.views = library.views.filter((view) => view !== native.standIn);
+      library.view = library.views[0] ?? null;
     };
   }, [native]);
 

@@ -11,6 +11,15 @@ export interface PageApi {
   pong?: () => void;
   /** The app's answer to the page's request for the position. */
   located?: (allowed: unknown) => void;
+  /**
+   * A message the app relays from the popup (`from` its number) or from the opener (`from` 0),
+   * with the origin its sender had; the app has checked the target origin.
+   */
+  relayed?: (from: unknown, origin: unknown, data: unknown) => void;
+  /** The popup the page opened as number `id` is closed (or was never opened). */
+  popupClosed?: (id: unknown) => void;
+  /** Popup number `id` shows `url`, of this page's origin; null when it shows another's. */
+  popupAt?: (id: unknown, url: unknown) => void;
 }
 
 // Whatever calls `respond`: the app's requests, or the page itself.

@@ -17,6 +17,22 @@ function isFileAddress(href: string): boolean {
   return /^(blob|data):/i.test(href);
 }
 
+// A page's own file: Chrome follows a `download` link to another origin as a plain link.
+function isOwnFile(href: string, origin: string): boolean {
+  return /^https?:/i.test(href) && href.slice(0, origin.length + 1) === origin + '/';
+}
+
+// Chrome's name for a `download` link that gives none: the header's, else the path's last part.
+function servedName(href: string, disposition: string | null): string {
+  const header = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition || '');
+  const path = String(href.split(/[?#]/)[0]);
+  let name = String(header ? header[1] : path.slice(path.lastIndexOf('/') + 1));
+  try {
+    name = decodeURIComponent(name);
+  } catch {}
+  return name;
+}
+
 // The type a `data:` address announces; '' when it names none.
 function dataType(href: string): string {
   const match = /^data:([^;,]*)/i.exec(href);
@@ -26,7 +42,8 @@ function dataType(href: string): string {
 /**
  * Takes `blob:` and `data:` downloads in the top page (links with `download`, clicked or
  * `click()`ed, and `window.open` of a file that is no page), since neither web view saves them,
- * and hands each to the app as a transfer. Only while the page has a user activation: a
+ * and same-origin `download` links, which iOS's web view would open in place and Android's
+ * would save under another name, and hands each to the app as a transfer. Only while the page has a user activation: a
  * download nobody asked for stays the page's own. Requests are left alone.
  */
 export function installDownloadCatcher(
@@ -53,6 +70,10 @@ export function installDownloadCatcher(
   const clearTimer = window.clearTimeout;
   const FileReaderClass = window.FileReader;
   const BlobClass = window.Blob;
+  let origin = '';
+  try {
+    origin = String(location.origin);
+  } catch {}
   const active = builtins.active;
   let lastId = 0;
 
@@ -94,20 +115,25 @@ export function installDownloadCatcher(
       handOver(blob, name, '');
       return true;
     }
+    let served = '';
     apply(fetchFile, window, [href])
       .then(
-        (response: Response) => response.blob(),
+        (response: Response) => {
+          if (!response.ok) return null;
+          served = servedName(href, response.headers.get('content-disposition'));
+          return response.blob();
+        },
         () => null,
       )
       .then((fetched: Blob | null) => {
-        if (fetched) handOver(fetched, name, dataType(href));
+        if (fetched) handOver(fetched, name || served, dataType(href));
       });
     return true;
   };
   const anchorDownload = (element: Element | null): { href: string; name: string } | null => {
     if (!element || !element.hasAttribute('download')) return null;
     const href = String((element as HTMLAnchorElement).href || '');
-    if (!isFileAddress(href)) return null;
+    if (!isFileAddress(href) && !isOwnFile(href, origin)) return null;
     return { href, name: element.getAttribute('download') || '' };
   };
 

@@ -4,6 +4,7 @@ import type { SiteCallName } from '../siteProtocol';
 export type OutgoingMessage =
   | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
   | { kind: 'scroll'; atTop: boolean }
+  | { kind: 'canvas'; dark: boolean }
   | { kind: 'activation' }
   | { kind: 'ajax'; url: string; body: string }
   | { kind: 'download'; transfer: string; name: string; type: string; size: number }
@@ -12,7 +13,10 @@ export type OutgoingMessage =
   | { kind: 'print'; transfer: string; title: string; size: number }
   | { kind: 'pong' }
   | { kind: 'locate' }
-  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string };
+  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string }
+  | { kind: 'open'; popup: number; url: string; opener: boolean }
+  | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
+  | { kind: 'close'; popup: number };
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a

@@ -78,6 +78,9 @@ export function makeSerialise(apply: typeof Reflect.apply): (message: OutgoingMe
       case 'scroll':
         text += ',"atTop":' + scalar(message.atTop);
         break;
+      case 'canvas':
+        text += ',"dark":' + scalar(message.dark);
+        break;
       case 'ajax':
         text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
         break;
@@ -102,6 +105,17 @@ export function makeSerialise(apply: typeof Reflect.apply): (message: OutgoingMe
         text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
         if (message.text !== undefined) text += ',"text":' + quote(message.text);
         if (message.data !== undefined) text += ',"data":' + quote(message.data);
+        break;
+      case 'open':
+        text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
+        text += ',"opener":' + scalar(message.opener);
+        break;
+      case 'relay':
+        text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
+        text += ',"targetOrigin":' + quote(message.targetOrigin);
+        break;
+      case 'close':
+        text += ',"popup":' + scalar(message.popup);
         break;
     }
     return text + '}';

@@ -1,0 +1,152 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
+import type { AuthSessionOutcome } from '../../platform/authSession/types';
+import type { NavigationDecision, WebViewHostProps } from '../../platform/webView/types';
+import { MyApp } from '../MyApp';
+import { ServicesProvider } from '../services';
+import { createFakeWebViewController, type FakeWebViewController } from '../testing/FakeWebView';
+import { fakeServices } from '../testing/fakeServices';
+import { brandBackground } from '../theme';
+import { createSignIn } from './signIn';
+
+withPhoneUrl();
+
+const SITE = 'https://shop.example.com/ru/';
+const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x&state=app-7';
+const RETURN = 'porthole://signin/return?code=c1&state=app-7';
+const RETURN_PAGE = 'https://shop.example.com/signin/return?code=c1&state=app-7';
+
+async function browse(options: { authOutcome?: AuthSessionOutcome; hosts?: string[] } = {}) {
+  const controllers: FakeWebViewController[] = [];
+  let hook: WebViewHostProps['shouldOverrideUrlLoading'] | null = null;
+  function PageStandIn(props: WebViewHostProps) {
+    useEffect(() => {
+      const controller = createFakeWebViewController({
+        url: props.initialUrl,
+        localStorage: {},
+        cookies: {},
+      });
+      controllers.push(controller);
+      hook = props.shouldOverrideUrlLoading;
+      props.onCreated(controller);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <Text>{`page ${props.initialUrl}`}</Text>;
+  }
+  const services = fakeServices({
+    database: { url: SITE },
+    settings: { authHosts: options.hosts ?? ['accounts.google.com'] },
+    authOutcome: options.authOutcome ?? { kind: 'returned', url: RETURN },
+    WebView: PageStandIn,
+  });
+  render(
+    <ServicesProvider services={services}>
+      <MyApp color={brandBackground} />
+    </ServicesProvider>,
+  );
+  await screen.findByText(/^page /);
+  const navigate = (url: string, byUser = true) =>
+    hook!(controllers[0]!, { url, byUser }) as NavigationDecision | Promise<NavigationDecision>;
+  return {
+    services,
+    navigate,
+    loads: () => controllers[0]!.loadUrl.mock.calls.map(([url]) => url),
+    sessions: () => services.calls.filter((c) => c.service === 'authSession').map((c) => c.args),
+  };
+}
+
+describe('sign-in with a provider that refuses web views', () => {
+  test('after a tap it opens in the system session, and the page of the return loads here', async () => {
+    const app = await browse();
+    let answer: NavigationDecision | Promise<NavigationDecision> = 'allow';
+    await act(async () => {
+      answer = app.navigate(SIGN_IN);
+      await answer;
+    });
+    await expect(answer).resolves.toBe('cancel');
+    expect(app.sessions()).toEqual([[SIGN_IN, 'porthole://']]);
+    expect(app.loads()).toEqual([RETURN_PAGE]);
+  });
+
+  test.each(['session first', 'link first'])(
+    'on Android the return also comes as a link: it loads once (%s)',
+    async (order) => {
+      const app = await browse();
+      await act(async () => {
+        const answer = app.navigate(SIGN_IN);
+        if (order === 'link first') app.services.emitLink(RETURN);
+        await answer;
+        if (order === 'session first') app.services.emitLink(RETURN);
+      });
+      expect(app.loads()).toEqual([RETURN_PAGE]);
+      // A later link of the same address is the person's own again.
+      act(() => app.services.emitLink(RETURN));
+      expect(app.loads()).toEqual([RETURN_PAGE, RETURN_PAGE]);
+    },
+  );
+
+  test.each<[string, AuthSessionOutcome]>([
+    ['closed', { kind: 'cancelled' }],
+    ['failed to open', { kind: 'failed' }],
+  ])('a session %s loads nothing and leaves the page as it was', async (_case, outcome) => {
+    const app = await browse({ authOutcome: outcome });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(app.loads()).toEqual([]);
+  });
+
+  test('without a tap the page loads in the web view, as in a browser, and no session opens', async () => {
+    const app = await browse();
+    expect(app.navigate(SIGN_IN, false)).toBe('allow');
+    expect(app.sessions()).toEqual([]);
+  });
+
+  test.each([
+    'https://accounts.google.com.evil.example/o/oauth2/auth',
+    'https://mail.google.com/',
+    'http://shop.example.com/accounts.google.com',
+  ])('%s is no sign-in host', async (url) => {
+    const app = await browse();
+    expect(app.navigate(url)).toBe('allow');
+    expect(app.sessions()).toEqual([]);
+  });
+});
+
+describe('the sign-in hand-off', () => {
+  const session = { open: jest.fn(async () => ({ kind: 'cancelled' as const })) };
+
+  test.each([
+    ['no scheme', { scheme: null, hosts: ['accounts.google.com'] }],
+    ['no hosts', { scheme: 'porthole', hosts: [] }],
+  ])('is off with %s', (_case, options) => {
+    expect(createSignIn(session, { ...options, returned: () => {} })).toBeNull();
+  });
+
+  test('opens one session at a time', async () => {
+    let finish: () => void = () => {};
+    const slow = {
+      open: jest.fn(
+        () =>
+          new Promise<AuthSessionOutcome>((resolve) => {
+            finish = () => resolve({ kind: 'returned', url: RETURN });
+          }),
+      ),
+    };
+    const returned = jest.fn();
+    const signIn = createSignIn(slow, {
+      scheme: 'porthole',
+      hosts: ['accounts.google.com'],
+      returned,
+    })!;
+    const first = signIn.begin(SIGN_IN);
+    await signIn.begin(SIGN_IN);
+    finish();
+    await first;
+    expect(slow.open).toHaveBeenCalledTimes(1);
+    expect(returned).toHaveBeenCalledWith(RETURN);
+  });
+});

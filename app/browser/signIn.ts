@@ -1,0 +1,47 @@
+import { parseAddress } from '../../platform/address/address';
+import type { AuthSession } from '../../platform/authSession/types';
+
+/** Sign-in pages that belong in the system's session rather than in the web view. */
+export interface SignIn {
+  /** Whether `address` is a page of a sign-in host. */
+  handles(address: string): boolean;
+  /** Opens it in the session; the address the session comes back with goes to the inbox. */
+  begin(address: string): Promise<void>;
+}
+
+/**
+ * Identity providers that refuse embedded web views (Google's "disallowed_useragent") sign the
+ * person in within the system's session instead, whose cookies are not the web view's: the
+ * site's callback sends them back to the app's scheme with a one-time code, and the page that
+ * address names (read by the link rules) loads in the web view to exchange it. One session at a
+ * time. Null when the build has no scheme or no sign-in hosts.
+ */
+export function createSignIn(
+  session: AuthSession,
+  options: {
+    readonly scheme: string | null;
+    readonly hosts: readonly string[];
+    /** The address the session came back with. */
+    readonly returned: (address: string) => void;
+  },
+): SignIn | null {
+  const { scheme, hosts, returned } = options;
+  if (scheme === null || hosts.length === 0) return null;
+  let open = false;
+  return {
+    handles(address) {
+      const parts = parseAddress(address);
+      return parts !== null && parts.scheme === 'https' && hosts.includes(parts.host ?? '');
+    },
+    async begin(address) {
+      if (open) return;
+      open = true;
+      try {
+        const outcome = await session.open(address, `${scheme}://`);
+        if (outcome.kind === 'returned') returned(outcome.url);
+      } finally {
+        open = false;
+      }
+    },
+  };
+}

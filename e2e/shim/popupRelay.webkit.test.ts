@@ -1,0 +1,3 @@
+import { describePopupRelay } from './popupRelaySuite';
+
+describePopupRelay('webkit');
