@@ -76,7 +76,10 @@ module.exports = defineConfig([
     files: ['**/*.{js,ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone] }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The strongly-connected-components shortcut walks every package in node_modules
+      // (ignoreExternal does not reach it): eight times the rule's cost of following our own
+      // imports, which find the same circles.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {

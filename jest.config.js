@@ -1,3 +1,5 @@
+const os = require('node:os');
+
 /**
  * Two projects: the app's code under the React Native preset, and the Node-side tests
  * (build config, browser tests driving Chromium, the preview server) in plain Node.
@@ -7,6 +9,12 @@ module.exports = {
   // Cold transforms of the React Native tree take seconds on the first test of a worker.
   testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  // The build checks' Expo CLI runs inside a file (test.concurrent): a few at once, fewer on a
+  // smaller machine, so that the browser tests beside them keep their time.
+  maxConcurrency: Math.max(2, Math.min(5, Math.floor(os.availableParallelism() / 3))),
+  // The run's name, for the exports its test files share, and their removal at the end.
+  globalSetup: '<rootDir>/jest.globalSetup.js',
+  globalTeardown: '<rootDir>/jest.globalTeardown.js',
   projects: [
     {
       displayName: 'app',

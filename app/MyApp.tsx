@@ -1,6 +1,8 @@
 import { NavigationContainer, DefaultTheme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme, under a name its Babel plugin maps to one file
+// (MD3LightTheme would pull in the whole library).
+import { DefaultTheme as PaperTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startWindowMetrics } from '../platform/device/windowMetrics';
@@ -22,8 +24,8 @@ function PushedWebViewApp({ route, navigation }: RootScreenProps<'WebViewApp'>) 
 export function MyApp({ color }: { color: string }) {
   useIncomingLinks();
   const theme = {
-    ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: color, background: color },
+    ...PaperTheme,
+    colors: { ...PaperTheme.colors, primary: color, background: color },
   };
   const navigationTheme = {
     ...NavigationTheme,

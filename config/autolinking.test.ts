@@ -1,13 +1,13 @@
 import path from 'node:path';
 
-import { fixtureSettings, npx } from './testing/projectCopy';
+import { fixtureSettings, npxAsync } from './testing/projectCopy';
 
 const ROOT = path.join(__dirname, '..');
 
 // Gradle (android/settings.gradle) and CocoaPods (ios/Podfile) both take the native modules from
 // this command's output, so what it lists is what the build links.
-const linkedModules = (platform: 'android' | 'ios'): string[] => {
-  const run = npx(
+const linkedModules = async (platform: 'android' | 'ios'): Promise<string[]> => {
+  const run = await npxAsync(
     ROOT,
     ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
     fixtureSettings(),
@@ -18,10 +18,10 @@ const linkedModules = (platform: 'android' | 'ios'): string[] => {
 };
 
 describe('native modules linked into the build', () => {
-  test.each(['android', 'ios'] as const)(
+  test.concurrent.each(['android', 'ios'] as const)(
     '%s links remote config without the analytics module npm installs beside it',
-    (platform) => {
-      const linked = linkedModules(platform);
+    async (platform) => {
+      const linked = await linkedModules(platform);
       expect(linked).toEqual(
         expect.arrayContaining([
           '@react-native-firebase/app',

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expo, fixtureSettings, npx } from './testing/projectCopy';
+import { expoAsync, fixtureSettings, npxAsync } from './testing/projectCopy';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -11,15 +11,24 @@ const ROOT = path.join(__dirname, '..');
 const OFFLINE_DOCTOR = { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' };
 
 describe('the project passes the Expo checks', () => {
-  test('expo-doctor finds no problem', () => {
-    const run = npx(ROOT, ['expo-doctor'], fixtureSettings(), OFFLINE_DOCTOR);
-    expect({ status: run.status, output: run.output }).toMatchObject({ status: 0 });
-    expect(run.output).not.toMatch(/✖/);
-  }, 300_000);
+  // The two are independent: side by side.
+  test.concurrent(
+    'expo-doctor finds no problem',
+    async () => {
+      const run = await npxAsync(ROOT, ['expo-doctor'], fixtureSettings(), OFFLINE_DOCTOR);
+      expect({ status: run.status, output: run.output }).toMatchObject({ status: 0 });
+      expect(run.output).not.toMatch(/✖/);
+    },
+    300_000,
+  );
 
-  test('every installed SDK package is at the version the SDK expects', () => {
-    const run = expo(ROOT, ['install', '--check'], fixtureSettings());
-    expect({ status: run.status, output: run.output }).toMatchObject({ status: 0 });
-    expect(run.output).toMatch(/Dependencies are up to date/);
-  }, 300_000);
+  test.concurrent(
+    'every installed SDK package is at the version the SDK expects',
+    async () => {
+      const run = await expoAsync(ROOT, ['install', '--check'], fixtureSettings());
+      expect({ status: run.status, output: run.output }).toMatchObject({ status: 0 });
+      expect(run.output).toMatch(/Dependencies are up to date/);
+    },
+    300_000,
+  );
 });

@@ -1,23 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
+import { sharedAppExport } from './testing/appExport';
 
-test('the app bundles for Android and iOS', () => {
-  const dir = copyProject();
-  try {
-    const out = path.join(dir, 'dist');
-    const run = expo(
-      dir,
-      ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-      fixtureSettings(),
-    );
-    expect(run.status).toBe(0);
-    for (const platform of ['android', 'ios']) {
-      const bundles = fs.readdirSync(path.join(out, '_expo/static/js', platform));
-      expect(bundles.some((name) => name.endsWith('.hbc'))).toBe(true);
-    }
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+test('the app bundles for Android and iOS', async () => {
+  const platforms = ['android', 'ios'] as const;
+  const exports = await Promise.all(platforms.map(sharedAppExport));
+  platforms.forEach((platform, index) => {
+    const bundles = fs.readdirSync(path.join(exports[index]!.out, '_expo/static/js', platform));
+    expect(bundles.some((name) => name.endsWith('.hbc'))).toBe(true);
+  });
 }, 300_000);

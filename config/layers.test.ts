@@ -94,9 +94,19 @@ describe('imports run down the floors', () => {
     expect(await importErrors(file, source)).toEqual(rule === null ? [] : [rule]);
   });
 
-  test('a circle of imports fails', async () => {
-    // version.ts imports nothing; a module it is imported by, importing it back, closes a circle.
-    const source = `import { checkForUpdate } from './updateCheck';\nexport const used = checkForUpdate;\n`;
+  // version.ts imports nothing; a module that reaches it, imported back, closes a circle.
+  test.each([
+    [
+      'two files: updateCheck.ts imports version.ts',
+      "import { checkForUpdate } from './updateCheck';",
+    ],
+    [
+      'three files: getHome.ts imports updateCheck.ts, which imports version.ts',
+      "import { getHome } from '../startup/getHome';",
+    ],
+  ])('a circle of imports fails, %s', async (_name, line) => {
+    const used = /import \{ (\w+) \}/.exec(line)![1];
+    const source = `${line}\nexport const used = ${used};\n`;
     const [result] = await lint().lintText(source, {
       filePath: path.join(root, 'app/update/version.ts'),
     });

@@ -2,296 +2,231 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_AUTH_HOSTS } from './settings';
-import { copyProject, expo, fixtureSettings } from './testing/projectCopy';
+import { allIos, developmentPartsIn, inCopy, settings } from './testing/prebuildChecks';
+import { expoAsync } from './testing/projectCopy';
 
-const settings = fixtureSettings();
-const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
-
-const LAUNCHER_SCHEME = 'exp+porthole';
-
-/** What a prebuilt copy says about the development client's parts. */
-function developmentPartsIn(dir: string) {
-  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
-  const main = read('android/app/src/main/AndroidManifest.xml');
-  const debug = read('android/app/src/debug/AndroidManifest.xml');
-  const plist = read(`ios/${settings.PORTHOLE_APP_NAME}/Info.plist`);
-  const overlay = /<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"\/>/;
-  return {
-    allowBackup: /android:allowBackup="(\w+)"/.exec(main)?.[1],
-    android: { overlay: overlay.test(main), scheme: main.includes(LAUNCHER_SCHEME) },
-    androidDebug: { overlay: overlay.test(debug), scheme: debug.includes(LAUNCHER_SCHEME) },
-    ios: {
-      localNetworking: plist.includes('<key>NSAllowsLocalNetworking</key>'),
-      bonjour: plist.includes('<string>_expo._tcp</string>'),
-      launcherText: plist.includes('Expo Dev Launcher'),
-      scheme: plist.includes(`<string>${LAUNCHER_SCHEME}</string>`),
-    },
-    iosReleaseStrip: read(`ios/${settings.PORTHOLE_APP_NAME}.xcodeproj/project.pbxproj`).includes(
-      '[Porthole] Strip development keys for Release',
-    ),
-  };
-}
-
-const allIos = { localNetworking: true, bonjour: true, launcherText: true, scheme: true };
-const noIos = { localNetworking: false, bonjour: false, launcherText: false, scheme: false };
+// The prebuilds are independent: they run side by side (at most Jest's maxConcurrency at once),
+// and the profiles and the refusals are files of their own, for Jest's other workers.
 
 describe('native project generation', () => {
-  const dir = copyProject();
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  test('prebuild declares what the app needs and carries the settings into the Firebase files', () => {
-    const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], settings);
-    expect(run.output).toContain('Finished prebuild');
-    expect(run.status).toBe(0);
-
-    const manifest = fs.readFileSync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
-      expect(manifest).toContain(`android.permission.${permission}`);
-    }
-    // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
-    expect(manifest).not.toContain('LOCATION');
-    // The web view's Payment Request finds the payment apps through these queries.
-    for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
-      (name) => `org.chromium.intent.action.${name}`,
-    )) {
-      expect(manifest).toMatch(
-        new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
-      );
-    }
-    // The app turns with the phone: no orientation is pinned.
-    expect(manifest).toContain('android:screenOrientation="unspecified"');
-    const infoPlist = fs.readFileSync(
-      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
-      'utf8',
-    );
-    expect(infoPlist).not.toContain('NSLocation');
-    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
-      expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
-    }
-    // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
-    // Android's theme is a DayNight one.
-    expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
-    const styles = fs.readFileSync(
-      path.join(dir, 'android/app/src/main/res/values/styles.xml'),
-      'utf8',
-    );
-    expect(styles).toMatch(/<style name="AppTheme" parent="[^"]*DayNight[^"]*"/);
-    // No link settings, no ways in; the push entitlement is there all the same.
-    expect(manifest).not.toContain('autoVerify');
-    const entitlements = fs.readFileSync(
-      path.join(
-        dir,
-        `ios/${settings.PORTHOLE_APP_NAME}/${settings.PORTHOLE_APP_NAME}.entitlements`,
-      ),
-      'utf8',
-    );
-    expect(entitlements).toContain('<key>aps-environment</key>\n    <string>production</string>');
-    expect(entitlements).not.toContain('associated-domains');
-
-    const services = JSON.parse(
-      fs.readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8'),
-    );
-    expect(services.project_info).toEqual({
-      project_number: settings.FIREBASE_MESSAGING_SENDER_ID,
-      firebase_url: settings.FIREBASE_DATABASE_URL,
-      project_id: settings.FIREBASE_PROJECT_ID,
-      storage_bucket: settings.FIREBASE_STORAGE_BUCKET,
-    });
-    expect(services.client[0].client_info).toEqual({
-      mobilesdk_app_id: settings.FIREBASE_ANDROID_APP_ID,
-      android_client_info: { package_name: settings.PORTHOLE_ANDROID_PACKAGE },
-    });
-    expect(services.client[0].api_key).toEqual([
-      { current_key: settings.FIREBASE_ANDROID_API_KEY },
-    ]);
-
-    const plist = fs.readFileSync(
-      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/GoogleService-Info.plist`),
-      'utf8',
-    );
-    for (const [key, value] of [
-      ['API_KEY', settings.FIREBASE_IOS_API_KEY],
-      ['GOOGLE_APP_ID', settings.FIREBASE_IOS_APP_ID],
-      ['CLIENT_ID', settings.FIREBASE_IOS_CLIENT_ID],
-      ['BUNDLE_ID', settings.PORTHOLE_IOS_BUNDLE_ID],
-      ['GCM_SENDER_ID', settings.FIREBASE_MESSAGING_SENDER_ID],
-      ['PROJECT_ID', settings.FIREBASE_PROJECT_ID],
-      ['DATABASE_URL', settings.FIREBASE_DATABASE_URL],
-    ]) {
-      expect(plist).toContain(`<key>${key}</key>\n\t<string>${value}</string>`);
-    }
-
-    // The library's plugin misses SDK 58's delegate (it says so in the output); ours adds the call.
-    const delegate = fs.readFileSync(
-      path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/AppDelegate.swift`),
-      'utf8',
-    );
-    expect(delegate.match(/^import FirebaseCore$/gm)).toHaveLength(1);
-    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
-    expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
-    expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
-
-    // A local prebuild serves debug and release builds alike: the parts go to debug ones only.
-    expect(developmentPartsIn(dir)).toEqual({
-      allowBackup: 'false',
-      android: { overlay: false, scheme: false },
-      androidDebug: { overlay: true, scheme: true },
-      ios: allIos,
-      iosReleaseStrip: true,
-    });
-  }, 300_000);
-
-  test.each([
-    ['development', { overlay: true, scheme: true }, allIos],
-    ['preview', { overlay: false, scheme: false }, noIos],
-    ['production', { overlay: false, scheme: false }, noIos],
-  ])(
-    'the EAS %s profile carries the development parts only if it makes the development client',
-    (profile, android, ios) => {
-      const built = copyProject();
-      try {
-        const run = expo(built, ['prebuild', '--no-install', '--platform', 'all'], {
-          ...settings,
-          ...eas.build[profile].env,
-          EAS_BUILD_PROFILE: profile,
-        });
+  test.concurrent(
+    'prebuild declares what the app needs and carries the settings into the Firebase files',
+    () =>
+      inCopy(async (dir) => {
+        const run = await expoAsync(
+          dir,
+          ['prebuild', '--no-install', '--platform', 'all'],
+          settings,
+        );
+        expect(run.output).toContain('Finished prebuild');
         expect(run.status).toBe(0);
-        const parts = developmentPartsIn(built);
-        expect(parts).toEqual({
-          allowBackup: 'false',
-          android,
-          // EAS builds these profiles' release variant; the template's debug manifests ask for
-          // the overlay for React Native's own debugging tools.
-          androidDebug: { overlay: true, scheme: false },
-          ios,
-          iosReleaseStrip: false,
+
+        const manifest = fs.readFileSync(
+          path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+          'utf8',
+        );
+        for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
+          expect(manifest).toContain(`android.permission.${permission}`);
+        }
+        // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
+        expect(manifest).not.toContain('LOCATION');
+        // The web view's Payment Request finds the payment apps through these queries.
+        for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+          (name) => `org.chromium.intent.action.${name}`,
+        )) {
+          expect(manifest).toMatch(
+            new RegExp(`<queries>[^]*<intent>\\s*<action android:name="${action}"/>\\s*</intent>`),
+          );
+        }
+        // The app turns with the phone: no orientation is pinned.
+        expect(manifest).toContain('android:screenOrientation="unspecified"');
+        const infoPlist = fs.readFileSync(
+          path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
+          'utf8',
+        );
+        expect(infoPlist).not.toContain('NSLocation');
+        for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
+          expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
+        }
+        // The page's prefers-color-scheme follows the system: iOS is not pinned to light, and
+        // Android's theme is a DayNight one.
+        expect(infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
+        const styles = fs.readFileSync(
+          path.join(dir, 'android/app/src/main/res/values/styles.xml'),
+          'utf8',
+        );
+        expect(styles).toMatch(/<style name="AppTheme" parent="[^"]*DayNight[^"]*"/);
+        // No link settings, no ways in; the push entitlement is there all the same.
+        expect(manifest).not.toContain('autoVerify');
+        const entitlements = fs.readFileSync(
+          path.join(
+            dir,
+            `ios/${settings.PORTHOLE_APP_NAME}/${settings.PORTHOLE_APP_NAME}.entitlements`,
+          ),
+          'utf8',
+        );
+        expect(entitlements).toContain(
+          '<key>aps-environment</key>\n    <string>production</string>',
+        );
+        expect(entitlements).not.toContain('associated-domains');
+
+        const services = JSON.parse(
+          fs.readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8'),
+        );
+        expect(services.project_info).toEqual({
+          project_number: settings.FIREBASE_MESSAGING_SENDER_ID,
+          firebase_url: settings.FIREBASE_DATABASE_URL,
+          project_id: settings.FIREBASE_PROJECT_ID,
+          storage_bucket: settings.FIREBASE_STORAGE_BUCKET,
         });
-      } finally {
-        fs.rmSync(built, { recursive: true, force: true });
-      }
-    },
+        expect(services.client[0].client_info).toEqual({
+          mobilesdk_app_id: settings.FIREBASE_ANDROID_APP_ID,
+          android_client_info: { package_name: settings.PORTHOLE_ANDROID_PACKAGE },
+        });
+        expect(services.client[0].api_key).toEqual([
+          { current_key: settings.FIREBASE_ANDROID_API_KEY },
+        ]);
+
+        const plist = fs.readFileSync(
+          path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/GoogleService-Info.plist`),
+          'utf8',
+        );
+        for (const [key, value] of [
+          ['API_KEY', settings.FIREBASE_IOS_API_KEY],
+          ['GOOGLE_APP_ID', settings.FIREBASE_IOS_APP_ID],
+          ['CLIENT_ID', settings.FIREBASE_IOS_CLIENT_ID],
+          ['BUNDLE_ID', settings.PORTHOLE_IOS_BUNDLE_ID],
+          ['GCM_SENDER_ID', settings.FIREBASE_MESSAGING_SENDER_ID],
+          ['PROJECT_ID', settings.FIREBASE_PROJECT_ID],
+          ['DATABASE_URL', settings.FIREBASE_DATABASE_URL],
+        ]) {
+          expect(plist).toContain(`<key>${key}</key>\n\t<string>${value}</string>`);
+        }
+
+        // The library's plugin misses SDK 58's delegate (it says so in the output); ours adds the call.
+        const delegate = fs.readFileSync(
+          path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/AppDelegate.swift`),
+          'utf8',
+        );
+        expect(delegate.match(/^import FirebaseCore$/gm)).toHaveLength(1);
+        const launch = delegate.slice(
+          delegate.indexOf('didFinishLaunchingWithOptions launchOptions'),
+        );
+        expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
+        expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
+
+        // A local prebuild serves debug and release builds alike: the parts go to debug ones only.
+        expect(developmentPartsIn(dir)).toEqual({
+          allowBackup: 'false',
+          android: { overlay: false, scheme: false },
+          androidDebug: { overlay: true, scheme: true },
+          ios: allIos,
+          iosReleaseStrip: true,
+        });
+      }),
     300_000,
   );
 
-  test('a store build leaves the package-install permission out', () => {
-    const store = copyProject();
-    try {
-      const run = expo(store, ['prebuild', '--no-install', '--platform', 'android'], {
-        ...settings,
-        PORTHOLE_DISTRIBUTION: 'store',
-      });
-      expect(run.status).toBe(0);
-      const manifest = fs.readFileSync(
-        path.join(store, 'android/app/src/main/AndroidManifest.xml'),
-        'utf8',
-      );
-      expect(manifest).toContain('android.permission.CAMERA');
-      expect(manifest).not.toContain('REQUEST_INSTALL_PACKAGES');
-    } finally {
-      fs.rmSync(store, { recursive: true, force: true });
-    }
-  }, 300_000);
+  test.concurrent(
+    'a store build leaves the package-install permission out',
+    () =>
+      inCopy(async (store) => {
+        const run = await expoAsync(store, ['prebuild', '--no-install', '--platform', 'android'], {
+          ...settings,
+          PORTHOLE_DISTRIBUTION: 'store',
+        });
+        expect(run.status).toBe(0);
+        const manifest = fs.readFileSync(
+          path.join(store, 'android/app/src/main/AndroidManifest.xml'),
+          'utf8',
+        );
+        expect(manifest).toContain('android.permission.CAMERA');
+        expect(manifest).not.toContain('REQUEST_INSTALL_PACKAGES');
+      }),
+    300_000,
+  );
 
-  test('PORTHOLE_PAGE_LOCATION=on declares fine and coarse location and the iOS usage text', () => {
-    const located = copyProject();
-    try {
-      const run = expo(located, ['prebuild', '--no-install', '--platform', 'all'], {
-        ...settings,
-        PORTHOLE_PAGE_LOCATION: 'on',
-      });
-      expect(run.status).toBe(0);
-      const manifest = fs.readFileSync(
-        path.join(located, 'android/app/src/main/AndroidManifest.xml'),
-        'utf8',
-      );
-      expect(manifest).toContain('android.permission.ACCESS_FINE_LOCATION');
-      expect(manifest).toContain('android.permission.ACCESS_COARSE_LOCATION');
-      const infoPlist = fs.readFileSync(
-        path.join(located, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
-        'utf8',
-      );
-      expect(infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
-    } finally {
-      fs.rmSync(located, { recursive: true, force: true });
-    }
-  }, 300_000);
+  test.concurrent(
+    'PORTHOLE_PAGE_LOCATION=on declares fine and coarse location and the iOS usage text',
+    () =>
+      inCopy(async (located) => {
+        const run = await expoAsync(located, ['prebuild', '--no-install', '--platform', 'all'], {
+          ...settings,
+          PORTHOLE_PAGE_LOCATION: 'on',
+        });
+        expect(run.status).toBe(0);
+        const manifest = fs.readFileSync(
+          path.join(located, 'android/app/src/main/AndroidManifest.xml'),
+          'utf8',
+        );
+        expect(manifest).toContain('android.permission.ACCESS_FINE_LOCATION');
+        expect(manifest).toContain('android.permission.ACCESS_COARSE_LOCATION');
+        const infoPlist = fs.readFileSync(
+          path.join(located, `ios/${settings.PORTHOLE_APP_NAME}/Info.plist`),
+          'utf8',
+        );
+        expect(infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
+      }),
+    300_000,
+  );
 
-  test('link settings declare verified https links, associated domains and the scheme', () => {
-    const linked = copyProject();
-    try {
-      const run = expo(linked, ['prebuild', '--no-install', '--platform', 'all'], {
-        ...settings,
-        PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
-        PORTHOLE_URL_SCHEME: 'portholecheck',
-      });
-      expect(run.status).toBe(0);
-      const manifest = fs.readFileSync(
-        path.join(linked, 'android/app/src/main/AndroidManifest.xml'),
-        'utf8',
-      );
-      const verified = [
-        ...manifest.matchAll(/<intent-filter android:autoVerify="true"[^]*?<\/intent-filter>/g),
-      ].map(([filter]) => [...filter.matchAll(/<data ([^>]*)\/>/g)].map(([, data]) => data));
-      expect(verified).toEqual([
-        ['android:scheme="https" android:host="shop.check.example"'],
-        ['android:scheme="https" android:host="go.check.example"'],
-      ]);
-      expect(manifest).toContain('<data android:scheme="portholecheck"/>');
+  test.concurrent(
+    'link settings declare verified https links, associated domains and the scheme',
+    () =>
+      inCopy(async (linked) => {
+        const run = await expoAsync(linked, ['prebuild', '--no-install', '--platform', 'all'], {
+          ...settings,
+          PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
+          PORTHOLE_URL_SCHEME: 'portholecheck',
+        });
+        expect(run.status).toBe(0);
+        const manifest = fs.readFileSync(
+          path.join(linked, 'android/app/src/main/AndroidManifest.xml'),
+          'utf8',
+        );
+        const verified = [
+          ...manifest.matchAll(/<intent-filter android:autoVerify="true"[^]*?<\/intent-filter>/g),
+        ].map(([filter]) => [...filter.matchAll(/<data ([^>]*)\/>/g)].map(([, data]) => data));
+        expect(verified).toEqual([
+          ['android:scheme="https" android:host="shop.check.example"'],
+          ['android:scheme="https" android:host="go.check.example"'],
+        ]);
+        expect(manifest).toContain('<data android:scheme="portholecheck"/>');
 
-      const app = path.join(linked, `ios/${settings.PORTHOLE_APP_NAME}`);
-      const entitlements = fs.readFileSync(
-        path.join(app, `${settings.PORTHOLE_APP_NAME}.entitlements`),
-        'utf8',
-      );
-      expect(entitlements).toContain(
-        '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
-      );
-      expect(entitlements).toContain('aps-environment');
-      expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(
-        '<string>portholecheck</string>',
-      );
-      // Pushes: APNs, shown while the app is in front.
-      const handler = fs.readFileSync(path.join(app, 'CioSdkAppDelegateHandler.swift'), 'utf8');
-      expect(handler).toContain('MessagingPushAPN');
-      expect(handler).toContain('.showPushAppInForeground(true)');
-      // A tapped push's web link comes to the app delegate, which hands it to React Native.
-      const delegate = fs.readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
-      expect(delegate).toMatch(
-        /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^]*forKey: "porthole\.pendingLink"[^]*"scene:continueUserActivity:"[^]*return true\n  }\n}\n/,
-      );
-    } finally {
-      fs.rmSync(linked, { recursive: true, force: true });
-    }
-  }, 300_000);
+        const app = path.join(linked, `ios/${settings.PORTHOLE_APP_NAME}`);
+        const entitlements = fs.readFileSync(
+          path.join(app, `${settings.PORTHOLE_APP_NAME}.entitlements`),
+          'utf8',
+        );
+        expect(entitlements).toContain(
+          '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
+        );
+        expect(entitlements).toContain('aps-environment');
+        expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(
+          '<string>portholecheck</string>',
+        );
+        // Pushes: APNs, shown while the app is in front.
+        const handler = fs.readFileSync(path.join(app, 'CioSdkAppDelegateHandler.swift'), 'utf8');
+        expect(handler).toContain('MessagingPushAPN');
+        expect(handler).toContain('.showPushAppInForeground(true)');
+        // A tapped push's web link comes to the app delegate, which hands it to React Native.
+        const delegate = fs.readFileSync(path.join(app, 'AppDelegate.swift'), 'utf8');
+        expect(delegate).toMatch(
+          /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^]*forKey: "porthole\.pendingLink"[^]*"scene:continueUserActivity:"[^]*return true\n  }\n}\n/,
+        );
+      }),
+    300_000,
+  );
 
-  test('a malformed link setting stops the build with its name, and nothing is generated', () => {
-    const bad = copyProject();
-    try {
-      const run = expo(bad, ['prebuild', '--no-install', '--platform', 'android'], {
-        ...settings,
-        PORTHOLE_URL_SCHEME: 'https',
-      });
-      expect(run.status).not.toBe(0);
-      printedOnce(run.output, 'PORTHOLE_URL_SCHEME is malformed');
-      expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
-    } finally {
-      fs.rmSync(bad, { recursive: true, force: true });
-    }
-  }, 300_000);
-
-  test.each([
+  test.concurrent.each([
     ["no hosts of its own: the providers' sign-in hosts", {}, [...DEFAULT_AUTH_HOSTS]],
     ['hosts of its own', { PORTHOLE_AUTH_HOSTS: 'Login.check.example' }, ['login.check.example']],
     ['sign-in switched off', { PORTHOLE_AUTH_HOSTS: 'none' }, []],
   ])(
     'a build with the scheme and %s carries them to the app',
-    (_case, given, hosts) => {
-      const dir = copyProject();
-      try {
-        const run = expo(dir, ['config', '--json', '--type', 'public'], {
+    (_case, given, hosts) =>
+      inCopy(async (dir) => {
+        const run = await expoAsync(dir, ['config', '--json', '--type', 'public'], {
           ...settings,
           PORTHOLE_URL_SCHEME: 'portholecheck',
           ...given,
@@ -303,77 +238,7 @@ describe('native project generation', () => {
           extra: { settings: { authHosts: string[] } };
         };
         expect(config.extra.settings.authHosts).toEqual(hosts);
-      } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
-    },
+      }),
     300_000,
   );
-
-  test('sign-in hosts without the scheme stop the build, and nothing is generated', () => {
-    const bad = copyProject();
-    try {
-      const run = expo(bad, ['prebuild', '--no-install', '--platform', 'android'], {
-        ...settings,
-        PORTHOLE_AUTH_HOSTS: 'accounts.google.com',
-      });
-      expect(run.status).not.toBe(0);
-      printedOnce(run.output, 'PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME');
-      expect(fs.existsSync(path.join(bad, 'android'))).toBe(false);
-    } finally {
-      fs.rmSync(bad, { recursive: true, force: true });
-    }
-  }, 300_000);
-
-  const printedOnce = (output: string, text: string) => {
-    expect(output.split(text)).toHaveLength(2);
-    // The message alone: no stack trace under it.
-    expect(output).not.toMatch(/^\s+at /m);
-  };
-
-  test.each([
-    ['prebuild', ['prebuild', '--no-install', '--platform', 'android'], {}],
-    ['a native export', ['export', '--platform', 'android'], {}],
-    ['prebuild with PORTHOLE_PREVIEW=1', ['prebuild', '--no-install'], { PORTHOLE_PREVIEW: '1' }],
-    ['a native export with PORTHOLE_PREVIEW=1', ['export', '-p', 'ios'], { PORTHOLE_PREVIEW: '1' }],
-  ])(
-    '%s without a setting stops, naming it once, and nothing is generated',
-    (_case, args, env) => {
-      const bare = copyProject();
-      try {
-        const { CUSTOMERIO_API_KEY: _, ...incomplete } = settings;
-        const run = expo(bare, args, { ...incomplete, ...env });
-        expect(run.status).not.toBe(0);
-        printedOnce(run.output, 'CUSTOMERIO_API_KEY is not set');
-        if ('PORTHOLE_PREVIEW' in env) {
-          expect(run.output).toContain(
-            "PORTHOLE_PREVIEW=1 is only for the browser preview's web build",
-          );
-        }
-        for (const made of ['.generated', 'android', 'ios', 'dist']) {
-          expect(fs.existsSync(path.join(bare, made))).toBe(false);
-        }
-      } finally {
-        fs.rmSync(bare, { recursive: true, force: true });
-      }
-    },
-    300_000,
-  );
-
-  test('a "$" that Expo would expand in .env stops the build with advice', () => {
-    const dir = copyProject();
-    try {
-      const lines = Object.entries({ ...settings, PORTHOLE_APP_NAME: 'Pay$mart' }).map(
-        ([key, value]) => `${key}=${value}`,
-      );
-      fs.writeFileSync(path.join(dir, '.env'), `${lines.join('\n')}\n`);
-      const run = expo(dir, ['prebuild', '--no-install', '--platform', 'android'], {});
-      expect(run.status).not.toBe(0);
-      printedOnce(run.output, 'PORTHOLE_APP_NAME in .env holds a "$"');
-      expect(run.output).toContain('write it as \\$ to keep it');
-      expect(fs.existsSync(path.join(dir, 'android'))).toBe(false);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }, 300_000);
 });

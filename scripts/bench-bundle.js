@@ -1,5 +1,6 @@
 // npm run bench:bundle — our Android bundle against a bare Expo + web view app of the same
-// SDK, both exported as a release build would be, and the packages that weigh most in ours.
+// SDK, both exported as a store build is (Hermes bytecode, source maps), and the packages that
+// weigh most in ours.
 require('./require-ts');
 
 const {

@@ -2,12 +2,13 @@
 // platform/webView/page/script/ into the generated modules the web views inject.
 //
 // Each entry and the files it imports are type-checked against ES2017 and the DOM alone,
-// compiled to ES2017, stripped of their imports and exports, and put one after another in one
-// function: the text a web view runs holds nothing of the app's bundle. A file's top level may
+// compiled to ES2017, stripped of their imports and exports, put one after another in one
+// function and minified: the text a web view runs holds nothing of the app's bundle. A file's top level may
 // only declare functions, types and literal constants, so that nothing is taken from the page
 // before the install guard has run.
 const fs = require('node:fs');
 const path = require('node:path');
+const { minify_sync: minify } = require('terser');
 const ts = require('typescript');
 
 const ROOT = path.join(__dirname, '..');
@@ -228,13 +229,26 @@ function checkNames(files) {
   }
 }
 
+// The app injects the script into every page, and sent it again with each request: half the
+// text is names and layout. Still ES2017, and ASCII only, so that no lone surrogate of the
+// serialiser's literals reaches the web view's script loader as it is.
+const MINIFY_OPTIONS = {
+  ecma: 2017,
+  module: false,
+  compress: { ecma: 2017, passes: 2 },
+  mangle: true,
+  format: { ecma: 2017, ascii_only: true, comments: false },
+};
+
 /** The script text for `entry`: one function that installs the page script, then `true`. */
 function scriptOf(entry) {
   const files = filesOf(entry);
   checkNames(files);
   const body = files.map(compile).join('\n');
-  // `true` last: iOS hands the script's value back to the library, and a function is no value.
-  return `(function () {\n'use strict';\n${body}\n})();\ntrue;\n`;
+  const { code } = minify(`(function () {\n'use strict';\n${body}\n})();`, MINIFY_OPTIONS);
+  // `true` last, outside what is minified (the minifier drops a statement that does nothing):
+  // iOS hands the script's value back to the library, and a function is no value.
+  return `${code}\ntrue;\n`;
 }
 
 const asTemplate = (text) =>

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyProject, expo, fixtureSettings } from './projectCopy';
+import { copyProject, expo, expoAsync, fixtureSettings } from './projectCopy';
 
 const ROOT = path.join(__dirname, '..', '..');
 const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
 /** At most this many times the bare app's bundle, and this many bytes of icon fonts. */
-export const MAX_BUNDLE_RATIO = 2.0;
+export const MAX_BUNDLE_RATIO = 1.8;
 export const MAX_FONT_BYTES = 400_000;
 
 export interface AndroidExport {
@@ -49,15 +49,14 @@ export function makeBareApp(): string {
   return dir;
 }
 
-/** Exports `dir` for Android as a release build would (Hermes bytecode unless told otherwise). */
-export function exportAndroid(dir: string, extraArgs: string[] = []): AndroidExport {
-  const out = path.join(dir, 'dist-android');
-  const run = expo(
-    dir,
-    ['export', '--platform', 'android', '--output-dir', out, ...extraArgs],
-    fixtureSettings(),
-  );
-  if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.output}`);
+/**
+ * Exports `dir` for Android as a store build would: Hermes bytecode, and source maps, so that
+ * hermesc gets `-output-source-map` as the Gradle plugin passes it.
+ */
+export const ANDROID_EXPORT_ARGS = ['export', '--platform', 'android', '--source-maps'];
+
+/** The Android bundle and fonts of an export in `out`. */
+export function readAndroidExport(out: string): AndroidExport {
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const bundle = fs.readdirSync(bundleDir).find((name) => /\.(hbc|js)$/.test(name));
   if (!bundle) throw new Error(`no bundle in ${bundleDir}`);
@@ -71,10 +70,40 @@ export function exportAndroid(dir: string, extraArgs: string[] = []): AndroidExp
   };
 }
 
+export function exportAndroid(dir: string): AndroidExport {
+  const out = path.join(dir, 'dist-android');
+  const run = expo(dir, [...ANDROID_EXPORT_ARGS, '--output-dir', out], fixtureSettings());
+  if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.output}`);
+  return readAndroidExport(out);
+}
+
+/** `exportAndroid`, leaving the test file free to wait for other work meanwhile. */
+export async function exportAndroidAsync(dir: string): Promise<AndroidExport> {
+  const out = path.join(dir, 'dist-android');
+  const run = await expoAsync(
+    dir,
+    [...ANDROID_EXPORT_ARGS, '--output-dir', out],
+    fixtureSettings(),
+  );
+  if (run.status !== 0) throw new Error(`expo export failed in ${dir}:\n${run.output}`);
+  return readAndroidExport(out);
+}
+
 const packageOf = (source: string): string => {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   return match ? (match[1] as string) : '(the app)';
 };
+
+/** The packages the Android bundle of an export in `out` holds, read from its source map. */
+export function packagesIn(out: string): string[] {
+  const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
+  const mapFile = fs.readdirSync(bundleDir).find((name) => name.endsWith('.map'));
+  if (!mapFile) throw new Error(`no source map in ${bundleDir}`);
+  const map: { sources: string[] } = JSON.parse(
+    fs.readFileSync(path.join(bundleDir, mapFile), 'utf8'),
+  );
+  return [...new Set(map.sources.map(packageOf))];
+}
 
 /** Minified bytes per package, largest first, read from the minified bundle's source map. */
 export function packageSizes(dir: string): { name: string; bytes: number }[] {

@@ -2,6 +2,7 @@ import {
   LOGIN_FIELD_MAX_LENGTH,
   nativePageScript,
   requestScript,
+  requestWithScript,
   type PageQuestion,
   type PageRequest,
 } from '../../platform/webView/page/pageScript';
@@ -138,9 +139,15 @@ export function describePageShim(engineName: EngineName): void {
   // Whether an aborted request reached the server is a matter of timing, not of the script.
   const settled = (seen: FixtureServer['seen']) => seen.filter((r) => r.url !== '/echo/aborted');
 
-  /** Asks the page through the bridge the way the app does, and returns the one answer. */
+  /**
+   * Asks the page through the bridge the way the app does (the request alone, then with the
+   * script if the page says it lacks it), and returns the one answer.
+   */
   async function ask(page: EnginePage, request: PageQuestion, id: number) {
     await page.run(requestScript({ ...request, id } as PageRequest));
+    if ((await ofKind(page, 'missing')).some((m) => m.id === id)) {
+      await page.run(requestWithScript({ ...request, id } as PageRequest));
+    }
     const replies = (await ofKind(page, 'reply')).filter((m) => m.id === id);
     expect(replies).toHaveLength(1);
     const { ok, value } = replies[0] as { ok: boolean; value: unknown };
@@ -321,6 +328,21 @@ export function describePageShim(engineName: EngineName): void {
       expect(await page.run('return window.__stolen || [];')).toEqual([]);
       expect(await pageErrors(page)).toEqual([]);
     });
+  });
+
+  test('a request to a page without the script says so; sent with it, it is answered once', async () => {
+    const page = await openPage({ withScript: false });
+    await page.run(requestScript({ kind: 'getUrl', id: 8 }));
+    expect(await posted(page)).toEqual([{ channel: 'porthole', kind: 'missing', id: 8 }]);
+    // Sent again with the script, and once more after a time-out: the script answers once.
+    await page.run(requestWithScript({ kind: 'getUrl', id: 8 }));
+    await page.run(requestWithScript({ kind: 'getUrl', id: 8 }));
+    await page.run(requestScript({ kind: 'getUrl', id: 9 }));
+    expect(await ofKind(page, 'reply')).toEqual([
+      { channel: 'porthole', kind: 'reply', id: 8, ok: true, value: page.url },
+      { channel: 'porthole', kind: 'reply', id: 9, ok: true, value: page.url },
+    ]);
+    expect(await pageErrors(page)).toEqual([]);
   });
 
   describePageGuards({ server: () => server, openPage, ofKind });

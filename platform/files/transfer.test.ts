@@ -93,4 +93,55 @@ describe('a file the page hands over in pieces', () => {
     expect(opened()).toBe(0);
     expect(readPiece).not.toHaveBeenCalled();
   });
+
+  test('a few pieces are asked at once; answered out of order, they are written in order', async () => {
+    const { disk, open } = diskStandIn();
+    const content = bytes(30);
+    const waiting: { index: number; answer: () => void }[] = [];
+    let mostAsked = 0;
+    const readPiece = (index: number) =>
+      new Promise<string>((resolve) => {
+        const answer = () =>
+          resolve(content.subarray(index * CHUNK, (index + 1) * CHUNK).toString('base64'));
+        waiting.push({ index, answer });
+        mostAsked = Math.max(mostAsked, waiting.length);
+      });
+    const outcome = receiveFile(pageFile(30, readPiece), open, LIMIT, CHUNK, 3);
+    const asked: number[] = [];
+    // The page answers the newest request first, each time.
+    for (let turn = 0; turn < 100 && asked.length < 8; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const last = waiting.pop();
+      if (last) {
+        asked.push(last.index);
+        last.answer();
+      }
+    }
+    await expect(outcome).resolves.toMatchObject({ kind: 'saved' });
+    expect(mostAsked).toBe(3);
+    expect([...asked].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(disk.get('a.bin')).toEqual(content);
+  });
+
+  test('a failed piece stops the asking; the pieces still out come to nothing', async () => {
+    const { disk, open } = diskStandIn();
+    const asked: number[] = [];
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const readPiece = async (index: number) => {
+        asked.push(index);
+        if (index >= 1) throw new Error(`piece ${index} is gone`);
+        return good(index).toString('base64');
+      };
+      const outcome = await receiveFile(pageFile(100, readPiece), open, LIMIT, CHUNK, 3);
+      expect(outcome).toEqual({ kind: 'failed', reason: 'piece 1 is gone' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked).toEqual([0, 1, 2, 3]);
+      expect(disk.size).toBe(0);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

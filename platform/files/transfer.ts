@@ -23,24 +23,43 @@ export function base64Bytes(text: string): number {
 }
 
 /**
- * Pulls the pieces one at a time (one in flight, each under the bridge's own time-out), so a
- * slow phone is never flooded with 50 MB of messages.
+ * Pieces asked for at once: the page reads the next ones while the app writes one, and neither
+ * side holds more than this many pieces (3 x 512 KiB) at a time.
+ */
+export const PIECES_IN_FLIGHT = 3;
+
+/**
+ * Pulls the pieces a few at a time (each under the bridge's own time-out) and writes them in
+ * order, so a slow phone is never flooded with 50 MB of messages.
  */
 export async function receiveFile(
   source: PageFile,
   open: () => PartFile,
   limit: number,
   chunk: number,
+  inFlight: number = PIECES_IN_FLIGHT,
 ): Promise<SaveOutcome> {
   const { size, name, type } = source;
   if (!Number.isSafeInteger(size) || size < 0) return { kind: 'failed', reason: 'bad size' };
   if (size > limit) return { kind: 'tooLarge', size };
   let part: PartFile | null = null;
+  const asked: Promise<unknown>[] = [];
   try {
     part = open();
     const count = Math.max(1, Math.ceil(size / chunk));
+    let next = 0;
+    const askAhead = () => {
+      while (asked.length < inFlight && next < count) {
+        const piece = Promise.resolve(source.readPiece(next++));
+        // Its failure is met when its turn comes; one left behind by an earlier failure is no
+        // unhandled rejection.
+        piece.catch(() => {});
+        asked.push(piece);
+      }
+    };
     for (let index = 0; index < count; index++) {
-      const piece = await source.readPiece(index);
+      askAhead();
+      const piece = await asked.shift();
       if (typeof piece !== 'string') throw new Error(`piece ${index} is no text`);
       const bytes = base64Bytes(piece);
       const expected = Math.min(chunk, size - index * chunk);

@@ -64,7 +64,8 @@ const siteMessage = (fields: object) =>
 /** The answers the app sent back to the page, as the requests it injected. */
 const answers = () =>
   library.injected
-    .map((script) => /\]\.respond\((\{.*\})\); \} catch \(e\)/.exec(script)?.[1])
+    // The request alone (`requestScript`), or after the whole script (`requestWithScript`).
+    .map((script) => /\]\.respond\((\{.*\})\);(?: else | \} catch \(e\))/.exec(script)?.[1])
     .filter((json): json is string => json !== undefined)
     .map((json) => JSON.parse(json) as { kind: string; call: number; answer: unknown })
     .filter((request) => request.kind === 'siteAnswer');

@@ -28,10 +28,15 @@ import { answerFileMessage } from './native/fileMessages';
 import { appLocationGate, createLocationSwitch } from './native/locationGate';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNavigationGate } from './native/navigationGate';
-import { createPageBridge } from './native/pageBridge';
+import { BRIDGE_TIMEOUT_MS, createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
 import { parsePageMessage } from './native/pageMessages';
-import { nativePageScript, popupPageScript, requestScript } from './page/pageScript';
+import {
+  nativePageScript,
+  popupPageScript,
+  requestScript,
+  requestWithScript,
+} from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps } from './native/personTaps';
@@ -125,7 +130,12 @@ function createParts(
       view.injectJavaScript(source);
     },
   };
-  const bridge = createPageBridge((request) => driver.inject(requestScript(request, pageScript)));
+  // The request alone first; the whole script with it only where the page lacks it.
+  const bridge = createPageBridge(
+    (request) => driver.inject(requestScript(request)),
+    BRIDGE_TIMEOUT_MS,
+    (request) => driver.inject(requestWithScript(request, pageScript)),
+  );
   // A page is on the screen and no load is under way: only then is silence a dead page.
   let pageUp = false;
   const loads = createLoadEvents(
@@ -286,6 +296,10 @@ function createParts(
     }
     if (message.kind === 'reply') {
       bridge.receive(message);
+      return;
+    }
+    if (message.kind === 'missing') {
+      bridge.missing(message.id);
       return;
     }
     if (answerFileMessage(message, bridge, props, taps)) return;

@@ -1,5 +1,10 @@
 import type { PageRequest } from '../page/pageScript';
-import { createPageBridge } from './pageBridge';
+import {
+  BRIDGE_TIMEOUT_MS,
+  createPageBridge,
+  SCRIPT_AGAIN_MS,
+  type PageBridge,
+} from './pageBridge';
 
 function setUp(timeoutMs = 1_000) {
   const sent: PageRequest[] = [];
@@ -48,4 +53,65 @@ test('a request that cannot be sent fails at once', async () => {
     throw new Error('The web view is not there');
   });
   await expect(bridge.ask({ kind: 'ping' })).rejects.toThrow('The web view is not there');
+});
+
+describe('a page that may lack its script', () => {
+  function withScript() {
+    const sent: [string, PageRequest][] = [];
+    const bridge = createPageBridge(
+      (request) => sent.push(['alone', request]),
+      BRIDGE_TIMEOUT_MS,
+      (request) => sent.push(['with the script', request]),
+    );
+    const reply = (id: number, value: unknown) =>
+      bridge.receive({ channel: 'porthole', kind: 'reply', id, ok: true, value });
+    return { bridge, sent, reply };
+  }
+
+  test('gets the request alone; answered, nothing more goes', async () => {
+    jest.useFakeTimers();
+    const { bridge, sent, reply } = withScript();
+    const url = bridge.ask({ kind: 'getUrl' });
+    reply(1, 'https://site.example/');
+    await expect(url).resolves.toBe('https://site.example/');
+    jest.advanceTimersByTime(BRIDGE_TIMEOUT_MS);
+    expect(sent).toEqual([['alone', { kind: 'getUrl', id: 1 }]]);
+  });
+
+  test.each<[string, (bridge: PageBridge) => void]>([
+    ['says the script is missing', (bridge) => bridge.missing(1)],
+    ['does not answer in time', () => jest.advanceTimersByTime(SCRIPT_AGAIN_MS)],
+  ])('that %s gets it again once, with the script', async (_case, lack) => {
+    jest.useFakeTimers();
+    const { bridge, sent, reply } = withScript();
+    const item = bridge.ask({ kind: 'getItem', key: 'k' });
+    lack(bridge);
+    bridge.missing(1);
+    jest.advanceTimersByTime(SCRIPT_AGAIN_MS);
+    expect(sent).toEqual([
+      ['alone', { kind: 'getItem', key: 'k', id: 1 }],
+      ['with the script', { kind: 'getItem', key: 'k', id: 1 }],
+    ]);
+    reply(1, 'stored');
+    await expect(item).resolves.toBe('stored');
+  });
+
+  test('a "missing" for a request already answered, or never made, sends nothing', async () => {
+    const { bridge, sent, reply } = withScript();
+    const url = bridge.ask({ kind: 'getUrl' });
+    reply(1, 'https://site.example/');
+    await url;
+    bridge.missing(1);
+    bridge.missing(7);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('still fails after the time-out when even the script brings no answer', async () => {
+    jest.useFakeTimers();
+    const { bridge, sent } = withScript();
+    const answer = bridge.ask({ kind: 'ping' });
+    jest.advanceTimersByTime(BRIDGE_TIMEOUT_MS);
+    await expect(answer).rejects.toThrow(`within ${BRIDGE_TIMEOUT_MS} ms`);
+    expect(sent.map(([how]) => how)).toEqual(['alone', 'with the script']);
+  });
 });

@@ -10,6 +10,7 @@ export type PageMessage = Channel &
     | { kind: 'scroll'; atTop: boolean }
     | { kind: 'canvas'; dark: boolean }
     | { kind: 'pong' }
+    | { kind: 'missing'; id: number }
     | { kind: 'locate' }
     | { kind: 'activation' }
     | { kind: 'download'; transfer: string; name: string; type: string; size: number }
@@ -61,6 +62,9 @@ function read(json: Fields): PageMessage | null {
       return { channel: CHANNEL, kind: 'canvas', dark: json.dark };
     case 'pong':
       return { channel: CHANNEL, kind: 'pong' };
+    case 'missing':
+      if (!Number.isInteger(json.id)) return null;
+      return { channel: CHANNEL, kind: 'missing', id: json.id as number };
     case 'locate':
       return { channel: CHANNEL, kind: 'locate' };
     case 'activation':

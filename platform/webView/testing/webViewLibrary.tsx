@@ -401,7 +401,8 @@ function createNativeView(firstProps: Props, redraw: () => void) {
   });
 
   const answerBridge = (source: string) => {
-    const request = /\.respond\((\{.*\})\); \} catch/.exec(source)?.[1];
+    // The request alone (`requestScript`) or after the whole script (`requestWithScript`).
+    const request = /\.respond\((\{.*\})\);(?: else | \} catch)/.exec(source)?.[1];
     const doc = current();
     if (request === undefined || doc === null) return;
     const { id, kind } = JSON.parse(request) as { id: number; kind: string };

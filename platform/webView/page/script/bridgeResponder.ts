@@ -45,6 +45,9 @@ export interface ResponderParts {
   readonly settleSite: () => SettleSite | null;
 }
 
+// The app's request ids this script remembers: a request sent again reaches it at most once.
+const REMEMBERED_IDS = 64;
+
 function errorText(error: unknown): string {
   const thrown = error as { message?: unknown } | null | undefined;
   try {
@@ -63,8 +66,27 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
     report({ kind: 'pong' });
   };
   const globalEval = window.eval;
+  // The app sends a request again, with this script before it, when no answer came in time:
+  // the first one may still have been on its way. Plain records, no Set: the page's own may
+  // have been changed.
+  const seen = { __proto__: null } as unknown as Record<string, boolean>;
+  const recent: string[] = [];
+  let turn = 0;
+  const firstTime = (id: unknown): boolean => {
+    if (typeof id !== 'number') return true;
+    const key = '' + id;
+    if (seen[key] === true) return false;
+    const slot = turn % REMEMBERED_IDS;
+    const old = recent[slot];
+    if (old !== undefined) delete seen[old];
+    recent[slot] = key;
+    seen[key] = true;
+    turn += 1;
+    return true;
+  };
   api.respond = function respond(request) {
     const id = request && request.id;
+    if (!firstTime(id)) return;
     const reply = (ok: boolean, value: unknown) => {
       report({ kind: 'reply', id, ok, value });
     };

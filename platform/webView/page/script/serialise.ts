@@ -13,8 +13,8 @@ function isLow(c: string | undefined): boolean {
   return c !== undefined && c >= '\udc00' && c <= '\udfff';
 }
 
-/** A JSON string; a lone surrogate becomes U+FFFD, as the bridge's UTF-8 would make it. */
-function quote(text: string): string {
+/** A JSON string, one character at a time; a lone surrogate becomes U+FFFD. */
+function quoteEach(text: string): string {
   let out = '"';
   for (let i = 0; i < text.length; i += 1) {
     const c = text[i]!;
@@ -32,7 +32,27 @@ function quote(text: string): string {
   return out + '"';
 }
 
-function scalar(value: unknown): string {
+type Quote = (text: string) => string;
+
+/**
+ * The quoting of JSON strings, with the regular expression test taken at install. A lone
+ * surrogate becomes U+FFFD, as the bridge's UTF-8 would make it. A text with nothing to escape
+ * (a file's Base64 pieces) goes out whole: one native scan, where a walk in script through each
+ * character of a 700 kB piece takes tens of milliseconds.
+ */
+function makeQuote(apply: typeof Reflect.apply): Quote {
+  const test = RegExp.prototype.test;
+  const needsWork = /["\\\u0000-\u001f\ud800-\udfff]/;
+  return (text) => {
+    let clean = false;
+    try {
+      clean = apply(test, needsWork, [text]) === false;
+    } catch {}
+    return clean ? '"' + text + '"' : quoteEach(text);
+  };
+}
+
+function scalarOf(value: unknown, quote: Quote): string {
   if (typeof value === 'string') return quote(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number' && value === value && value !== 1 / 0 && value !== -1 / 0) {
@@ -43,57 +63,61 @@ function scalar(value: unknown): string {
 
 /**
  * The message as JSON, written out field by field: JSON.stringify and the page's prototypes
- * (a `toJSON` on `Object.prototype`) may be the page's own by now.
+ * (a `toJSON` on `Object.prototype`) may be the page's own by now. Made at install.
  */
-export function serialise(message: OutgoingMessage): string {
-  let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
-  switch (message.kind) {
-    case 'reply':
-      text += ',"id":' + scalar(message.id) + ',"ok":' + scalar(message.ok);
-      text += ',"value":' + scalar(message.value);
-      break;
-    case 'scroll':
-      text += ',"atTop":' + scalar(message.atTop);
-      break;
-    case 'canvas':
-      text += ',"dark":' + scalar(message.dark);
-      break;
-    case 'ajax':
-      text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
-      break;
-    case 'activation':
-    case 'camera':
-      break;
-    case 'download':
-      text += ',"transfer":' + quote(message.transfer) + ',"name":' + quote(message.name);
-      text += ',"type":' + quote(message.type) + ',"size":' + scalar(message.size);
-      break;
-    case 'share':
-      text += ',"id":' + scalar(message.id);
-      if (message.title !== undefined) text += ',"title":' + quote(message.title);
-      if (message.text !== undefined) text += ',"text":' + quote(message.text);
-      if (message.url !== undefined) text += ',"url":' + quote(message.url);
-      break;
-    case 'print':
-      text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
-      text += ',"size":' + scalar(message.size);
-      break;
-    case 'site':
-      text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
-      if (message.text !== undefined) text += ',"text":' + quote(message.text);
-      if (message.data !== undefined) text += ',"data":' + quote(message.data);
-      break;
-    case 'open':
-      text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
-      text += ',"opener":' + scalar(message.opener);
-      break;
-    case 'relay':
-      text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
-      text += ',"targetOrigin":' + quote(message.targetOrigin);
-      break;
-    case 'close':
-      text += ',"popup":' + scalar(message.popup);
-      break;
-  }
-  return text + '}';
+export function makeSerialise(apply: typeof Reflect.apply): (message: OutgoingMessage) => string {
+  const quote = makeQuote(apply);
+  const scalar = (value: unknown) => scalarOf(value, quote);
+  return (message) => {
+    let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
+    switch (message.kind) {
+      case 'reply':
+        text += ',"id":' + scalar(message.id) + ',"ok":' + scalar(message.ok);
+        text += ',"value":' + scalar(message.value);
+        break;
+      case 'scroll':
+        text += ',"atTop":' + scalar(message.atTop);
+        break;
+      case 'canvas':
+        text += ',"dark":' + scalar(message.dark);
+        break;
+      case 'ajax':
+        text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
+        break;
+      case 'activation':
+      case 'camera':
+        break;
+      case 'download':
+        text += ',"transfer":' + quote(message.transfer) + ',"name":' + quote(message.name);
+        text += ',"type":' + quote(message.type) + ',"size":' + scalar(message.size);
+        break;
+      case 'share':
+        text += ',"id":' + scalar(message.id);
+        if (message.title !== undefined) text += ',"title":' + quote(message.title);
+        if (message.text !== undefined) text += ',"text":' + quote(message.text);
+        if (message.url !== undefined) text += ',"url":' + quote(message.url);
+        break;
+      case 'print':
+        text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
+        text += ',"size":' + scalar(message.size);
+        break;
+      case 'site':
+        text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
+        if (message.text !== undefined) text += ',"text":' + quote(message.text);
+        if (message.data !== undefined) text += ',"data":' + quote(message.data);
+        break;
+      case 'open':
+        text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
+        text += ',"opener":' + scalar(message.opener);
+        break;
+      case 'relay':
+        text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
+        text += ',"targetOrigin":' + quote(message.targetOrigin);
+        break;
+      case 'close':
+        text += ',"popup":' + scalar(message.popup);
+        break;
+    }
+    return text + '}';
+  };
 }
