@@ -60,15 +60,21 @@ async function chromiumEngine(): Promise<BrowserEngine> {
   };
 }
 
+// WebKitGTK's automation session can be lost to a loaded machine ("session deleted because of
+// page crash or hang"): the next page gets a new browser rather than failing with the old one.
+const isLostSession = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === 'NoSuchSessionError' || /page crash or hang|session/i.test(error.message));
+
 async function webKitEngine(): Promise<BrowserEngine> {
-  const browser: WebKitBrowser = await launchWebKit();
-  const { driver } = browser;
-  const first = await driver.getWindowHandle();
+  let browser: WebKitBrowser = await launchWebKit();
+  let first = await browser.driver.getWindowHandle();
   let beside: string[] = [];
   let focused = first;
+  const driver = () => browser.driver;
   const focus = async (handle: string) => {
     if (focused === handle) return;
-    await driver.switchTo().window(handle);
+    await driver().switchTo().window(handle);
     focused = handle;
   };
   // WebDriver drives one tab at a time: each page takes the focus before it is driven.
@@ -76,36 +82,49 @@ async function webKitEngine(): Promise<BrowserEngine> {
     run: async (body) => {
       await focus(handle);
       // WebDriver waits for the promise a script returns.
-      return driver.executeScript(`return ${asyncBody(body)};`);
+      return driver().executeScript(`return ${asyncBody(body)};`);
     },
     click: async (selector) => {
       await focus(handle);
-      await driver.findElement(By.css(selector)).click();
+      await driver().findElement(By.css(selector)).click();
     },
     goto: async (url) => {
       await focus(handle);
-      await driver.get(url);
+      await driver().get(url);
     },
   });
+  const show = async (url: string) => {
+    for (const handle of beside) {
+      await focus(handle);
+      await driver().close();
+    }
+    beside = [];
+    focused = '';
+    await focus(first);
+    await driver().get(url);
+  };
   return {
     name: 'webkit',
     async open(url) {
-      for (const handle of beside) {
-        await focus(handle);
-        await driver.close();
+      try {
+        await show(url);
+      } catch (error) {
+        if (!isLostSession(error)) throw error;
+        await browser.close();
+        browser = await launchWebKit();
+        first = await browser.driver.getWindowHandle();
+        beside = [];
+        focused = first;
+        await driver().get(url);
       }
-      beside = [];
-      focused = '';
-      await focus(first);
-      await driver.get(url);
       return driven(first);
     },
     async openBeside(url) {
-      await driver.switchTo().newWindow('tab');
-      const handle = await driver.getWindowHandle();
+      await driver().switchTo().newWindow('tab');
+      const handle = await driver().getWindowHandle();
       focused = handle;
       beside.push(handle);
-      await driver.get(url);
+      await driver().get(url);
       return driven(handle);
     },
     close: () => browser.close(),
