@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { RuntimePlatform } from '../../platform/device/runtime';
 import { TAP_WINDOW_MS } from '../../platform/webView/native/personTaps';
-import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
+import { hostProps } from '../../platform/webView/testing/hostProps';
 import { library, type Platform } from '../../platform/webView/testing/webViewLibrary';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import { WebViewHost } from '../../platform/webView/WebViewHost';
@@ -50,33 +50,16 @@ function open(platform: Platform, options: { confirmOpen?: boolean } = {}) {
     onPrint: jest.fn(),
     onCameraNeeded: jest.fn(async () => 'granted' as const),
   };
-  render(
-    <WebViewHost
-      initialUrl={site}
-      historySwipe
-      geolocation={false}
-      onLocationRequest={async () => false}
-      onPageShown={() => prompt.pageChanged()}
-      pullToRefreshController={createPullToRefreshController({
-        color: 'blue',
-        onRefresh: () => {},
-      })}
-      onCreated={() => {}}
-      onLoadStart={() => {}}
-      onLoadStop={() => {}}
-      onLoadError={() => {}}
-      onProgressChanged={() => {}}
-      onUpdateVisitedHistory={() => {}}
-      shouldOverrideUrlLoading={createNavigationHook(
-        services.launcher,
-        { scheme: null, siteUrl: site },
-        prompt,
-      )}
-      shouldInterceptAjaxRequest={async (_c, request) => request}
-      onPermissionRequest={async () => ({ action: 'grant', resources: [] })}
-      {...handlers}
-    />,
-  );
+  const props = hostProps(site, {
+    onPageShown: () => prompt.pageChanged(),
+    shouldOverrideUrlLoading: createNavigationHook(
+      services.launcher,
+      { scheme: null, siteUrl: site },
+      prompt,
+    ),
+    ...handlers,
+  });
+  render(<WebViewHost {...props} />);
   const view = () => library.mounted();
   const launched = () =>
     services.calls.filter((c) => c.operation === 'openExternal').map((c) => c.args[0]);

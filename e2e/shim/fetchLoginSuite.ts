@@ -1,6 +1,6 @@
 import { nativePageScript } from '../../platform/webView/page/pageScript';
-import { launchEngine, type BrowserEngine, type EngineName } from '../support/engines';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import type { BrowserEngine, EngineName } from '../support/engines';
+import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // As react-native-webview's page object on Android (android/.../RNCWebView.java): a post keeps
 // the text.
@@ -45,13 +45,9 @@ export function describeFetchLogins(engineName: EngineName): void {
   let engine: BrowserEngine;
   let server: FixtureServer;
 
-  beforeAll(async () => {
-    server = await startFixtureServer();
-    engine = await launchEngine(engineName);
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([engine?.close(), server?.close()]);
+  withEngineAndServer(engineName, (started, fixtures) => {
+    engine = started;
+    server = fixtures;
   });
 
   async function run(withScript: boolean) {

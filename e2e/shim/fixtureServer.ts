@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { launchEngine, type BrowserEngine, type EngineName } from '../support/engines';
+
 /** What the server saw of one request, to compare pages with and without the script. */
 export interface SeenRequest {
   readonly method: string;
@@ -121,4 +123,24 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A suite's browser in one engine and a fixture server, started before its tests and closed
+ * after them; `ready` gets both once they are up.
+ */
+export function withEngineAndServer(
+  engineName: EngineName,
+  ready: (engine: BrowserEngine, server: FixtureServer) => void,
+): void {
+  let engine: BrowserEngine | undefined;
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    engine = await launchEngine(engineName);
+    ready(engine, server);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([engine?.close(), server?.close()]);
+  });
 }

@@ -6,13 +6,8 @@ import {
   type PageQuestion,
   type PageRequest,
 } from '../../platform/webView/page/pageScript';
-import {
-  launchEngine,
-  type BrowserEngine,
-  type EngineName,
-  type EnginePage,
-} from '../support/engines';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import type { BrowserEngine, EngineName, EnginePage } from '../support/engines';
+import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
@@ -86,13 +81,9 @@ export function describePageShim(engineName: EngineName): void {
   let engine: BrowserEngine;
   let server: FixtureServer;
 
-  beforeAll(async () => {
-    server = await startFixtureServer();
-    engine = await launchEngine(engineName);
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([engine?.close(), server?.close()]);
+  withEngineAndServer(engineName, (started, fixtures) => {
+    engine = started;
+    server = fixtures;
   });
 
   /** A fresh page, with the script installed before content and again at load end. */

@@ -1,7 +1,7 @@
 import { nativePageScript } from '../../platform/webView/page/pageScript';
 import { withSiteOrigins } from '../../platform/webView/page/siteScript';
-import { launchEngine, type BrowserEngine, type EngineName } from '../support/engines';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import type { BrowserEngine, EngineName } from '../support/engines';
+import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
 // app behind it: every post is kept, and a site call is answered as the app would, through the
@@ -36,13 +36,9 @@ export function describeSiteApi(engineName: EngineName): void {
   let engine: BrowserEngine;
   let server: FixtureServer;
 
-  beforeAll(async () => {
-    server = await startFixtureServer();
-    engine = await launchEngine(engineName);
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all([engine?.close(), server?.close()]);
+  withEngineAndServer(engineName, (started, fixtures) => {
+    engine = started;
+    server = fixtures;
   });
 
   /** A page with the script as the app injects it, knowing `origins` as the site's. */

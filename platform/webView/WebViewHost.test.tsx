@@ -4,6 +4,7 @@ import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import { createPullToRefreshController } from './pullToRefresh';
 import type { RuntimePlatform } from '../device/runtime';
+import { hostProps } from './testing/hostProps';
 import { library, type Platform, type Route } from './testing/webViewLibrary';
 import { WebViewHost } from './WebViewHost';
 import type { WebViewController, WebViewHostProps } from './types';
@@ -46,11 +47,7 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
   let controller: WebViewController | undefined;
   const order: string[] = [];
   const refresh = createPullToRefreshController({ color: 'blue', onRefresh: () => {} });
-  const props: WebViewHostProps = {
-    initialUrl: site,
-    historySwipe: true,
-    geolocation: false,
-    onLocationRequest: jest.fn(async () => true),
+  const props = hostProps(site, {
     pullToRefreshController: {
       ...refresh,
       bind: (listener) => {
@@ -62,21 +59,8 @@ function renderHost(overrides: Partial<WebViewHostProps> = {}) {
       order.push('created');
       controller = c;
     }),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onPageShown: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onUpdateVisitedHistory: jest.fn(),
-    onDownload: jest.fn(),
-    onShare: jest.fn(async () => 'shared' as const),
-    onCameraNeeded: jest.fn(async () => 'granted' as const),
-    onPrint: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
-    shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
-    onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),
     ...overrides,
-  };
+  });
   const rendered = render(<WebViewHost {...props} />);
   return { props, order, rendered, controller: () => controller! };
 }

@@ -39,7 +39,7 @@ import {
 } from './page/pageScript';
 import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
-import { createPersonTaps } from './native/personTaps';
+import { createPersonTaps, decideWithTap } from './native/personTaps';
 import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
@@ -233,13 +233,11 @@ function createParts(
           opener: relayEnd,
           show: setPopup,
           takeTap: () => taps.take('popup'),
-          decide: (url) => {
-            // As the gate does for a link: a launcher's answer uses the tap for that other app.
-            const byUser = taps.fresh();
-            const answer = props().shouldOverrideUrlLoading(controller, { url, byUser });
-            if (typeof answer !== 'string' && byUser) taps.take('app');
-            return answer;
-          },
+          // As the gate does for a link: a launcher's answer uses the tap for that other app.
+          decide: (url) =>
+            decideWithTap(taps, taps.fresh(), (byUser) =>
+              props().shouldOverrideUrlLoading(controller, { url, byUser }),
+            ),
           siteAccepts: (sender) => origins.accepts(sender),
         })
       : null;

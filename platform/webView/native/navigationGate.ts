@@ -1,7 +1,7 @@
 import { parseAddress } from '../../address/address';
 import type { RuntimePlatform } from '../../device/runtime';
 import type { NavigationDecision } from '../types';
-import type { PersonTaps } from './personTaps';
+import { decideWithTap, type PersonTaps } from './personTaps';
 
 /** One navigation as the web view puts it to the app. */
 export interface NavigationAttempt {
@@ -138,16 +138,15 @@ export function createNavigationGate(options: {
       if (!topFrame && FRAME_SCHEMES.has(schemeOf(url) ?? '')) return true;
       if (asking.has(url)) return false;
       let answer: NavigationDecision | Promise<NavigationDecision>;
-      const asked = byUser(navigationType, topFrame);
       try {
-        answer = options.decide(url === '' ? null : url, asked);
+        answer = decideWithTap(options.taps, byUser(navigationType, topFrame), (asked) =>
+          options.decide(url === '' ? null : url, asked),
+        );
       } catch {
         return true;
       }
       if (answer === 'allow') return true;
       if (answer === 'cancel') return false;
-      // An answer that waits is the launcher's: the tap is used for this one other app.
-      if (asked) options.taps.take('app');
       wait(url, answer, topFrame);
       return false;
     },

@@ -1,3 +1,5 @@
+import type { NavigationDecision } from '../types';
+
 /**
  * How long a tap lets the page leave it once (another app, a sheet, a file, a print, a popup):
  * as long as Chrome's transient user activation lasts.
@@ -42,4 +44,19 @@ export function createPersonTaps(now: () => number = Date.now): PersonTaps {
       last = null;
     },
   };
+}
+
+/**
+ * Asks the navigation hook with whether a fresh tap was there (`byUser`); an answer that waits
+ * is the launcher's, so the tap is used for that one other app. Answers given at once (the page
+ * stays, or nothing opens) leave it.
+ */
+export function decideWithTap(
+  taps: PersonTaps,
+  byUser: boolean,
+  decide: (byUser: boolean) => NavigationDecision | Promise<NavigationDecision>,
+): NavigationDecision | Promise<NavigationDecision> {
+  const answer = decide(byUser);
+  if (byUser && typeof answer !== 'string') taps.take('app');
+  return answer;
 }

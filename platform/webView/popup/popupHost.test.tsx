@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { withPhoneUrl } from '../../address/testing/phoneUrl';
 import type { RuntimePlatform } from '../../device/runtime';
 import { POPUP_ROLE_KEY } from '../page/protocol';
-import { createPullToRefreshController } from '../pullToRefresh';
+import { hostProps } from '../testing/hostProps';
 import { library, type Platform, type Route } from '../testing/webViewLibrary';
 import type { WebViewHostProps } from '../types';
 import { WebViewHost } from '../WebViewHost';
@@ -49,28 +49,7 @@ const relay = (popup: number, data: string, targetOrigin: string) =>
 function renderHost(platform: Platform, overrides: Partial<WebViewHostProps> = {}) {
   library.reset(platform, routes);
   runtime.platform = platform;
-  const props: WebViewHostProps = {
-    initialUrl: `${SITE}/`,
-    historySwipe: true,
-    geolocation: false,
-    onLocationRequest: jest.fn(async () => true),
-    pullToRefreshController: createPullToRefreshController({ color: 'blue', onRefresh: () => {} }),
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onPageShown: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onUpdateVisitedHistory: jest.fn(),
-    onDownload: jest.fn(),
-    onShare: jest.fn(async () => 'shared' as const),
-    onCameraNeeded: jest.fn(async () => 'granted' as const),
-    onPrint: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
-    shouldInterceptAjaxRequest: jest.fn(async (_c, request) => request),
-    onPermissionRequest: jest.fn(async () => ({ action: 'grant' as const, resources: [] })),
-    ...overrides,
-  };
+  const props = hostProps(`${SITE}/`, overrides);
   render(<WebViewHost {...props} />);
   return props;
 }

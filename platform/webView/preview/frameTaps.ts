@@ -1,4 +1,4 @@
-import { createPersonTaps, type PersonTaps } from '../native/personTaps';
+import { createPersonTaps, decideWithTap, type PersonTaps } from '../native/personTaps';
 import { createTapDetector } from '../native/touchTaps';
 import type { WebViewHostProps } from '../types';
 
@@ -51,12 +51,7 @@ export function createFrameTaps(platform: string): FrameTaps {
       });
     },
     // As the native gate: a tap counts once, for the one other app the hook's wait stands for.
-    ask(decide) {
-      const byUser = taps.fresh();
-      const answer = decide(byUser);
-      if (byUser && answer !== 'allow' && answer !== 'cancel') taps.take('app');
-      return answer;
-    },
+    ask: (decide) => decideWithTap(taps, taps.fresh(), decide),
     mayOfferFile: () => taps.take('file', FILE_WINDOW_MS),
   };
 }
