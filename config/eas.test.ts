@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import semver from 'semver';
+
 import { developmentParts } from './buildKind';
 import { readBuildSettings, SETTING_RULES } from './settings';
 import { fixtureSettings } from './testing/projectCopy';
@@ -31,8 +33,20 @@ describe('build profiles', () => {
     expect(developmentParts({ ...env, EAS_BUILD_PROFILE: `${name}-copy` })).toBe(parts);
   });
 
-  test('build on the Node the SDK asks for', () => {
-    expect(eas.build.base.node).toMatch(/^22\./);
+  test('build on the one Node the project names, which React Native and Expo accept', () => {
+    const root = path.join(__dirname, '..');
+    const wanted = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+    const manifest = (name: string) =>
+      JSON.parse(fs.readFileSync(path.join(root, name, 'package.json'), 'utf8'));
+    expect(semver.valid(wanted)).toBe(wanted);
+    expect(eas.build.base.node).toBe(wanted);
+    expect(manifest('.').engines.node).toBe(`^${wanted}`);
+    for (const library of ['node_modules/react-native', 'node_modules/expo']) {
+      expect([library, semver.satisfies(wanted, manifest(library).engines.node)]).toEqual([
+        library,
+        true,
+      ]);
+    }
   });
 
   test('carry no account value: those come from the EAS environment', () => {

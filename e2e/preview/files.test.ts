@@ -158,6 +158,18 @@ test.each(['granted', 'denied'])(
     const page = await suite.open({ database: { url: '/site/files/' }, camera: { answer } });
     const frame = await siteFrame(page, '/site/files/');
     await pageShown(page);
+    // What each chooser is opened with: the attribute once every listener has run, which is
+    // when a click's default action reads it; and what the page's next task sees.
+    await frame.evaluate(() => {
+      const seen = { opened: [] as (string | null)[], nextTask: [] as (string | null)[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      window.addEventListener('click', (event) => {
+        const input = event.target as HTMLInputElement;
+        if (input.id !== 'upload') return;
+        if (!event.defaultPrevented) seen.opened.push(input.getAttribute('capture'));
+        setTimeout(() => seen.nextTask.push(input.getAttribute('capture')), 0);
+      });
+    });
     for (let tap = 0; tap < 2; tap++) {
       const chooser = page.waitForEvent('filechooser', { timeout: 5_000 });
       await frame.click('#upload');
@@ -165,8 +177,18 @@ test.each(['granted', 'denied'])(
     }
     const asked = (await callsOf(page)).filter((c) => c.operation === 'camera');
     expect(asked).toEqual([{ service: 'permission', operation: 'camera', args: [] }]);
-    // The page's input keeps its capture attribute.
-    expect(await frame.getAttribute('#upload', 'capture')).toBe('environment');
+    // Both choosers (the first tap's, opened by the page script's own click once the answer
+    // came, and the second tap's) leave the camera out when it cannot be had; the first tap's
+    // own click only asked. The attribute is gone only for the click's default action: the
+    // page's next task has it back. (Read straight after the chooser opens, through the
+    // browser's automation, it can still be gone: those reads run ahead of the page's tasks.)
+    const chosen = answer === 'granted' ? 'environment' : null;
+    const seen = () =>
+      frame.evaluate(() => (window as unknown as { seen: { nextTask: unknown[] } }).seen);
+    expect(await until(seen, (s) => s.nextTask.length >= 3)).toEqual({
+      opened: [chosen, chosen],
+      nextTask: ['environment', 'environment', 'environment'],
+    });
   },
 );
 
