@@ -4,8 +4,9 @@ import type { BrowserEngine, EngineName } from '../support/engines';
 import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
-// app behind it: every post is kept, and a site call is answered as the app would, through the
-// page script's responder, from the table `window.__answerFor` (the hello with the app).
+// app behind it: every post is kept, and a site call is answered as the app would, with a reply
+// to the call through the page script's \`answer\`, from the table \`window.__answerFor\` (the
+// hello with the app).
 const STAND_IN_APP = String.raw`
 window.__posted = [];
 window.__answerFor = {
@@ -17,7 +18,7 @@ window.ReactNativeWebView = { postMessage: function (text) {
   if (message.kind !== 'site' || window.__silentApp) return;
   var answer = __answerFor[message.call] || { ok: true, value: null };
   setTimeout(function () {
-    window.__portholePage.respond({ id: 1000 + message.id, kind: 'siteAnswer', call: message.id, answer: answer });
+    window.__portholePage.answer({ kind: 'site', id: message.id, answer: answer });
   }, 0);
 } };
 `;
@@ -216,9 +217,9 @@ export function describeSiteApi(engineName: EngineName): void {
       const pending = porthole.notifications.status().then((v) => results.push(v));
       const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
       const api = window.__portholePage;
-      api.respond({ id: 1, kind: 'siteAnswer', call: 999, answer: { ok: true, value: 'granted' } });
-      api.respond({ id: 2, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'denied' } });
-      api.respond({ id: 3, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: 999, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'denied' } });
+      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'granted' } });
       await pending;
       return results;`);
     expect(seen).toEqual(['denied']);
