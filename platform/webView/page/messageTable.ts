@@ -54,7 +54,10 @@ export const PAGE_MESSAGES = {
   canvas: { from: 'top', fields: { dark: 'flag' } },
   /** The answer to the app's "are you there". */
   pong: { from: 'top', fields: {} },
-  /** The page asks for the position; the app's gate decides on the sender itself. */
+  /**
+   * The page asks for the position; the app's gate decides on the sender itself. Its answer
+   * is the page script's `located`, one word for every request then waiting, so no number.
+   */
   locate: { from: 'page', fields: {} },
   /** The page says it was tapped: the app reads taps itself, so this grants nothing. */
   activation: { from: 'page', fields: {} },
