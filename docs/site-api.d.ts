@@ -12,7 +12,10 @@
  *   (the app counts the touches it receives itself, not the page's events), and had none;
  * - `DOMException` "NotSupportedError": the platform or this build cannot do it;
  * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second;
- * - `DOMException` "OperationError": the system call failed.
+ * - `DOMException` "OperationError": the system call failed, or gave no answer within 4 s.
+ *
+ * Every call settles within 4 s but `notifications.request()` and `review.request()`, which
+ * wait for the person (the system's prompt, the store's sheet) as long as the person takes.
  *
  * Members are only ever added; `version` goes up by one with each addition.
  */

@@ -216,15 +216,17 @@ describe('pulling the page down', () => {
   });
 });
 
+// The hook states the answer the library gives natively on Android (RNCWebChromeClient
+// onPermissionRequest); no host calls it, so the test asks the screen's hook itself.
 test('grants a page exactly the camera and microphone it asks for', async () => {
   const { web } = await renderBrowser();
   await web.created();
 
   await expect(
-    web.permission('https://site.example', [
-      'android.webkit.resource.VIDEO_CAPTURE',
-      'android.webkit.resource.AUDIO_CAPTURE',
-    ]),
+    web.props.onPermissionRequest(web.controller, {
+      origin: 'https://site.example',
+      resources: ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'],
+    }),
   ).resolves.toEqual({
     action: 'grant',
     resources: ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'],

@@ -6,7 +6,6 @@ import type {
   AjaxRequest,
   LoadFailure,
   NavigationDecision,
-  PermissionResponse,
   WebViewController,
   WebViewHostProps,
 } from '../../platform/webView/types';
@@ -91,7 +90,8 @@ export interface FakeWebView {
   /** `byUser` false: a navigation nobody asked for (no tap before it). */
   navigate(url: string | null, byUser?: boolean): Promise<NavigationDecision>;
   ajax(request: AjaxRequest): Promise<AjaxRequest>;
-  permission(origin: string, resources: readonly string[]): Promise<PermissionResponse>;
+  // No permission request: no host makes one (the library answers the page natively; see
+  // `onPermissionRequest` in platform/webView/types.ts).
 }
 
 // A macrotask runs after every promise already queued, however long its chain.
@@ -163,7 +163,5 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
     navigate: async (url, byUser = true) =>
       props().shouldOverrideUrlLoading(controller, { url, byUser }),
     ajax: (request) => props().shouldInterceptAjaxRequest(controller, request),
-    permission: (origin, resources) =>
-      props().onPermissionRequest(controller, { origin, resources }),
   };
 }

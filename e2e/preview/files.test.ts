@@ -152,6 +152,17 @@ test.each([
   },
 );
 
+test("a share the app refuses (the page's activation came from a key, not the person's tap) settles in the page", async () => {
+  const page = await suite.open({ database: { url: '/site/files/' } });
+  const frame = await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  // A key other than Enter or Space: the browser's activation for the page, no tap for the app.
+  await frame.press('body', 'a');
+  await frame.evaluate(() => document.getElementById('share')!.click());
+  await frame.locator('#shared', { hasText: 'NotAllowedError' }).waitFor();
+  expect((await callsOf(page)).filter((c) => c.service === 'share')).toEqual([]);
+});
+
 test.each(['granted', 'denied'])(
   'on Android a tap on a camera input asks for the camera once, then opens the chooser (%s)',
   async (answer) => {

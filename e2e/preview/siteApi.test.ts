@@ -1,6 +1,15 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { callsOf, identified, pageShown, previewSuite, siteFrame, until } from './support/preview';
+import { SITE_ANSWER_DEADLINE_MS } from '../../platform/webView/page/siteProtocol';
+import {
+  callsOf,
+  identified,
+  pageShown,
+  previewSuite,
+  release,
+  siteFrame,
+  until,
+} from './support/preview';
 
 jest.setTimeout(60_000);
 
@@ -10,11 +19,8 @@ const suite = previewSuite({});
  * The demo site's In the app page, once the app has answered its hello. Opened by a link, so
  * that no tap has come before: a tap on the page before it would count for 5 s.
  */
-async function open(): Promise<{ page: Page; frame: Frame }> {
-  const page = await suite.open(
-    undefined,
-    `?link=${encodeURIComponent('porthole://site/in-app/')}`,
-  );
+async function open(config?: object): Promise<{ page: Page; frame: Frame }> {
+  const page = await suite.open(config, `?link=${encodeURIComponent('porthole://site/in-app/')}`);
   const frame = await siteFrame(page, '/site/in-app/');
   await pageShown(page);
   await frame.waitForFunction(() =>
@@ -153,4 +159,19 @@ test("the site's identify wins over the visitor cookie", async () => {
   await pageShown(page);
   await page.waitForTimeout(500);
   expect(await identified(page)).toEqual([['ann@example.com', { plan: 'gold' }]]);
+});
+
+test('a status that never comes is refused at the deadline; a prompt waits for the person', async () => {
+  const { page, frame } = await open({ hold: ['notifications.status', 'notifications.ask'] });
+  const started = Date.now();
+  await frame.click('#status');
+  expect(await logged(frame, 1)).toEqual(['status: OperationError']);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(SITE_ANSWER_DEADLINE_MS - 100);
+  // The prompt's own call asks the status first: let that one through, and hold the prompt.
+  await release(page, 'notifications.status');
+  await frame.click('#request');
+  await page.waitForTimeout(SITE_ANSWER_DEADLINE_MS + 1_500);
+  expect(await logOf(frame)).toEqual(['status: OperationError']);
+  await release(page, 'notifications.ask');
+  expect(await logged(frame, 2)).toEqual(['status: OperationError', 'request: granted']);
 });

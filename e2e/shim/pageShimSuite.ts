@@ -1,4 +1,6 @@
+import type { ShareOutcome } from '../../platform/webView/page/protocol';
 import {
+  answerScript,
   LOGIN_FIELD_MAX_LENGTH,
   nativePageScript,
   requestScript,
@@ -684,11 +686,15 @@ export function describePageShim(engineName: EngineName): void {
       expect(answers).toEqual([false, false, true, true, false, false, false, false, true]);
     });
 
-    test.each([
-      ['shared', 'resolved'],
-      ['dismissed', 'AbortError'],
-      ['failed', 'DataError'],
-    ])(
+    // Every outcome the app may answer settles the page's promise; a word the page does not
+    // know is the app's failure, never a promise that waits for ever.
+    const seenFor: Record<ShareOutcome, string> = {
+      shared: 'resolved',
+      dismissed: 'AbortError',
+      failed: 'DataError',
+      notAllowed: 'NotAllowedError',
+    };
+    test.each([...Object.entries(seenFor), ['sunk', 'DataError']])(
       'after a tap, the sheet %s makes the promise %s; a second share meanwhile is refused',
       async (outcome, seen) => {
         const page = await openPage({
@@ -711,12 +717,15 @@ export function describePageShim(engineName: EngineName): void {
           text: 'hi',
           url: new URL('/x', page.url).href,
         });
-        await ask(page, { kind: 'settle', share: 1, outcome } as PageQuestion, 1);
+        // A reply to the call, sent once, which the page does not acknowledge.
+        const posted = (await ofKind(page, 'reply')).length;
+        await page.run(answerScript(JSON.stringify({ kind: 'share', id: 1, outcome })));
         await page.run(settle);
         expect(await page.run('return window.__share;')).toEqual([
           'second InvalidStateError',
           seen,
         ]);
+        expect(await ofKind(page, 'reply')).toHaveLength(posted);
       },
     );
 

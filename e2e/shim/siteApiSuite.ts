@@ -1,11 +1,13 @@
-import { nativePageScript } from '../../platform/webView/page/pageScript';
+import { answerScript, nativePageScript } from '../../platform/webView/page/pageScript';
+import { SITE_CALL_DEADLINE_MS } from '../../platform/webView/page/siteProtocol';
 import { withSiteOrigins } from '../../platform/webView/page/siteScript';
 import type { BrowserEngine, EngineName } from '../support/engines';
 import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
-// app behind it: every post is kept, and a site call is answered as the app would, through the
-// page script's responder, from the table `window.__answerFor` (the hello with the app).
+// app behind it: every post is kept, and a site call is answered as the app would, with a reply
+// to the call through the page script's \`answer\`, from the table \`window.__answerFor\` (the
+// hello with the app).
 const STAND_IN_APP = String.raw`
 window.__posted = [];
 window.__answerFor = {
@@ -17,7 +19,7 @@ window.ReactNativeWebView = { postMessage: function (text) {
   if (message.kind !== 'site' || window.__silentApp) return;
   var answer = __answerFor[message.call] || { ok: true, value: null };
   setTimeout(function () {
-    window.__portholePage.respond({ id: 1000 + message.id, kind: 'siteAnswer', call: message.id, answer: answer });
+    window.__portholePage.answer({ kind: 'site', id: message.id, answer: answer });
   }, 0);
 } };
 `;
@@ -216,11 +218,49 @@ export function describeSiteApi(engineName: EngineName): void {
       const pending = porthole.notifications.status().then((v) => results.push(v));
       const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
       const api = window.__portholePage;
-      api.respond({ id: 1, kind: 'siteAnswer', call: 999, answer: { ok: true, value: 'granted' } });
-      api.respond({ id: 2, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'denied' } });
-      api.respond({ id: 3, kind: 'siteAnswer', call: call.id, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: 999, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'denied' } });
+      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'granted' } });
       await pending;
       return results;`);
     expect(seen).toEqual(['denied']);
+  });
+
+  // Calls the app answers by itself settle within the page's bound even when no answer comes;
+  // those that wait on the person wait for the person.
+  test('with an app that never answers, a call of its own is refused in time, a prompt waits', async () => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    const seen = await page.run<Record<string, string>>(`${OUTCOME}
+      const results = {};
+      const started = Date.now();
+      const note = (name, promise) => outcome(promise).then((seen) => {
+        results[name] = seen + ' after ' + (Date.now() - started < ${SITE_CALL_DEADLINE_MS} - 200 ? 'less' : 'about') + ' the bound';
+      });
+      note('status', porthole.notifications.status());
+      note('track', porthole.messaging.track('buy'));
+      note('request', porthole.notifications.request());
+      note('review', porthole.review.request());
+      await new Promise((r) => setTimeout(r, ${SITE_CALL_DEADLINE_MS} + 500));
+      return results;`);
+    expect(seen).toEqual({
+      status: 'DOMException OperationError after about the bound',
+      track: 'DOMException OperationError after about the bound',
+    });
+  });
+
+  test('an answer the app injects is taken once and posts nothing back', async () => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    // The app's injected text, with the call's number read in the page.
+    const answer = answerScript(
+      '{ kind: "site", id: call.id, answer: { ok: true, value: "granted" } }',
+    );
+    const seen = await page.run(`${OUTCOME}
+      const pending = outcome(porthole.notifications.status());
+      const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
+      const before = __posted.length;
+      ${answer}
+      ${answer}
+      return [await pending, __posted.length - before];`);
+    expect(seen).toEqual(['resolved "granted"', 0]);
   });
 }

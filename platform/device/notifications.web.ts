@@ -1,4 +1,4 @@
-import { record } from '../preview/standIns';
+import { record, step } from '../preview/standIns';
 import type { NotificationStatus, Notifications } from './notifications';
 
 export type { NotificationStatus, Notifications } from './notifications';
@@ -8,15 +8,13 @@ export type { NotificationStatus, Notifications } from './notifications';
 let status: NotificationStatus = 'prompt';
 
 export const notifications: Notifications = {
-  async status() {
-    record('notifications', 'status', []);
-    return status;
-  },
-  async ask() {
-    record('notifications', 'ask', []);
-    if (status === 'prompt') status = 'granted';
-    return status;
-  },
+  // Recorded, held, slowed or failed as the config says.
+  status: () => step('notifications.status', [], () => status),
+  ask: () =>
+    step('notifications.ask', [], () => {
+      if (status === 'prompt') status = 'granted';
+      return status;
+    }),
   async openSettings() {
     record('notifications', 'openSettings', []);
   },

@@ -1,6 +1,9 @@
 import defaults from './defaults.json';
 
-/** Steps a preview config can make fail, slow down or hold (start-up ones, and saving a file). */
+/**
+ * Steps a preview config can make fail, slow down or hold: start-up ones, saving a file, and the
+ * notification status and prompt the site's `window.porthole` asks for.
+ */
 export type PreviewStep =
   | 'permission.request'
   | 'messaging.initialise'
@@ -9,9 +12,14 @@ export type PreviewStep =
   | 'remoteConfig.fetchAndActivate'
   | 'database.read'
   | 'packageInfo.read'
-  | 'files.save';
+  | 'files.save'
+  | 'notifications.status'
+  | 'notifications.ask';
 
-export type DeadlineStep = Exclude<PreviewStep, 'permission.request' | 'files.save'>;
+export type DeadlineStep = Exclude<
+  PreviewStep,
+  'permission.request' | 'files.save' | 'notifications.status' | 'notifications.ask'
+>;
 
 export interface PreviewInstallerEvent {
   readonly status: number;

@@ -61,14 +61,13 @@ function renderHost(platform: Platform, onSiteCall: SiteCallHandler) {
 const siteMessage = (fields: object) =>
   JSON.stringify({ channel: 'porthole', kind: 'site', id: 7, ...fields });
 
-/** The answers the app sent back to the page, as the requests it injected. */
+/** The answers the app sent back to the page, as the replies it injected (`answerScript`). */
 const answers = () =>
   library.injected
-    // The request alone (`requestScript`), or after the whole script (`requestWithScript`).
-    .map((script) => /\]\.respond\((\{.*\})\);(?: else | \} catch \(e\))/.exec(script)?.[1])
+    .map((script) => /p\.answer\((\{.*\})\); \} catch/.exec(script)?.[1])
     .filter((json): json is string => json !== undefined)
-    .map((json) => JSON.parse(json) as { kind: string; call: number; answer: unknown })
-    .filter((request) => request.kind === 'siteAnswer');
+    .map((json) => JSON.parse(json) as { kind: string; id: number; answer: unknown })
+    .filter((reply) => reply.kind === 'site');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -94,14 +93,7 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     act(() => view().post(siteMessage({ call: 'notificationStatus' })));
     await settle();
     expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything());
-    expect(answers()).toEqual([
-      {
-        id: expect.any(Number),
-        kind: 'siteAnswer',
-        call: 7,
-        answer: { ok: true, value: 'granted' },
-      },
-    ]);
+    expect(answers()).toEqual([{ kind: 'site', id: 7, answer: { ok: true, value: 'granted' } }]);
   });
 
   test.each([

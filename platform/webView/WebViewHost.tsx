@@ -24,23 +24,23 @@ import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
 import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
-import { answerFileMessage } from './native/fileMessages';
+import { createIosDownloads } from './native/iosDownloads';
+import { createLoadRecovery } from './native/loadRecovery';
 import { appLocationGate, createLocationSwitch } from './native/locationGate';
 import { createLoadEvents } from './native/nativeEvents';
+import { createNativeRouter } from './native/nativeRouter';
 import { createNavigationGate } from './native/navigationGate';
 import { BRIDGE_TIMEOUT_MS, createPageBridge } from './native/pageBridge';
 import { createPageController } from './native/pageController';
-import { parsePageMessage } from './native/pageMessages';
 import {
+  assignScript,
   nativePageScript,
   popupPageScript,
   requestScript,
   requestWithScript,
 } from './page/pageScript';
-import { PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from './page/protocol';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
 import { createPersonTaps, decideWithTap } from './native/personTaps';
-import { answerSiteCall } from './native/siteBridge';
 import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';
@@ -48,15 +48,11 @@ import { useCookieFlushInBackground } from './native/useCookieFlushInBackground'
 import { PopupSheet } from './popup/PopupSheet';
 import { createPopups } from './popup/popups';
 import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
-import type { Cookie, WebViewController, WebViewHostProps } from './types';
+import type { WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
 // toasts: the app's language, as the app's own notices.
 const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
-
-// A tap counts for a download this long: the response of a slow server comes after the
-// window in which a tap lets a navigation leave the page has passed.
-const DOWNLOAD_ASKED_WINDOW_MS = 10_000;
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];
@@ -64,17 +60,6 @@ const ALL_ORIGINS = ['*'];
 // The screen's cover and progress bar are the loading look, and a load error only ends the
 // refresh: the library's spinner and error text are not drawn.
 const drawNothing = () => <></>;
-
-// A page that started no load this long after being told to is taken to be dead.
-const LOAD_AGAIN_FALLBACK_MS = 3_000;
-// A page that does not answer this long after the app comes back has lost its content process.
-const ALIVE_TIMEOUT_MS = 2_000;
-// The library reads `geolocationEnabled` when the page asks (WebSettings), and a command can
-// reach the view before a prop set in the same frame: the first yes goes to the page after this.
-const LOCATION_SWITCH_SETTLE_MS = 300;
-const locatedScript = (allowed: boolean) =>
-  `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
-const PONG_SCRIPT = `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.pong)p.pong();})();\ntrue;`;
 
 // The library's class typing defaults its extra-props parameter to `undefined`, which
 // intersects every prop away; name an empty one instead.
@@ -90,7 +75,11 @@ const openerOrigins = (link: PopupLink): SiteOrigins => ({
   accepts: (sender) => link.siteAccepts(sender),
 });
 
-/** The pieces that live as long as the web view, made once. */
+/**
+ * The pieces that live as long as the web view, made once: the driver and the bridge, the load
+ * events, the location switch, the gate, failed-load recovery, the popups, the page router and
+ * iOS's downloads, each its own part.
+ */
 function createParts(
   firstProps: WebViewHostProps,
   setPageAtTop: (atTop: boolean) => void,
@@ -102,7 +91,6 @@ function createParts(
   let latest = firstProps;
   let view: NativeWebViewHandle | null = null;
   const props = () => latest;
-  const webView = () => view;
   const platform = runtime.platform;
   const link = firstProps.popup ?? null;
   const origins =
@@ -120,17 +108,16 @@ function createParts(
   const driver = {
     reload: () => {
       gate.expectReload();
-      webView()?.reload();
+      view?.reload();
     },
-    goBack: () => webView()?.goBack(),
-    goForward: () => webView()?.goForward(),
+    goBack: () => view?.goBack(),
+    goForward: () => view?.goForward(),
     inject: (source: string) => {
-      const view = webView();
       if (!view) throw new Error('The web view is not there');
       view.injectJavaScript(source);
     },
   };
-  // The request alone first; the whole script with it only where the page lacks it.
+  // The app's own requests: alone first, the whole script with it only where the page lacks it.
   const bridge = createPageBridge(
     (request) => driver.inject(requestScript(request)),
     BRIDGE_TIMEOUT_MS,
@@ -165,46 +152,25 @@ function createParts(
     () => loads.lastUrl(),
     origins.accepts,
   );
-  let ponged = false;
   const gate = createNavigationGate({
     platform,
     decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
     taps,
-    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+    load: (url) => driver.inject(assignScript(url)),
     shownUrl: () => loads.lastUrl(),
     onRefreshRequested: () => {
       pullToRefreshController.beginRefreshing();
       pullToRefreshController.onRefresh();
     },
   });
-  let loadStarts = 0;
-  const reopen = (url: string) => {
-    // iOS asks about the new view's source load too.
-    if (platform === 'ios') gate.allowOnce(url);
-    remount(url);
-  };
-  const loadAgain = (url: string) => {
-    if (platform !== 'ios') {
-      // Android commits its error page as an entry at the failed address
-      // (RNCWebViewClient.onReceivedError leaves it to WebViewClient): reload loads that address.
-      driver.reload();
-      return;
-    }
-    // iOS's reload reloads the committed page, which after a failed later load is the previous
-    // one (RNCWebViewImpl.m reload): the failed address is loaded from that page instead, and
-    // a page that cannot take it is replaced.
-    const startsBefore = loadStarts;
-    try {
-      gate.allowOnce(url);
-      driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`);
-    } catch {
-      reopen(url);
-      return;
-    }
-    setTimeout(() => {
-      if (loadStarts === startsBefore) reopen(url);
-    }, LOAD_AGAIN_FALLBACK_MS);
-  };
+  const recovery = createLoadRecovery({
+    platform,
+    driver,
+    gate,
+    remount,
+    lastUrl: loads.lastUrl,
+    pageUp: () => pageUp,
+  });
   const controller: WebViewController = {
     ...createPageController({
       driver,
@@ -214,8 +180,8 @@ function createParts(
       origins,
       cookies: nativeCookies,
     }),
-    reopen,
-    loadAgain,
+    reopen: recovery.reopen,
+    loadAgain: recovery.loadAgain,
   };
   // Android never asks about the initial load; iOS does, and is let through the same way.
   if (platform === 'ios') gate.allowOnce(initialUrl);
@@ -224,7 +190,7 @@ function createParts(
     origin: () => originOf(loads.lastUrl()),
     inject: (source) => driver.inject(source),
     pageScript,
-    load: (url) => driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`),
+    load: (url) => driver.inject(assignScript(url)),
   };
   // A popup opens no popup of its own; the page that opened it has them.
   const popups =
@@ -242,131 +208,46 @@ function createParts(
         })
       : null;
 
-  const onMessage = (data: unknown, sender: string | undefined) => {
-    // Who sent it comes first, then its size: another site's frame may post anything, and
-    // 50 MB of it costs a tenth of a second to parse.
-    const top = originOf(loads.lastUrl());
-    const fromTop = top !== null && originOf(sender) === top;
-    const fromSite = origins.accepts(sender);
-    if (!fromTop && !fromSite) return;
-    if (typeof data !== 'string' || data.length > PAGE_MESSAGE_MAX_CHARS) return;
-    const message = parsePageMessage(data);
-    if (message === null || message.kind === 'activation') return;
-    if (message.kind === 'open' || message.kind === 'relay' || message.kind === 'close') {
-      // The relay takes the top page's word whatever its origin (a sign-in page is another
-      // site's), tagged with that origin; a frame's never: it has no opener or popup of its own.
-      if (!fromTop) return;
-      if (popups !== null) popups.fromOpener(message, top);
-      else if (link !== null && message.kind === 'relay') {
-        link.postToOpener(message.data, message.targetOrigin, top);
-      } else if (link !== null && message.kind === 'close') link.close();
-      return;
-    }
-    // Any page may say where it is scrolled, what its canvas is or that it still runs, but only
-    // the top page: a frame's word would move the refresh layout under the page, repaint it, or
-    // keep a dead page up.
-    if (message.kind === 'scroll' || message.kind === 'canvas' || message.kind === 'pong') {
-      if (!fromTop) return;
-      if (message.kind === 'scroll') setPageAtTop(message.atTop);
-      else if (message.kind === 'canvas') setCanvasDark(message.dark);
-      else ponged = true;
-      return;
-    }
-    if (message.kind === 'locate') {
-      const wasOn = locationSwitch.on();
-      const asker = { sender, topUrl: loads.lastUrl(), accepts: origins.accepts };
-      appLocationGate
-        .request(asker, () => props().onLocationRequest())
-        .then((allowed) => {
-          const answer = () => driver.inject(locatedScript(allowed));
-          if (allowed && !wasOn) setTimeout(answer, LOCATION_SWITCH_SETTLE_MS);
-          else answer();
-        })
-        .catch(() => {});
-      return;
-    }
-    if (!fromSite) return;
-    if (message.kind === 'site') {
-      // The site's top page only: the site's frame inside another site's page gets nothing.
-      if (!fromTop) return;
-      answerSiteCall(message, bridge, props().onSiteCall, taps);
-      return;
-    }
-    if (message.kind === 'reply') {
-      bridge.receive(message);
-      return;
-    }
-    if (message.kind === 'missing') {
-      bridge.missing(message.id);
-      return;
-    }
-    if (answerFileMessage(message, bridge, props, taps)) return;
-    // The request has already gone out as the page made it; the answer changes nothing.
-    Promise.resolve()
-      .then(() =>
-        props().shouldInterceptAjaxRequest(controller, { url: message.url, body: message.body }),
-      )
-      .catch(() => {});
-  };
-
-  // iOS hands over only the address of a response it cannot show, and not which frame asked.
-  const onFileDownload = (url: string | undefined, pageUrl: string | undefined) => {
-    loads.downloadCancelled();
-    if (!url || !origins.accepts(pageUrl) || !taps.take('file', DOWNLOAD_ASKED_WINDOW_MS)) return;
-    nativeCookies(url)
-      .catch((): readonly Cookie[] => [])
-      .then((cookies) => {
-        const cookie = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
-        props().onDownload({ kind: 'address', url, headers: cookie ? { Cookie: cookie } : {} });
-      })
-      .catch(() => {});
-  };
-
   return {
     controller,
     gate,
     taps,
-    onFileDownload,
     pageScript,
     props,
     relayEnd,
     link,
+    loads,
+    recovery,
+    driver,
+    locationSwitch,
+    onMessage: createNativeRouter({
+      driver,
+      bridge,
+      props,
+      taps,
+      controller,
+      origins,
+      lastUrl: loads.lastUrl,
+      locationSwitch,
+      popups,
+      link,
+      setPageAtTop,
+      setCanvasDark,
+      notePong: recovery.notePong,
+    }),
+    onFileDownload: createIosDownloads({
+      props,
+      taps,
+      accepts: origins.accepts,
+      cookies: nativeCookies,
+      cancelled: () => loads.downloadCancelled(),
+    }),
     /** The web view asked for a new window (a link's target, or a script the page script missed). */
     openWindow: (url: string) => popups?.openWindow(url),
     dispose: () => popups?.dispose(),
     // iOS has the library's native pull-to-refresh (a refresh control in the web view's own
     // scroll view, which an outer one cannot get the drag from); Android a refresh layout.
     nativeRefresh: platform === 'ios',
-    loads,
-    noteLoadStart: () => {
-      loadStarts += 1;
-    },
-    /**
-     * Back in the foreground: the content process may have been ended in the background with
-     * no word to the app (iOS sends no termination then), which leaves a blank page. A page
-     * that does not answer is loaded again; any page's script answers, another site's too, so
-     * a live page is never reloaded for want of an answer.
-     */
-    checkAlive() {
-      if (!pageUp) return;
-      const url = loads.lastUrl();
-      ponged = false;
-      const startsBefore = loadStarts;
-      try {
-        driver.inject(PONG_SCRIPT);
-      } catch {
-        return;
-      }
-      setTimeout(() => {
-        if (ponged || !pageUp || loadStarts !== startsBefore || url === null) return;
-        // A dead view cannot be reused on Android; iOS reloads its committed page anew.
-        if (platform === 'ios') driver.reload();
-        else reopen(url);
-      }, ALIVE_TIMEOUT_MS);
-    },
-    onMessage,
-    driver,
-    locationSwitch,
     /** Handlers always act with the props of the latest render. */
     update: (next: WebViewHostProps) => {
       latest = next;
@@ -420,7 +301,7 @@ export function WebViewHost(props: WebViewHostProps) {
   useCookieFlushInBackground();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') parts.checkAlive();
+      if (state === 'active') parts.recovery.checkAlive();
     });
     return () => subscription.remove();
   }, [parts]);
@@ -452,7 +333,7 @@ export function WebViewHost(props: WebViewHostProps) {
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
       if (runtime.platform !== 'android' || event.nativeEvent.loading) setPageAtTop(true);
-      parts.noteLoadStart();
+      parts.recovery.noteLoadStart();
       parts.loads.loadStart(event.nativeEvent);
     },
     [parts],

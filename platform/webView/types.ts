@@ -188,6 +188,15 @@ export interface WebViewHostProps {
   readonly onPrint: (request: PrintRequest) => void;
   /** Only downloads that follow a tap in the page, and only from the site's own pages. */
   readonly onDownload: (request: DownloadRequest) => void;
+  /**
+   * The page asked for the camera or microphone: the answer is to grant exactly what it asked
+   * for. No host calls it, because react-native-webview gives JavaScript no say: on Android it
+   * grants the page's request itself once the app holds CAMERA or RECORD_AUDIO, asking for the
+   * runtime permission first (RNCWebChromeClient.java `onPermissionRequest`); on iOS 15+ WebKit
+   * asks the library, which answers by `mediaCapturePermissionGrantType` (the host's
+   * "grantIfSameHostElsePrompt": same host granted, another prompted). The hook states the
+   * answer those give, for a host that lets the app decide.
+   */
   readonly onPermissionRequest: (
     controller: WebViewController,
     request: PermissionRequest,

@@ -12,7 +12,8 @@ const PREVIEW_STEPS =
 
 /** Steps that run against a deadline: start-up ones but the notification request, which waits for the user. */
 const DEADLINE_STEPS = PREVIEW_STEPS.filter(
-  (name) => name !== 'permission.request' && name !== 'files.save',
+  (name) =>
+    name !== 'permission.request' && name !== 'files.save' && !name.startsWith('notifications.'),
 );
 
 // Timers take at most a signed 32-bit count of milliseconds; past it they fire at once.

@@ -1,3 +1,4 @@
+import { assignScript } from '../page/pageScript';
 import type { Cookie, WebViewController } from '../types';
 import type { NavigationGate } from './navigationGate';
 import type { PageBridge } from './pageBridge';
@@ -58,7 +59,7 @@ export function createPageController(parts: ControllerParts): PageController {
       // The web view cannot be sent to no address: nothing happens.
       if (url === null) return;
       gate.allowOnce(url);
-      driver.inject(`location.assign(${JSON.stringify(url)});\ntrue;`);
+      driver.inject(assignScript(url));
     },
     async evaluateJavascript(source) {
       // Its own injection, so a throw or a syntax error stays inside it, and the page's content

@@ -1,130 +1,65 @@
+import {
+  PAGE_MESSAGES,
+  type FieldKind,
+  type PageMessageKind,
+  type WrittenMessage,
+} from '../page/messageTable';
 import { PAGE_CHANNEL as CHANNEL } from '../page/protocol';
 import { readSiteCall, type SiteCall } from '../siteCalls';
 
 type Channel = { channel: typeof CHANNEL };
 
-export type PageMessage = Channel &
-  (
-    | { kind: 'reply'; id: number; ok: boolean; value: unknown }
-    | { kind: 'ajax'; url: string; body: string }
-    | { kind: 'scroll'; atTop: boolean }
-    | { kind: 'canvas'; dark: boolean }
-    | { kind: 'pong' }
-    | { kind: 'missing'; id: number }
-    | { kind: 'locate' }
-    | { kind: 'activation' }
-    | { kind: 'download'; transfer: string; name: string; type: string; size: number }
-    | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
-    | { kind: 'camera' }
-    | { kind: 'print'; transfer: string; title: string; size: number }
-    | { kind: 'site'; id: number; call: SiteCall }
-    | PopupMessage
-  );
+/** A message as the app reads it: as written, but a site call read by the app's own rules. */
+type Read<K extends PageMessageKind> = K extends 'site'
+  ? { kind: 'site'; id: number; call: SiteCall }
+  : WrittenMessage<K>;
 
-/**
- * The popup shim's messages: from the opener `popup` is the number its page gave the popup,
- * from the popup itself 0.
- */
-export type PopupMessage =
-  | { kind: 'open'; popup: number; url: string; opener: boolean }
-  | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
-  | { kind: 'close'; popup: number };
+export type PageMessageOf<K extends PageMessageKind> = Channel & Read<K>;
 
-export type PageReply = Extract<PageMessage, { kind: 'reply' }>;
+export type PageMessage = { [K in PageMessageKind]: PageMessageOf<K> }[PageMessageKind];
+
+/** The popup shim's messages, whoever reads them. */
+export type PopupMessage = WrittenMessage<'open' | 'relay' | 'close'>;
+
+export type PageReply = PageMessageOf<'reply'>;
 
 type Fields = Record<string, unknown>;
 
 const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isPopupNumber = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0;
-
 // Checked by hand: a schema library would be the largest package in the app bundle for this.
+const FIELD_CHECKS: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
+  flag: (value) => typeof value === 'boolean',
+  text: (value) => typeof value === 'string',
+  'text?': (value) => value === undefined || typeof value === 'string',
+  integer: (value) => Number.isInteger(value),
+  count: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
+  // Read whole by `readSiteCall`: a call of the wrong shape is still answered (a TypeError).
+  siteCall: () => true,
+  any: () => true,
+};
+
+const isKind = (kind: unknown): kind is PageMessageKind =>
+  typeof kind === 'string' && Object.hasOwn(PAGE_MESSAGES, kind);
+
+/** The message's declared fields, each checked by the table; nothing else is kept. */
 function read(json: Fields): PageMessage | null {
-  if (json.channel !== CHANNEL) return null;
-  switch (json.kind) {
-    case 'reply': {
-      const { id, ok } = json;
-      if (!Number.isInteger(id) || typeof ok !== 'boolean') return null;
-      return { channel: CHANNEL, kind: 'reply', id: id as number, ok, value: json.value };
-    }
-    case 'ajax': {
-      const { url, body } = json;
-      if (typeof url !== 'string' || typeof body !== 'string') return null;
-      return { channel: CHANNEL, kind: 'ajax', url, body };
-    }
-    case 'scroll':
-      if (typeof json.atTop !== 'boolean') return null;
-      return { channel: CHANNEL, kind: 'scroll', atTop: json.atTop };
-    case 'canvas':
-      if (typeof json.dark !== 'boolean') return null;
-      return { channel: CHANNEL, kind: 'canvas', dark: json.dark };
-    case 'pong':
-      return { channel: CHANNEL, kind: 'pong' };
-    case 'missing':
-      if (!Number.isInteger(json.id)) return null;
-      return { channel: CHANNEL, kind: 'missing', id: json.id as number };
-    case 'locate':
-      return { channel: CHANNEL, kind: 'locate' };
-    case 'activation':
-      return { channel: CHANNEL, kind: 'activation' };
-    case 'download': {
-      const { transfer, name, type, size } = json;
-      if (typeof transfer !== 'string' || typeof name !== 'string' || typeof type !== 'string') {
-        return null;
-      }
-      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
-      return { channel: CHANNEL, kind: 'download', transfer, name, type, size: size as number };
-    }
-    case 'share': {
-      const { id } = json;
-      if (!Number.isInteger(id)) return null;
-      const message: Extract<PageMessage, { kind: 'share' }> = {
-        channel: CHANNEL,
-        kind: 'share',
-        id: id as number,
-      };
-      for (const field of ['title', 'text', 'url'] as const) {
-        const value = json[field];
-        if (value === undefined) continue;
-        if (typeof value !== 'string') return null;
-        message[field] = value;
-      }
-      return message;
-    }
-    case 'camera':
-      return { channel: CHANNEL, kind: 'camera' };
-    case 'print': {
-      const { transfer, title, size } = json;
-      if (typeof transfer !== 'string' || typeof title !== 'string') return null;
-      if (!Number.isSafeInteger(size) || (size as number) < 0) return null;
-      return { channel: CHANNEL, kind: 'print', transfer, title, size: size as number };
-    }
-    case 'site': {
-      const site = readSiteCall(json);
-      return site === null ? null : { channel: CHANNEL, kind: 'site', ...site };
-    }
-    case 'open': {
-      const { popup, url, opener } = json;
-      if (!isPopupNumber(popup) || typeof url !== 'string' || typeof opener !== 'boolean') {
-        return null;
-      }
-      return { channel: CHANNEL, kind: 'open', popup, url, opener };
-    }
-    case 'relay': {
-      const { popup, data, targetOrigin } = json;
-      if (!isPopupNumber(popup) || typeof data !== 'string' || typeof targetOrigin !== 'string') {
-        return null;
-      }
-      return { channel: CHANNEL, kind: 'relay', popup, data, targetOrigin };
-    }
-    case 'close':
-      if (!isPopupNumber(json.popup)) return null;
-      return { channel: CHANNEL, kind: 'close', popup: json.popup };
-    default:
-      return null;
+  if (json.channel !== CHANNEL || !isKind(json.kind)) return null;
+  const kind = json.kind;
+  if (kind === 'site') {
+    const site = readSiteCall(json);
+    return site === null ? null : { channel: CHANNEL, kind: 'site', ...site };
   }
+  const message: Fields = { channel: CHANNEL, kind };
+  const fields: Readonly<Record<string, FieldKind>> = PAGE_MESSAGES[kind].fields;
+  for (const [name, fieldKind] of Object.entries(fields)) {
+    const value = json[name];
+    if (!FIELD_CHECKS[fieldKind](value)) return null;
+    // An optional field that is absent stays absent.
+    if (value !== undefined || fieldKind !== 'text?') message[name] = value;
+  }
+  return message as PageMessage;
 }
 
 /** A message the page script posted, or null for anything else. */

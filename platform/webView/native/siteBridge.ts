@@ -1,26 +1,43 @@
+import { SITE_ANSWER_DEADLINE_MS, siteCallWaitsForPerson } from '../page/siteProtocol';
 import type { SiteAnswer, SiteCallHandler, SiteTaps } from '../siteCalls';
-import type { PageBridge } from './pageBridge';
-import type { PageMessage } from './pageMessages';
+import type { AnswerPage } from './pageAnswers';
+import type { PageMessageOf } from './pageMessages';
+
+const OPERATION_ERROR: SiteAnswer = { ok: false, error: 'OperationError' };
 
 /**
- * Answers a call of the site's `window.porthole`, once the web view has checked that it came
- * from the site's top page. The answer carries only what the call asked for; a failure of the
- * app's own is an OperationError, never its message.
+ * Answers a call of the site's `window.porthole`, once the router has checked that it came
+ * from the site's top page, with a reply carrying the call's number. The answer carries only
+ * what the call asked for; a failure of the app's own is an OperationError, never its message.
+ * A call the app answers by itself is refused with an OperationError when its answer is not
+ * there within `SITE_ANSWER_DEADLINE_MS`; one that waits on the person (a system prompt or
+ * sheet) waits for the person.
  */
 export function answerSiteCall(
-  message: Extract<PageMessage, { kind: 'site' }>,
-  bridge: PageBridge,
+  message: PageMessageOf<'site'>,
+  answerPage: AnswerPage,
   handler: SiteCallHandler | undefined,
   taps: SiteTaps,
 ): void {
-  const send = (answer: SiteAnswer) =>
-    void bridge.ask({ kind: 'siteAnswer', call: message.id, answer }).catch(() => {});
+  const send = (answer: SiteAnswer) => answerPage({ kind: 'site', id: message.id, answer });
   if (handler === undefined) {
     send({ ok: false, error: 'NotSupportedError' });
     return;
   }
-  Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answered = Promise.resolve()
     .then(() => handler(message.call, taps))
-    .catch((): SiteAnswer => ({ ok: false, error: 'OperationError' }))
-    .then(send);
+    .catch((): SiteAnswer => OPERATION_ERROR);
+  const inTime = siteCallWaitsForPerson(message.call.op)
+    ? answered
+    : Promise.race([
+        answered,
+        new Promise<SiteAnswer>((resolve) => {
+          timer = setTimeout(() => resolve(OPERATION_ERROR), SITE_ANSWER_DEADLINE_MS);
+        }),
+      ]);
+  void inTime.then((answer) => {
+    clearTimeout(timer);
+    send(answer);
+  });
 }

@@ -25,6 +25,26 @@ export const SITE_PROPERTIES_MAX_CHARS = 32_768;
 /** Events and screen views, together, that the app sends for the site in any one second. */
 export const SITE_EVENTS_PER_SECOND = 10;
 
+/**
+ * The longest the app takes to answer a call it answers by itself: past it the call is
+ * refused with an OperationError, whatever the app's part still does.
+ */
+export const SITE_ANSWER_DEADLINE_MS = 3_000;
+
+/**
+ * The page's own bound on those calls: the app's, and a second for the answer's way back. A
+ * page whose app never answers (its answer lost with a page that went) still settles.
+ */
+export const SITE_CALL_DEADLINE_MS = 4_000;
+
+/**
+ * Whether the call waits on the person (a system prompt or sheet): it has no deadline, and is
+ * answered when the person is done.
+ */
+export function siteCallWaitsForPerson(call: string): boolean {
+  return call === 'notificationRequest' || call === 'reviewRequest';
+}
+
 /** What a page asks for. */
 export type SiteCallName =
   | 'hello'

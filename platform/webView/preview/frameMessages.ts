@@ -1,46 +1,32 @@
 import { originOf } from '../../address/address';
-import { answerFileMessage } from '../native/fileMessages';
 import { appLocationGate, type LocationAsker } from '../native/locationGate';
+import { createPageAnswers } from '../native/pageAnswers';
 import { createPageBridge } from '../native/pageBridge';
-import { parsePageMessage } from '../native/pageMessages';
-import { answerSiteCall } from '../native/siteBridge';
-import { PAGE_CHANNEL, PAGE_MESSAGE_MAX_CHARS, PAGE_SCRIPT_KEY } from '../page/protocol';
+import { createPageRouter, createSiteHandlers } from '../native/pageRouter';
+import { PAGE_SCRIPT_KEY } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
 import type { FrameWindow } from './frameEvents';
 import type { FramePopups } from '../popup/framePopups';
 import type { FrameTaps } from './frameTaps';
 
-// The site's pages are the preview's own origin; another site's cannot reach the app page.
-function locationAsker(sender: Window, top: Window | null): LocationAsker {
-  const hrefOf = (win: Window | null) => {
-    try {
-      return win === null ? null : win.location.href;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    sender: hrefOf(sender),
-    topUrl: hrefOf(top),
-    accepts: (address) => originOf(address) === window.location.origin,
-  };
-}
-
-function isLocateMessage(text: string): boolean {
+const hrefOf = (win: Window | null) => {
   try {
-    const message: unknown = JSON.parse(text);
-    return (
-      typeof message === 'object' &&
-      message !== null &&
-      (message as Record<string, unknown>).channel === PAGE_CHANNEL &&
-      (message as Record<string, unknown>).kind === 'locate'
-    );
+    return win === null ? null : win.location.href;
   } catch {
-    return false;
+    return null;
   }
-}
+};
 
-/** Answers what the page script in the frame posts, as the native web view answers it. */
+type PageEntries = {
+  respond?: (request: unknown) => void;
+  answer?: (answer: unknown) => void;
+  located?: (allowed: boolean) => void;
+};
+
+/**
+ * Answers what the page script in the frame posts, as the native web view answers it: through
+ * the same router and the same handlers, with the sender told from the window that posts.
+ */
 export function createFrameMessages(
   ownWindow: () => FrameWindow | null,
   props: () => WebViewHostProps,
@@ -51,43 +37,51 @@ export function createFrameMessages(
   /** The top page's canvas, dark or not. */
   paintCanvas: (dark: boolean) => void,
 ): (text: string, sender: Window) => void {
+  const entries = (win: Window | null) =>
+    (win as unknown as Record<string, PageEntries | undefined> | null)?.[PAGE_SCRIPT_KEY];
   // The same requests as on the device; the page script answers through the frame message.
   const bridge = createPageBridge((request) => {
-    const respond = ownWindow()?.[PAGE_SCRIPT_KEY]?.respond;
+    const respond = entries(ownWindow())?.respond;
     if (respond === undefined) throw new Error('The page script is not there');
     respond(request);
   });
-  return (text, sender) => {
-    // The sender is this frame's own page; a message longer than any piece is not read.
-    if (text.length > PAGE_MESSAGE_MAX_CHARS) return;
-    if (isLocateMessage(text)) {
+  // As JSON text, as the device's injection carries it: what JSON cannot carry fails here too.
+  const answerPage = createPageAnswers((json) => {
+    const answer = entries(ownWindow())?.answer;
+    if (answer !== undefined) answer(JSON.parse(json));
+  });
+  const popupOrigin = () => ownWindow()?.location.origin ?? null;
+  const route = createPageRouter({
+    ...createSiteHandlers({ bridge, answerPage, props, taps: taps.taps, controller: outer }),
+    canvas: ({ dark }) => paintCanvas(dark),
+    // The preview has no refresh layout, and a frame that went has no content process to lose.
+    scroll: () => {},
+    pong: () => {},
+    // The site's pages are the preview's own origin; another site's cannot reach the app page.
+    locate: (_message, sender) => {
       const asking = ownWindow();
+      const asker: LocationAsker = {
+        sender: sender.url,
+        topUrl: hrefOf(asking),
+        accepts: (address) => originOf(address) === window.location.origin,
+      };
       void appLocationGate
-        .request(locationAsker(sender, asking), () => props().onLocationRequest())
-        .then((allowed) => {
-          const api = (asking as unknown as Record<string, unknown> | null)?.[PAGE_SCRIPT_KEY];
-          (api as { located?: (allowed: boolean) => void } | undefined)?.located?.(allowed);
-        });
-      return;
-    }
-    const message = parsePageMessage(text);
-    if (message === null) return;
+        .request(asker, () => props().onLocationRequest())
+        .then((allowed) => entries(asking)?.located?.(allowed));
+    },
     // The sender's origin as the browser has it: this frame's page, whatever it says.
-    if (popups.message(message, ownWindow()?.location.origin ?? null)) return;
-    if (message.kind === 'reply') {
-      bridge.receive(message);
-    } else if (message.kind === 'site') {
-      // The site's own page in the frame: another site's is out of the app page's reach.
-      if (ownWindow() !== null) answerSiteCall(message, bridge, props().onSiteCall, taps.taps);
-    } else if (message.kind === 'canvas') {
-      paintCanvas(message.dark);
-    } else if (answerFileMessage(message, bridge, props, taps.taps)) {
-      // Files and sheets: answered as the native web view answers them.
-    } else if (message.kind === 'ajax') {
-      // The request goes out as the page made it whatever the hook does with it.
-      props()
-        .shouldInterceptAjaxRequest(outer, { url: message.url, body: message.body })
-        .catch(() => {});
-    }
+    open: (message) => popups.message(message, popupOrigin()),
+    relay: (message) => popups.message(message, popupOrigin()),
+    close: (message) => popups.message(message, popupOrigin()),
+  });
+  return (text, sender) => {
+    const own = ownWindow();
+    const url = hrefOf(sender) ?? undefined;
+    route(text, {
+      top: own !== null && sender === own,
+      site: originOf(url) === window.location.origin,
+      url,
+      topOrigin: originOf(hrefOf(own)),
+    });
   };
 }

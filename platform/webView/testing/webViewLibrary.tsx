@@ -56,8 +56,9 @@
  *
  * Redirects keep the navigation type of the navigation they belong to (WebKit; not the library).
  * Scripts are not run: an injected `location.assign(...)` is a page-made navigation, the page
- * answers the adapter's bridge requests as its script would, and a tap (in the page or in a
- * frame) makes the top page's script report an activation before the navigation it causes.
+ * answers the adapter's bridge requests as its script would (and takes the app's answers to
+ * its own calls, posting nothing back), and a tap (in the page or in a frame) makes the top
+ * page's script report an activation before the navigation it causes.
  *
  * Touches are React Native's, not the library's: a finger on the native web view reaches
  * JavaScript as touch events on the web view's own React view, which bubble to the views
@@ -135,6 +136,11 @@ export const library = {
   /** Addresses the library opened itself (failed the whitelist). */
   openedBySystem: [] as string[],
   injected: [] as string[],
+  /**
+   * The app's answers to the page's own calls, as the page script took them (`answerScript`):
+   * the script settles its call and posts nothing back.
+   */
+  answered: [] as unknown[],
   mounts: 0,
   props: {} as Props,
   /** The first web view still mounted (the page's; a popup's comes after it). */
@@ -171,6 +177,7 @@ export const library = {
       questions: [],
       openedBySystem: [],
       injected: [],
+      answered: [],
       mounts: 0,
       props: {},
       view: null,
@@ -535,6 +542,11 @@ function createNativeView(firstProps: Props, redraw: () => void) {
         const assign = /^location\.assign\((".*")\);/.exec(source)?.[1];
         if (assign !== undefined) {
           navigate({ ...appNav(JSON.parse(assign) as string, 'other'), by: 'page' });
+          return;
+        }
+        const answer = /\.answer\((\{.*\})\); \} catch/.exec(source)?.[1];
+        if (answer !== undefined) {
+          library.answered.push(JSON.parse(answer));
           return;
         }
         // The page script's answer to the app's "are you there".

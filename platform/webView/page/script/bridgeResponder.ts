@@ -1,3 +1,4 @@
+import type { ShareOutcome } from '../protocol';
 import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
 import type { SettleCamera } from './fileInputGate';
@@ -7,6 +8,8 @@ import type { SettleSite } from './siteApi';
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {
   respond?: (request: IncomingRequest) => void;
+  /** The app's answer to a call the page made (`PageAnswer`): a reply, sent once, never acknowledged. */
+  answer?: (answer: IncomingAnswer) => void;
   /** The app asks whether the page still runs; the answer carries nothing else. */
   pong?: () => void;
   /** The app's answer to the page's request for the position. */
@@ -31,10 +34,14 @@ type IncomingRequest = {
   readonly value?: unknown;
   readonly transfer?: unknown;
   readonly index?: unknown;
-  readonly share?: unknown;
+};
+
+// Whatever calls `answer`: the app, or the page itself.
+type IncomingAnswer = {
+  readonly kind?: unknown;
+  readonly id?: unknown;
   readonly outcome?: unknown;
   readonly answer?: unknown;
-  readonly call?: unknown;
 };
 
 /** The parts installed after the responder, looked up when a request comes. */
@@ -59,7 +66,8 @@ function errorText(error: unknown): string {
 
 /**
  * Answers the app's requests (evaluate, storage, current address, pieces of a handed-over
- * file, how a share ended) through `report`.
+ * file) through `report`, and hands the app's answers to the page's own calls (how a share
+ * ended, the camera, the site's calls) to the part that made the call.
  */
 export function installBridgeResponder(api: PageApi, report: Report, parts: ResponderParts): void {
   api.pong = function pong() {
@@ -88,7 +96,7 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
     const id = request && request.id;
     if (!firstTime(id)) return;
     const reply = (ok: boolean, value: unknown) => {
-      report({ kind: 'reply', id, ok, value });
+      report({ kind: 'reply', id: id as number, ok, value });
     };
     try {
       switch (request.kind) {
@@ -123,36 +131,28 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
           reply(true, null);
           return;
         }
-        case 'settle': {
-          const settle = parts.settleShare();
-          const outcome = request.outcome;
-          if (
-            settle !== null &&
-            (outcome === 'shared' || outcome === 'dismissed' || outcome === 'failed')
-          ) {
-            settle(Number(request.share), outcome);
-          }
-          reply(true, null);
-          return;
-        }
-        case 'camera': {
-          const settle = parts.settleCamera();
-          const answer = request.answer;
-          if (settle !== null && (answer === 'granted' || answer === 'denied')) settle(answer);
-          reply(true, null);
-          return;
-        }
-        case 'siteAnswer': {
-          const settle = parts.settleSite();
-          if (settle !== null) settle(Number(request.call), request.answer);
-          reply(true, null);
-          return;
-        }
         default:
           reply(false, 'unknown request ' + String(request.kind));
       }
     } catch (error) {
       reply(false, errorText(error));
     }
+  };
+  // Each part settles only a call it is waiting on, and only once: an answer to another number,
+  // or a second one, changes nothing; a value it does not know is the app's failure.
+  api.answer = function answer(given) {
+    try {
+      const kind = given && given.kind;
+      if (kind === 'site') {
+        const settle = parts.settleSite();
+        if (settle !== null) settle(Number(given.id), given.answer);
+      } else if (kind === 'share') {
+        const settle = parts.settleShare();
+        if (settle !== null) settle(Number(given.id), given.outcome as ShareOutcome);
+      } else if (kind === 'camera') {
+        const settle = parts.settleCamera();
+        if (settle !== null) settle(given.answer === 'granted' ? 'granted' : 'denied');
+      }
+    } catch {}
   };
 }

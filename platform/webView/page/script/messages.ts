@@ -1,22 +1,7 @@
-import type { SiteCallName } from '../siteProtocol';
+import type { WrittenMessage } from '../messageTable';
 
-/** What the page script posts; `report` adds the channel as it writes the text. */
-export type OutgoingMessage =
-  | { kind: 'reply'; id: unknown; ok: boolean; value: unknown }
-  | { kind: 'scroll'; atTop: boolean }
-  | { kind: 'canvas'; dark: boolean }
-  | { kind: 'activation' }
-  | { kind: 'ajax'; url: string; body: string }
-  | { kind: 'download'; transfer: string; name: string; type: string; size: number }
-  | { kind: 'share'; id: number; title?: string; text?: string; url?: string }
-  | { kind: 'camera' }
-  | { kind: 'print'; transfer: string; title: string; size: number }
-  | { kind: 'pong' }
-  | { kind: 'locate' }
-  | { kind: 'site'; id: number; call: SiteCallName; text?: string; data?: string }
-  | { kind: 'open'; popup: number; url: string; opener: boolean }
-  | { kind: 'relay'; popup: number; data: string; targetOrigin: string }
-  | { kind: 'close'; popup: number };
+/** What the page script posts (`messageTable.ts`); `report` adds the channel as it writes the text. */
+export type OutgoingMessage = WrittenMessage;
 
 /**
  * Listener options with no prototype: the browser reads `once` and `signal` from them, and a

@@ -60,3 +60,30 @@ test('a page that replaces the regular expression test later changes nothing', (
     RegExp.prototype.test = test;
   }
 });
+
+test("a field the page put on Object.prototype is neither read nor written; the message's own are", () => {
+  let read = false;
+  // A page's pollution, as the page script must expect it.
+  // eslint-disable-next-line no-extend-native
+  Object.defineProperty(Object.prototype, 'stolen', {
+    configurable: true,
+    enumerable: true,
+    get() {
+      read = true;
+      return 'taken';
+    },
+  });
+  let text: string;
+  try {
+    text = serialise({ kind: 'ajax', url: 'https://site.example/user/auth/', body: 'login=YW5u' });
+  } finally {
+    delete (Object.prototype as { stolen?: unknown }).stolen;
+  }
+  expect(JSON.parse(text)).toEqual({
+    channel: 'porthole',
+    kind: 'ajax',
+    url: 'https://site.example/user/auth/',
+    body: 'login=YW5u',
+  });
+  expect(read).toBe(false);
+});

@@ -63,60 +63,27 @@ function scalarOf(value: unknown, quote: Quote): string {
 
 /**
  * The message as JSON, written out field by field: JSON.stringify and the page's prototypes
- * (a `toJSON` on `Object.prototype`) may be the page's own by now. Made at install.
+ * (a `toJSON` on `Object.prototype`) may be the page's own by now. Its own fields only, in the
+ * order the script wrote them, each a text or a scalar (anything else is null), and none that
+ * is undefined: every kind of the table is written the same way. Made at install.
  */
 export function makeSerialise(apply: typeof Reflect.apply): (message: OutgoingMessage) => string {
   const quote = makeQuote(apply);
-  const scalar = (value: unknown) => scalarOf(value, quote);
+  const hasOwn = Object.prototype.hasOwnProperty;
   return (message) => {
     let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
-    switch (message.kind) {
-      case 'reply':
-        text += ',"id":' + scalar(message.id) + ',"ok":' + scalar(message.ok);
-        text += ',"value":' + scalar(message.value);
-        break;
-      case 'scroll':
-        text += ',"atTop":' + scalar(message.atTop);
-        break;
-      case 'canvas':
-        text += ',"dark":' + scalar(message.dark);
-        break;
-      case 'ajax':
-        text += ',"url":' + quote(message.url) + ',"body":' + quote(message.body);
-        break;
-      case 'activation':
-      case 'camera':
-        break;
-      case 'download':
-        text += ',"transfer":' + quote(message.transfer) + ',"name":' + quote(message.name);
-        text += ',"type":' + quote(message.type) + ',"size":' + scalar(message.size);
-        break;
-      case 'share':
-        text += ',"id":' + scalar(message.id);
-        if (message.title !== undefined) text += ',"title":' + quote(message.title);
-        if (message.text !== undefined) text += ',"text":' + quote(message.text);
-        if (message.url !== undefined) text += ',"url":' + quote(message.url);
-        break;
-      case 'print':
-        text += ',"transfer":' + quote(message.transfer) + ',"title":' + quote(message.title);
-        text += ',"size":' + scalar(message.size);
-        break;
-      case 'site':
-        text += ',"id":' + scalar(message.id) + ',"call":' + quote(message.call);
-        if (message.text !== undefined) text += ',"text":' + quote(message.text);
-        if (message.data !== undefined) text += ',"data":' + quote(message.data);
-        break;
-      case 'open':
-        text += ',"popup":' + scalar(message.popup) + ',"url":' + quote(message.url);
-        text += ',"opener":' + scalar(message.opener);
-        break;
-      case 'relay':
-        text += ',"popup":' + scalar(message.popup) + ',"data":' + quote(message.data);
-        text += ',"targetOrigin":' + quote(message.targetOrigin);
-        break;
-      case 'close':
-        text += ',"popup":' + scalar(message.popup);
-        break;
+    const fields = message as unknown as { readonly [name: string]: unknown };
+    for (const name in fields) {
+      if (name === 'kind' || name === 'channel') continue;
+      // A name the page put on `Object.prototype` is not read: its getter would see the message.
+      let own = true;
+      try {
+        own = apply(hasOwn, fields, [name]) === true;
+      } catch {}
+      if (!own) continue;
+      const value = fields[name];
+      if (value === undefined) continue;
+      text += ',' + quote(name) + ':' + scalarOf(value, quote);
     }
     return text + '}';
   };

@@ -1,8 +1,10 @@
 import {
   SITE_API_GLOBAL,
   SITE_API_VERSION,
+  SITE_CALL_DEADLINE_MS,
   SITE_NAME_MAX_LENGTH,
   SITE_PROPERTIES_MAX_CHARS,
+  siteCallWaitsForPerson,
   type SiteCallName,
 } from '../siteProtocol';
 import type { Report } from './messages';
@@ -66,11 +68,24 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     return error;
   };
 
+  const settle = (call: number, answer: unknown) => {
+    const waiting = pending[call];
+    if (waiting === undefined) return;
+    delete pending[call];
+    const given = answer as { ok?: unknown; value?: unknown; error?: unknown } | null;
+    if (given && given.ok === true) waiting.resolve(given.value === null ? undefined : given.value);
+    else waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
+  };
   const send = (call: SiteCallName, text?: string, data?: string): Promise<unknown> =>
     new PromiseClass((resolve, reject) => {
       lastId += 1;
-      pending[lastId] = { resolve, reject };
-      report({ kind: 'site', id: lastId, call, text, data });
+      const id = lastId;
+      pending[id] = { resolve, reject };
+      // What the app answers by itself settles in time even when its answer never comes.
+      if (!siteCallWaitsForPerson(call)) {
+        setTimer(() => settle(id, { ok: false, error: 'OperationError' }), SITE_CALL_DEADLINE_MS);
+      }
+      report({ kind: 'site', id, call, text, data });
     });
   const nothing = () => undefined;
   // Bad input rejects, as the web's own promise APIs do, rather than throwing.
@@ -173,12 +188,5 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
   } as PropertyDescriptor);
   hello(HELLO_TRIES);
 
-  return (call, answer) => {
-    const waiting = pending[call];
-    if (waiting === undefined) return;
-    delete pending[call];
-    const given = answer as { ok?: unknown; value?: unknown; error?: unknown } | null;
-    if (given && given.ok === true) waiting.resolve(given.value === null ? undefined : given.value);
-    else waiting.reject(refusal(given && typeof given.error === 'string' ? given.error : ''));
-  };
+  return settle;
 }

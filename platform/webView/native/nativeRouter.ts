@@ -1,0 +1,89 @@
+import { originOf } from '../../address/address';
+import { answerScript } from '../page/pageScript';
+import { PAGE_SCRIPT_KEY } from '../page/protocol';
+import type { Popups } from '../popup/popups';
+import type { PopupLink } from '../popup/types';
+import type { WebViewController, WebViewHostProps } from '../types';
+import { appLocationGate } from './locationGate';
+import { createPageAnswers } from './pageAnswers';
+import type { PageBridge } from './pageBridge';
+import type { WebViewDriver } from './pageController';
+import { createPageRouter, createSiteHandlers } from './pageRouter';
+import type { PersonTaps } from './personTaps';
+import type { SiteOrigins } from './siteOrigins';
+
+// The library reads `geolocationEnabled` when the page asks (WebSettings), and a command can
+// reach the view before a prop set in the same frame: the first yes goes to the page after this.
+const LOCATION_SWITCH_SETTLE_MS = 300;
+const locatedScript = (allowed: boolean) =>
+  `(function(){var p=window[${JSON.stringify(PAGE_SCRIPT_KEY)}];if(p&&p.located)p.located(${allowed});})();\ntrue;`;
+
+/**
+ * The native web view's side of the page router: who sent a message, from the address the
+ * library gives with it, and the handlers of its own (the refresh layout, the canvas, the
+ * foreground check, the position, the popups); the rest are the ones it shares with the twin.
+ */
+export function createNativeRouter(parts: {
+  readonly driver: WebViewDriver;
+  readonly bridge: PageBridge;
+  readonly props: () => WebViewHostProps;
+  readonly taps: PersonTaps;
+  readonly controller: WebViewController;
+  readonly origins: Pick<SiteOrigins, 'accepts'>;
+  readonly lastUrl: () => string | null;
+  readonly locationSwitch: { readonly on: () => boolean };
+  /** This view's popups, when it is no popup itself. */
+  readonly popups: Popups | null;
+  /** Its opener, when it is a popup. */
+  readonly link: PopupLink | null;
+  readonly setPageAtTop: (atTop: boolean) => void;
+  readonly setCanvasDark: (dark: boolean) => void;
+  readonly notePong: () => void;
+}): (data: unknown, senderUrl: string | undefined) => void {
+  const { driver, props, origins, popups, link } = parts;
+  // Sent once, never with the page script: the call came from the script.
+  const answerPage = createPageAnswers((json) => driver.inject(answerScript(json)));
+  const route = createPageRouter({
+    ...createSiteHandlers({ ...parts, answerPage }),
+    // Only the top page's: a frame's word would move the refresh layout under the page,
+    // repaint it, or keep a dead page up.
+    scroll: ({ atTop }) => parts.setPageAtTop(atTop),
+    canvas: ({ dark }) => parts.setCanvasDark(dark),
+    pong: () => parts.notePong(),
+    locate: (_message, sender) => {
+      const wasOn = parts.locationSwitch.on();
+      const asker = { sender: sender.url, topUrl: parts.lastUrl(), accepts: origins.accepts };
+      appLocationGate
+        .request(asker, () => props().onLocationRequest())
+        .then((allowed) => {
+          const answer = () => driver.inject(locatedScript(allowed));
+          if (allowed && !wasOn) setTimeout(answer, LOCATION_SWITCH_SETTLE_MS);
+          else answer();
+        })
+        .catch(() => {});
+    },
+    // The relay takes the top page's word, tagged with its origin.
+    open: (message, { topOrigin }) => {
+      if (topOrigin !== null) popups?.fromOpener(message, topOrigin);
+    },
+    relay: (message, { topOrigin }) => {
+      if (topOrigin === null) return;
+      if (popups !== null) popups.fromOpener(message, topOrigin);
+      else link?.postToOpener(message.data, message.targetOrigin, topOrigin);
+    },
+    close: (message, { topOrigin }) => {
+      if (topOrigin === null) return;
+      if (popups !== null) popups.fromOpener(message, topOrigin);
+      else link?.close();
+    },
+  });
+  return (data, senderUrl) => {
+    const topOrigin = originOf(parts.lastUrl());
+    route(data, {
+      top: topOrigin !== null && originOf(senderUrl) === topOrigin,
+      site: origins.accepts(senderUrl),
+      url: senderUrl,
+      topOrigin,
+    });
+  };
+}
