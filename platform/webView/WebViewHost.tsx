@@ -22,6 +22,7 @@ import type {
 
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
+import { shellTexts } from '../texts/shellTexts';
 import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { answerFileMessage } from './native/fileMessages';
@@ -52,7 +53,14 @@ import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
 // toasts: the app's language, as the app's own notices.
-const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
+const fileTexts = {
+  get downloading() {
+    return shellTexts().files.started;
+  },
+  get noPermission() {
+    return shellTexts().files.failed;
+  },
+};
 
 // A tap counts for a download this long: the response of a slow server comes after the
 // window in which a tap lets a navigation leave the page has passed.
