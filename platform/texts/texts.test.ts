@@ -7,7 +7,9 @@ import { SHELL_TEXTS, type ShellLanguage } from './shellTexts';
 type Table = { readonly [key: string]: unknown };
 
 /** What a language's table lacks or gets wrong against the Russian one, the app's own. */
-function gaps(table: Table, reference: Table = SHELL_TEXTS.ru, at = ''): string[] {
+const RUSSIAN = SHELL_TEXTS.ru as unknown as Table;
+
+function gaps(table: Table, reference: Table = RUSSIAN, at = ''): string[] {
   const keys = new Set([...Object.keys(reference), ...Object.keys(table)]);
   return [...keys].flatMap((key): string[] => {
     const where = `${at}${key}`;
@@ -117,7 +119,7 @@ describe('the shell texts', () => {
   test.each(Object.keys(SHELL_TEXTS) as ShellLanguage[])(
     'the %s table has every text of the shell',
     (language) => {
-      expect(gaps(SHELL_TEXTS[language])).toEqual([]);
+      expect(gaps(SHELL_TEXTS[language] as unknown as Table)).toEqual([]);
     },
   );
 
