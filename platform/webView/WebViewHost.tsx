@@ -52,7 +52,7 @@ import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
 import type { Cookie, WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
-// toasts: the app's language, as the app's own notices.
+// toasts: the phone's language as of the last render, as the app's own notices.
 const fileTexts = {
   get downloading() {
     return shellTexts().files.started;
