@@ -7,6 +7,9 @@ import path from 'node:path';
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file)) as T;
 const { readBuildSettings, SETTING_RULES } =
   load<typeof import('./config/settings')>('config/settings.ts');
+const { iosLocales, iosPermissionTexts, IOS_DEVELOPMENT_LANGUAGE } = load<
+  typeof import('./config/iosPermissionTexts')
+>('config/iosPermissionTexts.ts');
 const { previewBuild } = load<typeof import('./config/previewBuild')>('config/previewBuild.ts');
 const { expandedSettings } = load<typeof import('./config/envExpansion')>('config/envExpansion.ts');
 const { withGeneratedFirebaseFiles } = load<typeof import('./plugins/firebaseFiles')>(
@@ -107,12 +110,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             // default, light, would pin it. The shell draws its own fixed colours either way.
             userInterfaceStyle: 'automatic',
             infoPlist: {
-              NSCameraUsageDescription: 'The site may ask to use the camera.',
-              NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
-              NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
-              ...(settings.app.pageLocation
-                ? { NSLocationWhenInUseUsageDescription: 'The site may ask for your location.' }
-                : {}),
+              // The texts of a phone in none of the app's languages, as the shell's fallback.
+              ...iosPermissionTexts(IOS_DEVELOPMENT_LANGUAGE, settings.app.pageLocation),
+              CFBundleDevelopmentRegion: IOS_DEVELOPMENT_LANGUAGE,
+              // The system's own parts in the app (the web view's menus, pickers) keep the
+              // phone's language even where the app has none of its own.
+              CFBundleAllowMixedLocalizations: true,
             },
             // The messaging plugin asks for the push token but declares no push entitlement. Store
             // and ad hoc profiles (every EAS build) take the production service.
@@ -121,6 +124,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           plugins: [
             ...(base.plugins ?? []),
             '@react-native-firebase/app',
+            // Android keeps the activity through a change of the phone's language, so the page
+            // stays and the shell's texts follow it on coming back.
+            'expo-localization',
             ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
             [
               'customerio-expo-plugin',
@@ -140,6 +146,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
               },
             ],
           ],
+          // The permission texts per language, into each language's InfoPlist.strings.
+          locales: iosLocales(settings.app.pageLocation),
           extra: { settings: settings.app },
         },
         settings.app.links,

@@ -12,6 +12,7 @@ const vendorLibraries = [
   'expo-file-system/*',
   'expo-intent-launcher',
   'expo-device',
+  'expo-localization',
   'expo-application',
   '@preeternal/react-native-cookie-manager',
   'whatwg-url-minimum',

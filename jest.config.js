@@ -1,7 +1,25 @@
 const os = require('node:os');
 
 /**
- * Two projects: the app's code under the React Native preset, and the Node-side tests
+ * The app's code under the React Native preset, on a phone with these languages (`testPhone`,
+ * read by platform/locale/testing/phoneLocales.ts).
+ */
+const appProject = (displayName, testPhone, files) => ({
+  displayName,
+  preset: 'jest-expo',
+  // jest-expo's list, and content-disposition, which ships ES modules only.
+  transformIgnorePatterns: [
+    ...require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
+      pattern.replace('(?!(.pnpm|', '(?!(.pnpm|content-disposition|'),
+    ),
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  globals: { testPhone },
+  testMatch: [`<rootDir>/{app,platform}/**/${files}`],
+});
+
+/**
+ * Three projects: the app's code, its screens once more on an English phone, and the Node-side tests
  * (build config, browser tests driving Chromium, the preview server) in plain Node.
  * @type {import('jest').Config}
  */
@@ -16,18 +34,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
   globalTeardown: '<rootDir>/jest.globalTeardown.js',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      // jest-expo's list, and content-disposition, which ships ES modules only.
-      transformIgnorePatterns: [
-        ...require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
-          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|content-disposition|'),
-        ),
-      ],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/{app,platform}/**/*.test.ts?(x)'],
-    },
+    appProject('app', { languages: ['ru-RU'], shell: 'ru' }, '*.test.ts?(x)'),
+    // The screens once more on a phone in English.
+    appProject('app en', { languages: ['en-US'], shell: 'en' }, '*.test.tsx'),
     {
       displayName: 'node',
       testEnvironment: 'node',

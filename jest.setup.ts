@@ -3,3 +3,20 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The phone's languages: the Jest project's phone (a Russian one unless it says otherwise),
+// and whatever a test sets for itself until it ends.
+jest.mock('expo-localization', () =>
+  jest
+    .requireActual<typeof import('./platform/locale/testing/phoneLocales')>(
+      './platform/locale/testing/phoneLocales',
+    )
+    .expoLocalizationStandIn(),
+);
+afterEach(() => {
+  jest
+    .requireActual<typeof import('./platform/locale/testing/phoneLocales')>(
+      './platform/locale/testing/phoneLocales',
+    )
+    .resetPhoneLanguages();
+});

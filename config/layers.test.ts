@@ -75,6 +75,12 @@ describe('imports run down the floors', () => {
       'no-restricted-imports',
     ],
     [
+      "a screen reads the person's languages from the library",
+      'app/browser/x.ts',
+      'expo-localization',
+      'no-restricted-imports',
+    ],
+    [
       'a preview twin takes the stand-ins',
       'platform/launcher/x.web.ts',
       '../preview/standIns',

@@ -1,9 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { IOS_PERMISSION_TEXTS } from './iosPermissionTexts';
 import { DEFAULT_AUTH_HOSTS } from './settings';
 import { allIos, developmentPartsIn, inCopy, settings } from './testing/prebuildChecks';
 import { expoAsync } from './testing/projectCopy';
+
+/** What each language's InfoPlist.strings in a prebuilt copy says, key by key. */
+function iosStrings(dir: string): Record<string, Record<string, string>> {
+  const supporting = path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}/Supporting`);
+  return Object.fromEntries(
+    fs
+      .readdirSync(supporting)
+      .filter((entry) => entry.endsWith('.lproj'))
+      .map((entry) => {
+        const text = fs.readFileSync(path.join(supporting, entry, 'InfoPlist.strings'), 'utf8');
+        const pairs = [...text.matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm)];
+        return [entry.replace('.lproj', ''), Object.fromEntries(pairs.map(([, k, v]) => [k, v]))];
+      }),
+  );
+}
+
+const withoutLocation = ({
+  NSLocationWhenInUseUsageDescription: _location,
+  ...rest
+}: Record<string, string>) => rest;
 
 // The prebuilds are independent: they run side by side (at most Jest's maxConcurrency at once),
 // and the profiles and the refusals are files of their own, for Jest's other workers.
@@ -45,6 +66,15 @@ describe('native project generation', () => {
           'utf8',
         );
         expect(infoPlist).not.toContain('NSLocation');
+        // The permission texts in each language, and Russian where the phone has neither.
+        expect(iosStrings(dir)).toEqual({
+          ru: withoutLocation(IOS_PERMISSION_TEXTS.ru),
+          en: withoutLocation(IOS_PERMISSION_TEXTS.en),
+        });
+        expect(infoPlist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/);
+        expect(infoPlist).toContain(
+          `<key>NSCameraUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSCameraUsageDescription}</string>`,
+        );
         for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
           expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
         }
@@ -166,6 +196,10 @@ describe('native project generation', () => {
           'utf8',
         );
         expect(infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
+        expect(iosStrings(located)).toEqual({
+          ru: IOS_PERMISSION_TEXTS.ru,
+          en: IOS_PERMISSION_TEXTS.en,
+        });
       }),
     300_000,
   );

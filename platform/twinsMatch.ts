@@ -33,6 +33,7 @@ export type WebTwinsMatch = [
   Check<Covers<typeof import('./files/files.web'), typeof import('./files/files')>>,
   Check<Covers<typeof import('./share/share.web'), typeof import('./share/share')>>,
   Check<Covers<typeof import('./network/network.web'), typeof import('./network/network')>>,
+  Check<Covers<typeof import('./locale/locale.web'), typeof import('./locale/locale')>>,
   Check<
     Covers<
       typeof import('./device/notifications.web'),

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useShellTexts } from '../../platform/texts/shellTexts';
 import { brandBackground } from '../theme';
-import { noticeText, RETRY_TEXT, type Notice } from './loadNotice';
+import { noticeText, type Notice } from './loadNotice';
 
 /** Over the page area, the cover and the progress bar: what went wrong and a way on. */
 export function LoadNotice({ notice, onRetry }: { notice: Notice; onRetry: () => void }) {
-  const text = noticeText(notice);
+  const texts = useShellTexts().notice;
+  const text = noticeText(notice, texts);
   if (text === null) return null;
   const retrying = notice.kind === 'loadFailed' && notice.retrying;
   return (
@@ -21,7 +23,7 @@ export function LoadNotice({ notice, onRetry }: { notice: Notice; onRetry: () =>
         disabled={retrying}
         testID="load-notice-retry"
       >
-        {RETRY_TEXT}
+        {texts.retry}
       </Button>
     </View>
   );

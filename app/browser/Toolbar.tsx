@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShellTexts } from '../../platform/texts/shellTexts';
 import { ToolbarIcon, type ToolbarGlyph } from './ToolbarIcon';
 
 export const TOOLBAR_HEIGHT = 32;
@@ -50,6 +51,7 @@ export const Toolbar = memo(function Toolbar(props: {
   onReload: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const texts = useShellTexts().toolbar;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="toolbar">
       {/* The bar runs under the status bar, so its icons must be light. */}
@@ -58,9 +60,9 @@ export const Toolbar = memo(function Toolbar(props: {
         style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}
         testID="toolbar-buttons"
       >
-        <ToolbarButton icon="back" width={40} label="Назад" onPress={props.onBack} />
-        <ToolbarButton icon="forward" width={35} label="Вперёд" onPress={props.onForward} />
-        <ToolbarButton icon="reload" width={50} label="Обновить" onPress={props.onReload} />
+        <ToolbarButton icon="back" width={40} label={texts.back} onPress={props.onBack} />
+        <ToolbarButton icon="forward" width={35} label={texts.forward} onPress={props.onForward} />
+        <ToolbarButton icon="reload" width={50} label={texts.reload} onPress={props.onReload} />
       </View>
     </View>
   );

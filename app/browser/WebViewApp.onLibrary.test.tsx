@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { said } from '../../platform/texts/testing/said';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { RuntimePlatform } from '../../platform/device/runtime';
 import { library, type Platform, type Route } from '../../platform/webView/testing/webViewLibrary';
@@ -148,7 +149,7 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
       setUp(platform);
       await renderScreen(platform);
       library.routes[site] = route;
-      fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+      fireEvent.press(screen.getByRole('button', { name: said('Обновить') }));
       await settle();
 
       expect(screen.queryByTestId('library-spinner')).not.toBeOnTheScreen();
@@ -203,7 +204,7 @@ test('an iOS toolbar reload whose address now redirects is followed by the web v
   await renderScreen('ios');
   library.routes[site] = { redirect: 'https://www.site.example/' };
   library.routes['https://www.site.example/'] = page;
-  fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+  fireEvent.press(screen.getByRole('button', { name: said('Обновить') }));
   await settle();
 
   expect(shown()).toEqual([site, 'https://www.site.example/']);

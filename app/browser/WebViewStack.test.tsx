@@ -4,6 +4,7 @@ import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native'
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { said } from '../../platform/texts/testing/said';
 import { ServicesProvider } from '../services';
 import { createFakeWebView, type FakePage } from '../testing/FakeWebView';
 import { fakeServices, testSettings, type FakeOptions } from '../testing/fakeServices';
@@ -56,7 +57,7 @@ async function renderBrowser(
 
 const cover = () => screen.queryByTestId('loading-cover');
 const progressBar = () => screen.queryByRole('progressbar');
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: said(label) }));
 
 test('opens on the site with the cover up, the bar at 0 and the toolbar buttons', async () => {
   const { web } = await renderBrowser();
@@ -68,7 +69,7 @@ test('opens on the site with the cover up, the bar at 0 and the toolbar buttons'
   expect(cover()).toBeOnTheScreen();
   expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
   for (const label of ['Назад', 'Вперёд', 'Обновить']) {
-    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    expect(screen.getByRole('button', { name: said(label) })).toBeEnabled();
   }
   expectNoLooseText(screen.toJSON());
 });
@@ -391,7 +392,7 @@ test.each([
 
 const notice = () => screen.queryByTestId('load-notice');
 const noticeText = () => screen.getByTestId('load-notice-text');
-const retryButton = () => screen.getByRole('button', { name: 'Повторить' });
+const retryButton = () => screen.getByRole('button', { name: said('Повторить') });
 
 test.each([
   ['offline', 'Нет подключения к интернету'],
@@ -409,7 +410,7 @@ test.each([
     await web.loadStop(SITE);
     await web.loadError(SITE, -1, 'x', failure);
 
-    expect(noticeText()).toHaveTextContent(text);
+    expect(noticeText()).toHaveTextContent(said(text));
     expect(cover()).toBeOnTheScreen();
     expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
     expectNoLooseText(screen.toJSON());
@@ -434,7 +435,9 @@ test('a saved download is told in the file notice', async () => {
     }),
   );
 
-  expect(screen.getByTestId('file-notice')).toHaveTextContent('Файл сохранён: check.pdf');
+  expect(screen.getByTestId('file-notice')).toHaveTextContent(
+    said('Файл сохранён: check.pdf', 'check.pdf'),
+  );
   expectNoLooseText(screen.toJSON());
 });
 
@@ -467,7 +470,7 @@ test('offline, the notice says so whatever the web view said, and the network co
   await web.created();
   await web.pageShown(SITE);
   await web.loadError(`${SITE}next/`, -2, 'x', 'hostNotFound');
-  expect(noticeText()).toHaveTextContent('Нет подключения к интернету');
+  expect(noticeText()).toHaveTextContent(said('Нет подключения к интернету'));
   await act(async () => services.setOnline(true));
   expect(web.controller.loadAgain.mock.calls).toEqual([[`${SITE}next/`]]);
   // Online again changes nothing more.
@@ -498,7 +501,7 @@ test.each(['', 'null', '42', 'ftp://site.example/', 'http://', 'not a url', 'jav
     const onRestart = jest.fn();
     const { web, services } = await renderBrowser({ siteUrl, onRestart });
     expect(web.mounts).toBe(0);
-    expect(noticeText()).toHaveTextContent('Неверный адрес сайта');
+    expect(noticeText()).toHaveTextContent(said('Неверный адрес сайта'));
     expectNoLooseText(screen.toJSON());
     await act(async () => services.setOnline(true));
     expect(onRestart).not.toHaveBeenCalled();
@@ -512,7 +515,7 @@ test('a start address whose host is not found while online is a bad start addres
   const { web } = await renderBrowser({ onRestart });
   await web.created();
   await web.loadError(SITE, -2, 'net::ERR_NAME_NOT_RESOLVED', 'hostNotFound');
-  expect(noticeText()).toHaveTextContent('Не удалось найти сайт');
+  expect(noticeText()).toHaveTextContent(said('Не удалось найти сайт'));
   press('Повторить');
   expect(onRestart).toHaveBeenCalledTimes(1);
   expect(web.controller.reopen).not.toHaveBeenCalled();

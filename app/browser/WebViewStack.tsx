@@ -93,7 +93,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     if (state.retry() === 'restart') onRestart?.();
   }, [state, onRestart]);
   const reload = useCallback(() => {
-    // Over a failed load the reload button is "Повторить".
+    // Over a failed load the reload button is the notice's retry.
     if (state.notice().kind !== 'none') retry();
     else state.webViewController?.reload();
   }, [state, retry]);

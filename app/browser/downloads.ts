@@ -1,15 +1,10 @@
 import type { Files, SavedFile, SaveOutcome } from '../../platform/files/types';
+import { shellTexts } from '../../platform/texts/shellTexts';
 import type { DownloadRequest, PrintRequest } from '../../platform/webView/types';
 import { downloadName } from './fileName';
 
-/** What the user reads about a download, short, in the app's language. */
-export const fileTexts = {
-  started: 'Загрузка началась',
-  saved: (name: string) => `Файл сохранён: ${name}`,
-  failed: 'Не удалось сохранить файл',
-  tooLarge: 'Файл больше 50 МБ: не сохранён',
-  printFailed: 'Не удалось открыть печать',
-} as const;
+/** What the user reads about a download, short, in the phone's language at that moment. */
+const fileTexts = () => shellTexts().files;
 
 async function save(files: Files, request: DownloadRequest): Promise<SaveOutcome> {
   if (request.kind === 'address') return files.saveFromAddress(request.url, request.headers);
@@ -39,24 +34,24 @@ export function createDownloadHandler(files: Files, notify: (text: string) => vo
     return next;
   };
   return async (request: DownloadRequest): Promise<void> => {
-    notify(fileTexts.started);
+    notify(fileTexts().started);
     const outcome = await save(files, request).catch((error: unknown): SaveOutcome => ({
       kind: 'failed',
       reason: String(error),
     }));
     if (outcome.kind === 'tooLarge') {
-      notify(fileTexts.tooLarge);
+      notify(fileTexts().tooLarge);
       return;
     }
     if (outcome.kind === 'failed') {
-      notify(fileTexts.failed);
+      notify(fileTexts().failed);
       return;
     }
-    notify(fileTexts.saved(outcome.file.name));
+    notify(fileTexts().saved(outcome.file.name));
     try {
       await offer(outcome.file);
     } catch {
-      notify(fileTexts.failed);
+      notify(fileTexts().failed);
     }
   };
 }
@@ -81,7 +76,7 @@ export function createPrintHandler(files: Files, notify: (text: string) => void)
       if (outcome.kind !== 'saved') throw new Error(outcome.kind);
       await files.print(outcome.file);
     } catch {
-      notify(fileTexts.printFailed);
+      notify(fileTexts().printFailed);
     } finally {
       printing = false;
       request.release();

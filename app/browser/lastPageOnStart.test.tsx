@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { said } from '../../platform/texts/testing/said';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { SavedPage } from '../../platform/lastPage/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
@@ -40,7 +41,7 @@ async function start(options: FakeOptions & { update?: boolean } = {}) {
       <MyApp color={brandBackground} />
     </ServicesProvider>,
   );
-  await screen.findByText(options.update ? 'Обновление' : /^page /);
+  await screen.findByText(options.update ? said('Обновление') : /^page /);
   const page = () => {
     if (props === undefined) throw new Error('no web view yet');
     return props;
@@ -72,7 +73,7 @@ describe('a start after the system ended the app', () => {
 
   test('still asks about the update first; the browser behind the prompt opens the kept page', async () => {
     await start({ lastPage: ago(60_000), update: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    fireEvent.press(screen.getByRole('button', { name: said('Отмена') }));
     expect(await screen.findByText(`page ${CATALOG}`)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { parseAddress } from '../../platform/address/address';
 import type { Online } from '../../platform/network/types';
+import type { ShellTexts } from '../../platform/texts/shellTexts';
 import type { LoadFailure } from '../../platform/webView/types';
 
 /** What the screen shows over the page area when no page can be shown. */
@@ -74,24 +75,24 @@ export function retryAction(notice: Notice, startUrl: string): RetryAction {
   }
 }
 
-export const RETRY_TEXT = 'Повторить';
+type NoticeTexts = ShellTexts['notice'];
 
-const FAILURE_TEXT: Readonly<Record<LoadFailure, string>> = {
-  offline: 'Нет подключения к интернету',
-  hostNotFound: 'Не удалось загрузить страницу',
-  unreachable: 'Не удалось загрузить страницу',
-  timeout: 'Сайт не отвечает',
-  insecure: 'Не удалось установить защищённое соединение',
-  other: 'Не удалось загрузить страницу',
+const FAILURE_TEXT: Readonly<Record<LoadFailure, keyof NoticeTexts>> = {
+  offline: 'offline',
+  hostNotFound: 'pageNotLoaded',
+  unreachable: 'pageNotLoaded',
+  timeout: 'timeout',
+  insecure: 'insecure',
+  other: 'pageNotLoaded',
 };
 
-export function noticeText(notice: Notice): string | null {
+export function noticeText(notice: Notice, texts: NoticeTexts): string | null {
   switch (notice.kind) {
     case 'none':
       return null;
     case 'badStart':
-      return notice.reason === 'address' ? 'Неверный адрес сайта' : 'Не удалось найти сайт';
+      return notice.reason === 'address' ? texts.badAddress : texts.siteNotFound;
     case 'loadFailed':
-      return FAILURE_TEXT[notice.failure];
+      return texts[FAILURE_TEXT[notice.failure]];
   }
 }

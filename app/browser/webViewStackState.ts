@@ -47,7 +47,7 @@ export interface WebViewStackState {
   online: Online;
   readonly notice: () => Notice;
   /**
-   * "Повторить", by the user or by itself; nothing while a retry is under way. 'restart': the
+   * The notice's retry, by the user or by itself; nothing while a retry is under way. 'restart': the
    * start-up sequence must run again, which is the screen's owner's to do.
    */
   retry(): 'restart' | undefined;

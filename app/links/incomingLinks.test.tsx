@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { said } from '../../platform/texts/testing/said';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { WebViewHostProps } from '../../platform/webView/types';
 import { MyApp } from '../MyApp';
@@ -119,16 +120,16 @@ describe('an incoming link', () => {
   ])('arriving %s is kept over the update prompt: cancel opens it once', async (when, address) => {
     const app = start({ update: true, initialLink: when === 'cold' ? address : null });
     await app.finishStart();
-    await screen.findByText('Обновление');
+    await screen.findByText(said('Обновление'));
     if (when !== 'cold') act(() => app.services.emitLink(address));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    fireEvent.press(screen.getByRole('button', { name: said('Отмена') }));
     expect(await screen.findByText('page https://shop.example.com/sale')).toBeOnTheScreen();
 
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Отмена' }));
+    fireEvent.press(await screen.findByRole('button', { name: said('Отмена') }));
     expect(await screen.findByText(`page ${SITE}`)).toBeOnTheScreen();
     expect(app.launched()).toEqual([]);
   });
@@ -136,11 +137,11 @@ describe('an incoming link', () => {
   test('for another site, on the update prompt, goes to the system and cancel opens the site', async () => {
     const app = start({ update: true });
     await app.finishStart();
-    await screen.findByText('Обновление');
+    await screen.findByText(said('Обновление'));
     act(() => app.services.emitLink('https://other.example.org/'));
     expect(app.launched()).toEqual(['https://other.example.org/']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    fireEvent.press(screen.getByRole('button', { name: said('Отмена') }));
     expect(await screen.findByText(`page ${SITE}`)).toBeOnTheScreen();
   });
 });
@@ -148,7 +149,7 @@ describe('an incoming link', () => {
 test('a link that started the app survives a failed start and opens after the retry', async () => {
   const app = start({ initialLink: 'porthole://sale', failing: ['database.readOnce'] });
   await app.finishStart();
-  const retry = await screen.findByText('Повторить');
+  const retry = await screen.findByText(said('Повторить'));
   app.services.cloud.database.readOnce = async () => SITE;
   fireEvent.press(retry);
   expect(await screen.findByText('page https://shop.example.com/sale')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { said } from '../../platform/texts/testing/said';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebView } from '../testing/FakeWebView';
@@ -43,7 +44,7 @@ describe('the start of the app', () => {
     };
     renderApp(services);
 
-    await screen.findByText('Повторить');
+    await screen.findByText(said('Повторить'));
     expect(screen.getByTestId('splash-retry')).toHaveStyle({ bottom: 48 + 21 });
   });
 
@@ -54,7 +55,7 @@ describe('the start of the app', () => {
     renderApp(services);
 
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(screen.queryByText(said('Повторить'))).toBeNull();
     expectNoLooseText(screen.toJSON());
 
     await act(async () => answer('https://site.example/'));
@@ -92,11 +93,11 @@ describe('the start of the app', () => {
     };
     renderApp(services);
 
-    const retry = await screen.findByText('Повторить');
+    const retry = await screen.findByText(said('Повторить'));
     expectNoLooseText(screen.toJSON());
     fireEvent.press(retry);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(screen.queryByText(said('Повторить'))).toBeNull();
 
     await waitFor(() => expect(opened).toContain('https://site.example/'));
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -123,7 +124,7 @@ describe('the system back action', () => {
         WebView: web.WebView,
       }),
     );
-    if (overPrompt) fireEvent.press(await screen.findByRole('button', { name: 'Отмена' }));
+    if (overPrompt) fireEvent.press(await screen.findByRole('button', { name: said('Отмена') }));
     await screen.findByTestId('toolbar');
     await web.created();
     for (const canGoBack of history) await web.visitedHistory(SITE, false, canGoBack);
@@ -154,6 +155,6 @@ describe('the system back action', () => {
     expect(exitApp).toHaveBeenCalledTimes(outcome === 'app leaves' ? 1 : 0);
     expect(screen.queryByTestId('toolbar') === null).toBe(outcome === 'prompt');
     if (outcome === 'prompt')
-      expect(screen.getByText('Новая версия приложения 2.0.0')).toBeOnTheScreen();
+      expect(screen.getByText(said('Новая версия приложения 2.0.0', '2.0.0'))).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShellTexts } from '../../platform/texts/shellTexts';
 import { brandBackground } from '../theme';
 
 const icon = require('../../icon/icon.png');
@@ -10,6 +11,7 @@ const icon = require('../../icon/icon.png');
 export function Splash({ onRetry }: { onRetry?: () => void }) {
   // The brand colour runs under the system bars; the button keeps clear of them.
   const insets = useSafeAreaInsets();
+  const texts = useShellTexts().splash;
   return (
     <View style={styles.screen} testID="splash">
       <Image
@@ -24,7 +26,7 @@ export function Splash({ onRetry }: { onRetry?: () => void }) {
           testID="splash-retry"
         >
           <Button mode="contained-tonal" onPress={onRetry}>
-            Повторить
+            {texts.retry}
           </Button>
         </View>
       )}

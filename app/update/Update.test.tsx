@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { said } from '../../platform/texts/testing/said';
 import {
   InstallerStatus,
   type InstallerEvent,
@@ -87,11 +88,11 @@ async function openPrompt(
       <MyApp color={brandBackground} />
     </ServicesProvider>,
   );
-  await screen.findByText('Обновление');
+  await screen.findByText(said('Обновление'));
   return { runs, unmount: view.unmount };
 }
 
-const button = (name: 'Отмена' | 'Установить') => screen.getByRole('button', { name });
+const button = (name: 'Отмена' | 'Установить') => screen.getByRole('button', { name: said(name) });
 
 /** What the bar tells a person: gone, moving without a value, or the fraction done. */
 function barReading(): 'none' | 'moving' | number {
@@ -140,8 +141,8 @@ describe('the update prompt', () => {
   test('tells the new version under the title, with no bar and both buttons on', async () => {
     await openPrompt('2.1.0');
 
-    expect(screen.getByText('Обновление')).toBeOnTheScreen();
-    expect(screen.getByText('Новая версия приложения 2.1.0')).toBeOnTheScreen();
+    expect(screen.getByText(said('Обновление'))).toBeOnTheScreen();
+    expect(screen.getByText(said('Новая версия приложения 2.1.0', '2.1.0'))).toBeOnTheScreen();
     expect(barReading()).toBe('none');
     expect(button('Отмена')).toBeEnabled();
     expect(button('Установить')).toBeEnabled();
@@ -238,7 +239,7 @@ describe('the update prompt', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(screen.queryByText(`page ${SITE_URL}`)).toBeNull();
-    expect(screen.getByText('Новая версия приложения 2.0.0')).toBeOnTheScreen();
+    expect(screen.getByText(said('Новая версия приложения 2.0.0', '2.0.0'))).toBeOnTheScreen();
     expect(button('Установить')).toBeEnabled();
   });
 
@@ -385,7 +386,7 @@ describe('the line under the version', () => {
       expect(outcome()).toBeNull();
       fireEvent.press(button('Установить'));
       runs[0]!.emit(event(status, 'details'));
-      expect(outcome()).toHaveTextContent(text);
+      expect(outcome()).toHaveTextContent(said(text));
       expect(button('Установить')).toBeEnabled();
       expect(button('Отмена')).toBeEnabled();
       expectNoLooseText(screen.toJSON());

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShellTexts } from '../../platform/texts/shellTexts';
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../services';
 import {
@@ -35,6 +36,7 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const texts = useShellTexts().update;
   const [state, setState] = useState<UpdateState>(idle);
   // A press holds the buttons off until its run's first event, at most PRESS_GUARD_MS; a second
   // press in the same moment sees it.
@@ -92,7 +94,7 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
   }, [navigation, siteUrl]);
 
   const progress = progressOf(state.lastEvent);
-  const outcome = outcomeText(state.lastEvent, installer.handsOverTo);
+  const outcome = outcomeText(state.lastEvent, installer.handsOverTo, texts);
   return (
     // Clear of the system bars and a notch's side whichever way the phone is turned.
     <View
@@ -111,15 +113,12 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
         style={[styles.panel, { backgroundColor: theme.colors.elevation.level3 }]}
         elevation={3}
         role="dialog"
-        aria-label="Обновление"
+        aria-label={texts.title}
         testID="update-dialog"
       >
-        <Dialog.Title style={styles.title}>Обновление</Dialog.Title>
+        <Dialog.Title style={styles.title}>{texts.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">
-            {'Новая версия приложения '}
-            {versionText}
-          </Text>
+          <Text variant="bodyMedium">{texts.newVersion(versionText)}</Text>
           {outcome !== null && (
             <Text variant="bodySmall" style={styles.outcome} testID="update-outcome">
               {outcome}
@@ -128,7 +127,7 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
           <View style={styles.gap} />
           {progress.kind !== 'none' && (
             <ProgressBar
-              accessibilityLabel="Загрузка обновления"
+              accessibilityLabel={texts.progress}
               indeterminate={progress.kind === 'indeterminate'}
               progress={progress.kind === 'determinate' ? progress.fraction : 0}
               // The library's own value does not reach the web page; these reach both.
@@ -142,10 +141,10 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
         </Dialog.Content>
         <Dialog.Actions>
           <Button disabled={state.busy} onPress={cancel}>
-            Отмена
+            {texts.cancel}
           </Button>
           <Button disabled={state.busy} onPress={tryOtaUpdate}>
-            Установить
+            {texts.install}
           </Button>
         </Dialog.Actions>
       </Surface>

@@ -3,6 +3,7 @@ import {
   type InstallerEvent,
   type PackageInstaller,
 } from '../../platform/installer/types';
+import type { ShellTexts } from '../../platform/texts/shellTexts';
 
 export interface UpdateState {
   readonly lastEvent: InstallerEvent | undefined;
@@ -61,25 +62,30 @@ export function progressOf(lastEvent: InstallerEvent | undefined): ProgressView 
   return { kind: 'determinate', fraction: Math.min(1, Math.max(0, Number(text) / 100)) };
 }
 
-const FAILURE_TEXT: Readonly<Partial<Record<InstallerStatus, string>>> = {
-  [InstallerStatus.DOWNLOAD_ERROR]: 'Не удалось загрузить обновление',
-  [InstallerStatus.PERMISSION_NOT_GRANTED_ERROR]: 'Нет разрешения на установку приложений',
-  [InstallerStatus.ALREADY_RUNNING_ERROR]: 'Обновление уже устанавливается',
+type UpdateTexts = ShellTexts['update'];
+type PlainText = {
+  [K in keyof UpdateTexts]: UpdateTexts[K] extends string ? K : never;
+}[keyof UpdateTexts];
+
+const FAILURE_TEXT: Readonly<Partial<Record<InstallerStatus, PlainText>>> = {
+  [InstallerStatus.DOWNLOAD_ERROR]: 'downloadFailed',
+  [InstallerStatus.PERMISSION_NOT_GRANTED_ERROR]: 'noInstallPermission',
+  [InstallerStatus.ALREADY_RUNNING_ERROR]: 'alreadyRunning',
   // Also the store path's word for "no app took the address", and a press that failed.
-  [InstallerStatus.INTERNAL_ERROR]: 'Не удалось начать установку',
-  [InstallerStatus.CHECKSUM_ERROR]: 'Пакет обновления не прошёл проверку',
+  [InstallerStatus.INTERNAL_ERROR]: 'notStarted',
+  [InstallerStatus.CHECKSUM_ERROR]: 'checksumFailed',
 };
 
 /** The line under the version: what the last run came to; null while nothing is to be said. */
 export function outcomeText(
   lastEvent: InstallerEvent | undefined,
   handsOverTo: PackageInstaller['handsOverTo'],
+  texts: UpdateTexts,
 ): string | null {
   if (lastEvent === undefined || lastEvent.status === InstallerStatus.DOWNLOADING) return null;
   if (lastEvent.status === InstallerStatus.INSTALLING) {
-    return handsOverTo === 'store'
-      ? 'Обновление открыто в магазине приложений'
-      : 'Установку продолжает системный установщик';
+    return handsOverTo === 'store' ? texts.withStore : texts.withInstaller;
   }
-  return FAILURE_TEXT[lastEvent.status] ?? null;
+  const key = FAILURE_TEXT[lastEvent.status];
+  return key === undefined ? null : texts[key];
 }

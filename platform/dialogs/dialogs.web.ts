@@ -10,6 +10,6 @@ export const dialogs: Dialogs = {
     record('dialogs', 'confirmOpen', [what]);
     const { answer } = previewConfig.confirm;
     if (answer !== 'ask') return answer === 'open';
-    return window.confirm(`${openTexts.title}\n\n${shownAddress(what)}`);
+    return window.confirm(`${openTexts().title}\n\n${shownAddress(what)}`);
   },
 };

@@ -1,9 +1,7 @@
-/** What the open question says, in the app's language, as Safari asks "Open in …?". */
-export const openTexts = {
-  title: 'Открыть в другом приложении?',
-  open: 'Открыть',
-  cancel: 'Отмена',
-} as const;
+import { shellTexts } from '../texts/shellTexts';
+
+/** What the open question says, in the phone's language, as Safari asks "Open in …?". */
+export const openTexts = () => shellTexts().openElsewhere;
 
 // A page's address can be as long as it likes; the dialog names its start.
 const SHOWN_MAX_CHARS = 200;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
+import { said } from '../texts/testing/said';
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import { createPullToRefreshController } from './pullToRefresh';
 import type { RuntimePlatform } from '../device/runtime';
@@ -465,7 +466,7 @@ describe('downloads', () => {
     expect([
       library.props.downloadingMessage,
       library.props.lackPermissionToDownloadMessage,
-    ]).toEqual(['Загрузка началась', 'Не удалось сохранить файл']);
+    ]).toEqual([said('Загрузка началась'), said('Не удалось сохранить файл')]);
   });
 });
 describe('back in the foreground', () => {

@@ -22,6 +22,7 @@ import type {
 
 import { originOf } from '../address/address';
 import { runtime } from '../device/runtime';
+import { shellTexts } from '../texts/shellTexts';
 import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { createIosDownloads } from './native/iosDownloads';
@@ -51,8 +52,15 @@ import type { PopupLink, PopupWindow, RelayEnd } from './popup/types';
 import type { WebViewController, WebViewHostProps } from './types';
 
 // Android's own download path (DownloadManager, RNCWebViewModuleImpl.java) shows these as
-// toasts: the app's language, as the app's own notices.
-const fileTexts = { downloading: 'Загрузка началась', noPermission: 'Не удалось сохранить файл' };
+// toasts: the phone's language as of the last render, as the app's own notices.
+const fileTexts = {
+  get downloading() {
+    return shellTexts().files.started;
+  },
+  get noPermission() {
+    return shellTexts().files.failed;
+  },
+};
 
 // Every scheme reaches the navigation hook; the library would otherwise open non-web ones.
 const ALL_ORIGINS = ['*'];

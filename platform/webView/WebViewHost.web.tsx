@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { previewConfig, record } from '../preview/standIns';
+import { shellTexts } from '../texts/shellTexts';
 import { canvasColor } from './canvas';
 import { PREVIEW_PAGE_SCRIPT } from './page/previewPageScript.generated';
 import { withSiteOrigins } from './page/siteScript';
@@ -333,7 +334,7 @@ export function WebViewHost(props: WebViewHostProps) {
         key={frameSource.generation}
         ref={element}
         src={frameSource.url}
-        title="site"
+        title={shellTexts().page.frame}
         allow={
           props.geolocation
             ? 'camera; microphone; autoplay; geolocation'

@@ -79,14 +79,21 @@ export function startPreview(config: object = {}, site?: string): Promise<Previe
   });
 }
 
-/** The app in a fresh phone-sized page, so every test starts from the splash. */
+/** The browser's language unless a test says otherwise: the app's own, Russian. */
+export const DEFAULT_LOCALE = 'ru-RU';
+
+/**
+ * The app in a fresh phone-sized page, so every test starts from the splash; `locale` is the
+ * browser's language (navigator.languages), which the preview takes for the phone's.
+ */
 export async function openApp(
   browser: Browser,
   preview: Preview,
   search = '',
   initScript?: string,
+  locale = DEFAULT_LOCALE,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
   if (initScript !== undefined) await page.addInitScript(initScript);
   await page.goto(`${preview.url}${search}`);
@@ -117,15 +124,18 @@ export function previewSuite(shared?: object, site?: string) {
     await browser?.close();
   });
   return {
-    /** `search` goes on the app's address, e.g. "?link=..." for a start by a link. */
-    async open(config?: object, search = ''): Promise<Page> {
+    /**
+     * `search` goes on the app's address, e.g. "?link=..." for a start by a link; `locale` is
+     * the browser's language.
+     */
+    async open(config?: object, search = '', locale?: string): Promise<Page> {
       if (browser === undefined) throw new Error('Chromium did not start');
       let preview = sharedPreview;
       if (config !== undefined || preview === undefined) {
         preview = await startPreview(config, site);
         perTest.push(preview);
       }
-      return openApp(browser, preview, search);
+      return openApp(browser, preview, search, undefined, locale);
     },
   };
 }

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseAddress } from '../../address/address';
 import { onSystemBack } from '../../device/systemBack';
+import { useShellTexts } from '../../texts/shellTexts';
 import { createPullToRefreshController } from '../pullToRefresh';
 import type { WebViewController, WebViewHostProps } from '../types';
 import type { PopupWindow } from './types';
-
-export const POPUP_CLOSE_LABEL = 'Закрыть';
 
 interface Props {
   readonly popup: PopupWindow;
@@ -80,6 +79,7 @@ function popupHostProps(
  * first and closing it after.
  */
 export function PopupSheet({ popup, opener, Host }: Props) {
+  const texts = useShellTexts().popup;
   const [shown, setShown] = useState<Shown>({ url: popup.url });
   const [view] = useState<SheetView>(() => ({ controller: null, canGoBack: false }));
   const [props] = useState(() => popupHostProps(popup, opener, view, (url) => setShown({ url })));
@@ -104,7 +104,7 @@ export function PopupSheet({ popup, opener, Host }: Props) {
         <Pressable
           onPress={popup.link.close}
           accessibilityRole="button"
-          accessibilityLabel={POPUP_CLOSE_LABEL}
+          accessibilityLabel={texts.close}
           hitSlop={8}
           testID="popup-close"
         >

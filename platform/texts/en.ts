@@ -1,0 +1,40 @@
+import type { ShellTexts } from './types';
+
+/** English, for a phone whose languages put English before Russian. */
+export const en: ShellTexts = {
+  toolbar: { back: 'Back', forward: 'Forward', reload: 'Reload' },
+  splash: { retry: 'Try again' },
+  notice: {
+    retry: 'Try again',
+    offline: 'No internet connection',
+    pageNotLoaded: 'The page could not be loaded',
+    timeout: 'The site is not responding',
+    insecure: 'A secure connection could not be made',
+    badAddress: 'The site address is wrong',
+    siteNotFound: 'The site could not be found',
+  },
+  openElsewhere: { title: 'Open in another app?', open: 'Open', cancel: 'Cancel' },
+  update: {
+    title: 'Update',
+    newVersion: (versionText) => `New version of the app ${versionText}`,
+    progress: 'Downloading the update',
+    cancel: 'Cancel',
+    install: 'Install',
+    downloadFailed: 'The update could not be downloaded',
+    noInstallPermission: 'No permission to install apps',
+    alreadyRunning: 'The update is already being installed',
+    notStarted: 'The installation could not be started',
+    checksumFailed: 'The update package failed its check',
+    withStore: 'The update is open in the app store',
+    withInstaller: 'The system installer is taking it from here',
+  },
+  files: {
+    started: 'Download started',
+    saved: (name) => `File saved: ${name}`,
+    failed: 'The file could not be saved',
+    tooLarge: 'The file is over 50 MB: not saved',
+    printFailed: 'Printing could not be opened',
+  },
+  popup: { close: 'Close' },
+  page: { frame: 'Site' },
+};

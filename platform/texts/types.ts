@@ -1,0 +1,50 @@
+/** Every text the shell shows or speaks, one table of them per language. */
+export interface ShellTexts {
+  /** The toolbar's buttons, as a screen reader names them. */
+  readonly toolbar: { readonly back: string; readonly forward: string; readonly reload: string };
+  /** The splash's button after a failed start. */
+  readonly splash: { readonly retry: string };
+  /** Over the page area when no page can be shown. */
+  readonly notice: {
+    readonly retry: string;
+    readonly offline: string;
+    readonly pageNotLoaded: string;
+    readonly timeout: string;
+    readonly insecure: string;
+    readonly badAddress: string;
+    readonly siteNotFound: string;
+  };
+  /** The question before the page hands an address to another app without a tap. */
+  readonly openElsewhere: {
+    readonly title: string;
+    readonly open: string;
+    readonly cancel: string;
+  };
+  /** The update prompt. */
+  readonly update: {
+    readonly title: string;
+    readonly newVersion: (versionText: string) => string;
+    readonly progress: string;
+    readonly cancel: string;
+    readonly install: string;
+    readonly downloadFailed: string;
+    readonly noInstallPermission: string;
+    readonly alreadyRunning: string;
+    readonly notStarted: string;
+    readonly checksumFailed: string;
+    readonly withStore: string;
+    readonly withInstaller: string;
+  };
+  /** The notices of files in and out; `started` and `failed` also Android's own download toasts. */
+  readonly files: {
+    readonly started: string;
+    readonly saved: (name: string) => string;
+    readonly failed: string;
+    readonly tooLarge: string;
+    readonly printFailed: string;
+  };
+  /** The popup sheet's close control. */
+  readonly popup: { readonly close: string };
+  /** The preview's frame of the site, as a screen reader names it. */
+  readonly page: { readonly frame: string };
+}
