@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setPhoneLanguages } from '../../platform/locale/testing/phoneLocales';
@@ -6,8 +6,11 @@ import { Toolbar } from './Toolbar';
 
 const nothing = () => {};
 // The glyphs' font loads after the first render.
-const renderToolbar = async () => {
-  render(<Toolbar onBack={nothing} onForward={nothing} onReload={nothing} />);
+const renderToolbar = async (
+  history = { canGoBack: true, canGoForward: true },
+  actions = { onBack: nothing, onForward: nothing, onReload: nothing },
+) => {
+  render(<Toolbar {...history} {...actions} />);
   await waitFor(() => expect(screen.getByTestId('toolbar-icon-back')).not.toHaveTextContent(''));
 };
 const labels = () =>
@@ -25,6 +28,37 @@ test.each<[readonly string[], string[]]>([
   setPhoneLanguages(languages);
   await renderToolbar();
   expect(labels()).toEqual(expected);
+});
+
+test.each([
+  [{ canGoBack: false, canGoForward: false }, [false, false]],
+  [{ canGoBack: true, canGoForward: false }, [true, false]],
+  [{ canGoBack: false, canGoForward: true }, [false, true]],
+  [{ canGoBack: true, canGoForward: true }, [true, true]],
+])('with history %j, back and forward are on: %j, and look it', async (history, on) => {
+  const actions = { onBack: jest.fn(), onForward: jest.fn(), onReload: jest.fn() };
+  await renderToolbar(history, actions);
+  const glyphs = ['back', 'forward', 'reload'] as const;
+  const buttons = screen.getAllByRole('button');
+  buttons.forEach((button) => fireEvent.press(button));
+  const expected = [...on, true];
+  expect(buttons.map((button) => button.props.accessibilityState?.disabled !== true)).toEqual(
+    expected,
+  );
+  expect(glyphs.map((glyph) => screen.getByTestId(`toolbar-icon-${glyph}`))).toEqual(
+    expected.map((shown) =>
+      expect.objectContaining({
+        props: expect.objectContaining({
+          style: expect.arrayContaining([
+            expect.objectContaining({ color: shown ? '#FFFFFF' : 'rgba(255, 255, 255, 0.38)' }),
+          ]),
+        }),
+      }),
+    ),
+  );
+  expect(
+    [actions.onBack, actions.onForward, actions.onReload].map((f) => f.mock.calls.length),
+  ).toEqual(expected.map((shown) => (shown ? 1 : 0)));
 });
 
 test('a language changed in the settings shows once the app is back in front', async () => {

@@ -151,11 +151,15 @@ export interface WebViewHostProps {
   readonly onPageShown: (url: string | null) => void;
   /** Integer percent, 0..100. */
   readonly onProgressChanged: (percent: number) => void;
-  /** `canGoBack`: the page's history now has an entry before the shown one. */
+  /**
+   * `canGoBack`, `canGoForward`: the page's history now has an entry before, after the shown
+   * one.
+   */
   readonly onUpdateVisitedHistory: (
     url: string | null,
     isReload: boolean,
     canGoBack: boolean,
+    canGoForward: boolean,
   ) => void;
   /**
    * Answers at once when it needs nothing outside, so the web view goes on with its own
