@@ -1,6 +1,6 @@
 import { createAjaxRequestHook } from '../browser/visitor';
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
-import type { SiteCall, SiteTaps } from '../../platform/webView/siteCalls';
+import type { SiteCall, SiteTaps } from '../../platform/webView/siteApi/siteCalls';
 import { createSiteCallHandler } from './siteApi';
 import { visitorIdentityOf } from './visitorIdentity';
 

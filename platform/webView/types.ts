@@ -1,5 +1,5 @@
 import type { PopupLink } from './popup/types';
-import type { SiteCallHandler } from './siteCalls';
+import type { SiteCallHandler } from './siteApi/siteCalls';
 
 /**
  * What the browser screen needs of the embedded web view. The native implementation sits on

@@ -1,8 +1,8 @@
 import { originOf } from '../../address/address';
-import { appLocationGate, type LocationAsker } from '../native/locationGate';
-import { createPageAnswers } from '../native/pageAnswers';
-import { createPageBridge } from '../native/pageBridge';
-import { createPageRouter, createSiteHandlers } from '../native/pageRouter';
+import { appLocationGate, type LocationAsker } from '../location/locationGate';
+import { createPageAnswers } from '../bridge/pageAnswers';
+import { createPageBridge } from '../bridge/pageBridge';
+import { createPageRouter, createSiteHandlers } from '../bridge/pageRouter';
 import { PAGE_SCRIPT_KEY } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
 import type { FrameWindow } from './frameEvents';

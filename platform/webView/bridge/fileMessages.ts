@@ -3,7 +3,7 @@ import type { WebViewHostProps } from '../types';
 import type { AnswerPage } from './pageAnswers';
 import type { PageBridge } from './pageBridge';
 import type { PageMessageOf } from './pageMessages';
-import type { PersonTaps } from './personTaps';
+import type { PersonTaps } from '../taps/personTaps';
 import { checkedShareData } from './shareData';
 
 type FileHandlers = Pick<WebViewHostProps, 'onShare' | 'onCameraNeeded' | 'onPrint' | 'onDownload'>;

@@ -5,8 +5,8 @@ import { createFileHandlers } from './fileMessages';
 import type { AnswerPage } from './pageAnswers';
 import type { PageBridge } from './pageBridge';
 import { parsePageMessage, type PageMessage, type PageMessageOf } from './pageMessages';
-import type { PersonTaps } from './personTaps';
-import { answerSiteCall } from './siteBridge';
+import type { PersonTaps } from '../taps/personTaps';
+import { answerSiteCall } from '../siteApi/siteBridge';
 
 /** Who sent a message, as the web view tells it. */
 export interface MessageSender {
