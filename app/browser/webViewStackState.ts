@@ -15,7 +15,7 @@ import { createNavigationHook } from './linkPolicy';
 import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
-import { createSiteCallHandler } from '../siteApi/siteApi';
+import { createSiteCallHandler } from '../siteApi/siteCallHandler';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
