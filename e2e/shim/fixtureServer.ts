@@ -20,7 +20,40 @@ export interface FixtureServer {
    * before any of the page's own content, in every browser engine alike.
    */
   pageWith(setup: string): string;
+  /** Bytes each /stream/ response had written when it ended or its reader let go, in order. */
+  readonly streamed: number[];
   close(): Promise<void>;
+}
+
+// A patterned body of `bytes` under /stream/<bytes>, with its length (`?length=declared`) or
+// without (chunked), written as the reader takes it, so a reader that stops stops the writing.
+function stream(url: string, res: ServerResponse, streamed: number[]) {
+  const parsed = new URL(url, 'http://fixture');
+  const total = Number(parsed.pathname.split('/')[2]);
+  const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
+  if (parsed.searchParams.get('length') === 'declared') headers['content-length'] = String(total);
+  res.writeHead(200, headers);
+  const piece = Buffer.alloc(65_536, 7);
+  let sent = 0;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    streamed.push(sent);
+  };
+  res.on('close', end);
+  const write = () => {
+    while (sent < total && !res.destroyed) {
+      const part = piece.subarray(0, Math.min(piece.length, total - sent));
+      sent += part.length;
+      if (!res.write(part)) {
+        res.once('drain', write);
+        return;
+      }
+    }
+    if (sent >= total) res.end(end);
+  };
+  write();
 }
 
 const page = (setup: string) => `<!doctype html>
@@ -46,6 +79,7 @@ async function handle(
   res: ServerResponse,
   seen: SeenRequest[],
   setups: readonly string[],
+  streamed: number[],
 ) {
   res.sendDate = false;
   const url = req.url ?? '/';
@@ -65,6 +99,10 @@ async function handle(
         'cross-origin-resource-policy': 'cross-origin',
       })
       .end(page(setups[setup] ?? ''));
+    return;
+  }
+  if (url.startsWith('/stream/')) {
+    stream(url, res, streamed);
     return;
   }
   if (url.startsWith('/bench/')) {
@@ -104,8 +142,9 @@ async function handle(
 export async function startFixtureServer(): Promise<FixtureServer> {
   const seen: SeenRequest[] = [];
   const setups: string[] = [];
+  const streamed: number[] = [];
   const server = createServer((req, res) => {
-    handle(req, res, seen, setups).catch(() => res.writeHead(500).end());
+    handle(req, res, seen, setups, streamed).catch(() => res.writeHead(500).end());
   });
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -113,6 +152,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    streamed,
     pageWith(setup) {
       setups.push(setup);
       return `http://127.0.0.1:${port}/app/index.html?setup=${setups.length - 1}`;
