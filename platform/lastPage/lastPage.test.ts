@@ -39,7 +39,7 @@ const addressOf = (length: number) => SITE + '?q=' + 'a'.repeat(length - SITE.le
 function freshStore(): LastPageStore {
   let store: LastPageStore | undefined;
   jest.isolateModules(() => {
-    store = (require('./lastPage') as typeof import('./lastPage')).lastPage;
+    store = jest.requireActual<typeof import('./lastPage')>('./lastPage').lastPage;
   });
   return store!;
 }
