@@ -10,7 +10,8 @@ import { ServicesProvider } from '../services';
 import { createFakeWebViewController, type FakeWebViewController } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
 import { brandBackground } from '../theme';
-import { createSignIn } from './signIn';
+import { RETURN_TWIN_WINDOW_MS } from '../links/linkInbox';
+import { createSignIn, SIGN_IN_STILL_OPEN } from './signIn';
 
 withPhoneUrl();
 
@@ -82,11 +83,35 @@ describe('sign-in with a provider that refuses web views', () => {
         if (order === 'session first') app.services.emitLink(RETURN);
       });
       expect(app.loads()).toEqual([RETURN_PAGE]);
-      // A later link of the same address is the person's own again.
+      // A second intent of the same return loads nothing more.
+      act(() => app.services.emitLink(RETURN));
+      expect(app.loads()).toEqual([RETURN_PAGE]);
+      // A link of the same address well after it is the person's own again.
+      const later = Date.now() + RETURN_TWIN_WINDOW_MS + 1;
+      jest.spyOn(Date, 'now').mockReturnValue(later);
       act(() => app.services.emitLink(RETURN));
       expect(app.loads()).toEqual([RETURN_PAGE, RETURN_PAGE]);
+      jest.restoreAllMocks();
     },
   );
+
+  test("Android's lingering session: the tap opens nothing, and the notice says why", async () => {
+    const app = await browse({ authOutcome: { kind: 'stillOpen' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(await screen.findByText(SIGN_IN_STILL_OPEN)).toBeTruthy();
+    expect(app.loads()).toEqual([]);
+  });
+
+  // The control: a session that failed otherwise says nothing of a lingering one.
+  test('a session that failed to open for another reason shows no such notice', async () => {
+    const app = await browse({ authOutcome: { kind: 'failed' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(screen.queryByText(SIGN_IN_STILL_OPEN)).toBeNull();
+  });
 
   test.each<[string, AuthSessionOutcome]>([
     ['closed', { kind: 'cancelled' }],

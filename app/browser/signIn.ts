@@ -9,6 +9,10 @@ export interface SignIn {
   begin(address: string): Promise<void>;
 }
 
+/** What the person reads when the system's session did not open because the last one lingers. */
+export const SIGN_IN_STILL_OPEN =
+  'Окно входа не открылось: прошлое ещё не закрыто. Сверните приложение, вернитесь в него и нажмите ещё раз';
+
 /**
  * Identity providers that refuse embedded web views (Google's "disallowed_useragent") sign the
  * person in within the system's session instead, whose cookies are not the web view's: the
@@ -21,8 +25,12 @@ export function createSignIn(
   options: {
     readonly scheme: string | null;
     readonly hosts: readonly string[];
-    /** The address the session came back with. */
-    readonly returned: (address: string) => void;
+    /** A session opens: its return is to come from its own result. */
+    readonly started?: () => void;
+    /** The session ended: the address it came back with, or null. */
+    readonly returned: (address: string | null) => void;
+    /** Shows a short message over the page. */
+    readonly notify?: (text: string) => void;
   },
 ): SignIn | null {
   const { scheme, hosts, returned } = options;
@@ -36,11 +44,17 @@ export function createSignIn(
     async begin(address) {
       if (open) return;
       open = true;
+      let back: string | null = null;
       try {
+        options.started?.();
         const outcome = await session.open(address, `${scheme}://`);
-        if (outcome.kind === 'returned') returned(outcome.url);
+        if (outcome.kind === 'returned') back = outcome.url;
+        // Android's library lets go of the last session only when the app comes to the front
+        // again: the tap opened nothing, and the person should know why.
+        if (outcome.kind === 'stillOpen') options.notify?.(SIGN_IN_STILL_OPEN);
       } finally {
         open = false;
+        returned(back);
       }
     },
   };
