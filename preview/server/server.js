@@ -67,6 +67,28 @@ function send(response, status, type, body, headers = {}) {
 
 /** Files the demo site serves as attachments, as a site's server would. */
 const ATTACHMENT_PREFIX = 'files/attachment/';
+/** A backup of 200 MiB made as it is sent, with no length (chunked), as a server's export. */
+const BIG_ATTACHMENT = '/site/files/backup.bin';
+const BIG_ATTACHMENT_BYTES = 209_715_200;
+
+/** Writes `total` bytes as the reader takes them, and stops when it goes. */
+function sendMade(response, total) {
+  response.writeHead(200, {
+    'content-type': 'application/octet-stream',
+    'content-disposition': 'attachment; filename="backup.bin"',
+    'cache-control': 'no-store',
+  });
+  const piece = Buffer.alloc(65_536, 1);
+  let sent = 0;
+  const write = () => {
+    while (sent < total && !response.destroyed) {
+      sent += piece.length;
+      if (!response.write(piece)) return void response.once('drain', write);
+    }
+    if (sent >= total) response.end();
+  };
+  write();
+}
 const DOWNLOAD_WORKER = '/__preview/download-worker.js';
 /** The twin asks here why another site's page did not load. */
 const REACH = '/__preview/reach';
@@ -199,6 +221,7 @@ function createPreviewServer({ distDir, siteDir, config, now = Date.now }) {
       }
       return send(response, 200, JSON_TYPE, JSON.stringify({ returnUrl: signIn.callback(state) }));
     }
+    if (pathname === BIG_ATTACHMENT) return sendMade(response, BIG_ATTACHMENT_BYTES);
     if (pathname === DOWNLOAD_WORKER) {
       const worker = fs.readFileSync(path.join(__dirname, 'downloadWorker.js'));
       return send(response, 200, JS, worker, { 'service-worker-allowed': SITE_PREFIX });
