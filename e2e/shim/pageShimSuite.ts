@@ -656,25 +656,35 @@ export function describePageShim(engineName: EngineName): void {
     });
 
     test.each([
-      ['its length, past the limit', '#huge-declared', HUGE_BYTES],
-      ['no length, passing the limit as it comes', '#huge-chunked', null],
+      ['its length, past the limit', 'huge-declared', HUGE_BYTES],
+      ['no length, passing the limit as it comes', 'huge-chunked', null],
     ])(
       'reads a same-origin file with %s no further and hands nothing over',
-      async (_name, selector, size) => {
-        server.streamed.length = 0;
+      async (_name, id, size) => {
         const page = await openPage({ after: links });
-        await page.click(selector);
+        const href = new URL(
+          await page.run<string>(`return document.getElementById('${id}').href;`),
+        );
+        const ended = () => server.streamed.filter((s) => s.url === href.pathname + href.search);
+        const before = ended().length;
+        await page.click(`#${id}`);
         const downloads = await downloadsSoon(page);
+        // The page said so before the server had sent the whole: it did not wait for it.
+        const wholeWhenTold = ended()
+          .slice(before)
+          .some((s) => s.bytes >= HUGE_BYTES);
         expect(downloads).toEqual([expect.objectContaining({ transfer: '' })]);
         const reported = Number(downloads[0]!.size);
         if (size !== null) expect(reported).toBe(size);
         else expect(reported).toBeGreaterThan(DOWNLOAD_LIMIT_BYTES);
-        for (let tries = 0; server.streamed.length === 0 && tries < 100; tries++) {
+        expect(wholeWhenTold).toBe(false);
+        if (engineName !== 'chromium') return;
+        // Chromium's network stops with the aborted request; WebKitGTK's takes in the rest of
+        // what the socket gives, which the page never reads.
+        for (let tries = 0; ended().length === before && tries < 100; tries++) {
           await page.run(settle);
         }
-        // The engine reads ahead of the page, and the sockets hold more: well short of the whole.
-        expect(server.streamed).toEqual([expect.any(Number)]);
-        expect(server.streamed[0]).toBeLessThan(HUGE_BYTES / 2);
+        expect(ended().at(-1)!.bytes).toBeLessThan(HUGE_BYTES / 2);
       },
       60_000,
     );

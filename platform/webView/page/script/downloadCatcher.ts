@@ -60,7 +60,8 @@ async function readUpTo(
     size += value.byteLength;
     // No length, or a wrong one: counted as it comes, and let go the moment it passes.
     if (size > limit) {
-      // Cancelling the reader alone leaves WebKit loading the rest: the request is aborted.
+      // The request is aborted as well, so that the engine's network lets go where it does
+      // (Chromium stops loading; WebKitGTK takes in the rest, which nothing reads).
       stop();
       reader.cancel().catch(() => {});
       return { over: size };
