@@ -1,4 +1,4 @@
-import { createLinkInbox, RETURN_TWIN_WINDOW_MS } from './linkInbox';
+import { createLinkInbox, RETURN_TWIN_WINDOW_MS, SAME_MOMENT_MS } from './linkInbox';
 
 const SITE = 'https://shop.example.com/';
 const RETURN = 'porthole://site/signin/return/?code=c1&state=s1';
@@ -68,6 +68,24 @@ describe('a sign-in return reaches the web view once', () => {
       'a return with no session open, as any link',
       [['link', FORGED]],
       [FORGED_PAGE],
+    ],
+    [
+      'a return with no session open, as two intents in the same moment',
+      [
+        ['link', RETURN],
+        ['later', 10],
+        ['link', RETURN],
+      ],
+      [RETURN_PAGE],
+    ],
+    [
+      'the same link twice, a while apart: the person asked twice',
+      [
+        ['link', LINK_HOST_PAGE],
+        ['later', SAME_MOMENT_MS],
+        ['link', LINK_HOST_PAGE],
+      ],
+      [LINK_HOST_PAGE, LINK_HOST_PAGE],
     ],
   ])('%s', (_case, steps, loads) => {
     expect(run(steps)).toEqual(loads);

@@ -9,6 +9,9 @@ import { decideIncoming, type LinkScope } from './linkDecision';
  */
 export const RETURN_TWIN_WINDOW_MS = 60_000;
 
+/** The same address twice within this is one arrival (Android can deliver one intent twice). */
+export const SAME_MOMENT_MS = 1_000;
+
 /** Carries an incoming link from wherever it arrives to the browser screen that opens it. */
 export interface LinkInbox {
   receive(address: string): void;
@@ -45,6 +48,16 @@ export function createLinkInbox(
   let kept: string | null = null;
   const browsers: ((page: string) => void)[] = [];
 
+  // What the system delivered last, and when: the same again at once is the same arrival.
+  let lastArrival: { address: string; at: number } | null = null;
+  const arrive = (address: string) => {
+    const again =
+      lastArrival !== null &&
+      lastArrival.address === address &&
+      now() - lastArrival.at < SAME_MOMENT_MS;
+    lastArrival = { address, at: now() };
+    if (!again) receive(address);
+  };
   const receive = (address: string) => {
     if (wasTaken(address)) return;
     if (session !== null && inAppScheme(address)) {
@@ -77,7 +90,7 @@ export function createLinkInbox(
   };
 
   return {
-    receive,
+    receive: arrive,
     signInStarted() {
       session = { waiting: null };
     },
