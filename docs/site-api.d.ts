@@ -11,7 +11,8 @@
  * - `DOMException` "NotAllowedError": the call needs the person's tap in the page just before
  *   (the app counts the touches it receives itself, not the page's events), and had none;
  * - `DOMException` "NotSupportedError": the platform or this build cannot do it;
- * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second;
+ * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second,
+ *   or more than 2 `identify` calls in one second (a budget of its own);
  * - `DOMException` "OperationError": the system call failed, or gave no answer within 4 s.
  *
  * Every call settles within 4 s but `notifications.request()` and `review.request()`, which
@@ -38,7 +39,8 @@ export interface PortholeMessaging {
   /**
    * Tells the messaging service who the visitor is (1 to 1,024 characters), with attributes
    * for their profile. From this call on, for the rest of the app's run, the app's own login
-   * and cookie rules identify nobody else, until `clearIdentify`.
+   * and cookie rules identify nobody else, until `clearIdentify`. At most 2 a second: a
+   * third within the second is refused with "QuotaExceededError" and not sent.
    */
   identify(id: string, attributes?: PortholeData): Promise<void>;
   /**

@@ -60,7 +60,10 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       setPage,
       setNotice,
       notify: (text) => setFileNotice({ text }),
-      signedIn: (address) => inbox.receive(address, 'signIn'),
+      signInSession: {
+        started: () => inbox.signInStarted(),
+        ended: (address) => inbox.signInEnded(address),
+      },
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.

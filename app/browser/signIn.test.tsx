@@ -5,11 +5,13 @@ import { Text } from 'react-native';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { AuthSessionOutcome } from '../../platform/authSession/types';
 import type { NavigationDecision, WebViewHostProps } from '../../platform/webView/types';
+import { runTexts } from '../../platform/texts/testing/said';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebViewController, type FakeWebViewController } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
 import { brandBackground } from '../theme';
+import { RETURN_TWIN_WINDOW_MS } from '../links/linkInbox';
 import { createSignIn } from './signIn';
 
 withPhoneUrl();
@@ -82,11 +84,35 @@ describe('sign-in with a provider that refuses web views', () => {
         if (order === 'session first') app.services.emitLink(RETURN);
       });
       expect(app.loads()).toEqual([RETURN_PAGE]);
-      // A later link of the same address is the person's own again.
+      // A second intent of the same return loads nothing more.
+      act(() => app.services.emitLink(RETURN));
+      expect(app.loads()).toEqual([RETURN_PAGE]);
+      // A link of the same address well after it is the person's own again.
+      const later = Date.now() + RETURN_TWIN_WINDOW_MS + 1;
+      jest.spyOn(Date, 'now').mockReturnValue(later);
       act(() => app.services.emitLink(RETURN));
       expect(app.loads()).toEqual([RETURN_PAGE, RETURN_PAGE]);
+      jest.restoreAllMocks();
     },
   );
+
+  test("Android's lingering session: the tap opens nothing, and the notice says why", async () => {
+    const app = await browse({ authOutcome: { kind: 'stillOpen' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(await screen.findByText(runTexts.signIn.stillOpen)).toBeTruthy();
+    expect(app.loads()).toEqual([]);
+  });
+
+  // The control: a session that failed otherwise says nothing of a lingering one.
+  test('a session that failed to open for another reason shows no such notice', async () => {
+    const app = await browse({ authOutcome: { kind: 'failed' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(screen.queryByText(runTexts.signIn.stillOpen)).toBeNull();
+  });
 
   test.each<[string, AuthSessionOutcome]>([
     ['closed', { kind: 'cancelled' }],

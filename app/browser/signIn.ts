@@ -1,5 +1,6 @@
 import { parseAddress } from '../../platform/address/address';
 import type { AuthSession } from '../../platform/authSession/types';
+import { shellTexts } from '../../platform/texts/shellTexts';
 
 /** Sign-in pages that belong in the system's session rather than in the web view. */
 export interface SignIn {
@@ -21,8 +22,12 @@ export function createSignIn(
   options: {
     readonly scheme: string | null;
     readonly hosts: readonly string[];
-    /** The address the session came back with. */
-    readonly returned: (address: string) => void;
+    /** A session opens: its return is to come from its own result. */
+    readonly started?: () => void;
+    /** The session ended: the address it came back with, or null. */
+    readonly returned: (address: string | null) => void;
+    /** Shows a short message over the page. */
+    readonly notify?: (text: string) => void;
   },
 ): SignIn | null {
   const { scheme, hosts, returned } = options;
@@ -36,11 +41,17 @@ export function createSignIn(
     async begin(address) {
       if (open) return;
       open = true;
+      let back: string | null = null;
       try {
+        options.started?.();
         const outcome = await session.open(address, `${scheme}://`);
-        if (outcome.kind === 'returned') returned(outcome.url);
+        if (outcome.kind === 'returned') back = outcome.url;
+        // Android's library lets go of the last session only when the app comes to the front
+        // again: the tap opened nothing, and the person should know why.
+        if (outcome.kind === 'stillOpen') options.notify?.(shellTexts().signIn.stillOpen);
       } finally {
         open = false;
+        returned(back);
       }
     },
   };

@@ -91,8 +91,11 @@ export function createWebViewStackState(options: {
   setNotice?: (notice: Notice) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
-  /** The address the system's sign-in session came back with (the link inbox takes it). */
-  signedIn?: (address: string) => void;
+  /** The system's sign-in session: when it opens, and the address it came back with, if any. */
+  signInSession?: {
+    started(): void;
+    ended(address: string | null): void;
+  };
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
@@ -228,7 +231,9 @@ export function createWebViewStackState(options: {
         createSignIn(services.authSession, {
           scheme: services.settings.links.scheme,
           hosts: services.settings.authHosts,
-          returned: (address) => options.signedIn?.(address),
+          started: () => options.signInSession?.started(),
+          returned: (address) => options.signInSession?.ended(address),
+          notify,
         }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),

@@ -70,6 +70,32 @@ describe("the app's answers to the site's calls", () => {
     expect(sent()).toHaveLength(11);
   });
 
+  test('identify: two a second on its own budget, the third refused and not sent', async () => {
+    const { answer, advance, sent } = setUp();
+    const identify = (n: number): SiteCall => ({ op: 'identify', id: `v${n}`, attributes: {} });
+    // A thousand at once, as a page in a loop: two reach the messaging service.
+    const answers = await Promise.all(
+      Array.from({ length: 1_000 }, (_, n) => answer(identify(n), noTap)),
+    );
+    expect(answers.filter((a) => a.ok)).toHaveLength(2);
+    expect(new Set(answers.filter((a) => !a.ok).map((a) => !a.ok && a.error))).toEqual(
+      new Set(['QuotaExceededError']),
+    );
+    expect(sent().filter((step) => step.startsWith('messaging.identify'))).toHaveLength(2);
+    // The events' budget is the events' own: a burst of them leaves a login its identify.
+    advance(1_000);
+    for (let n = 0; n < 10; n += 1) await answer(event(n), noTap);
+    expect(await answer(identify(1_000), noTap)).toEqual({ ok: true, value: null });
+    advance(999);
+    expect(await answer(identify(1_001), noTap)).toEqual({ ok: true, value: null });
+    expect(await answer(identify(1_002), noTap)).toEqual({
+      ok: false,
+      error: 'QuotaExceededError',
+    });
+    advance(1);
+    expect(await answer(identify(1_003), noTap)).toEqual({ ok: true, value: null });
+  });
+
   test.each([
     // status first, then what request() does without a tap and with one
     ['prompt', { ok: false, error: 'NotAllowedError' }, { ok: true, value: 'granted' }, ['prompt']],

@@ -7,6 +7,7 @@ import type {
 } from '../../platform/webView/siteCalls';
 import type { Services } from '../services';
 import { createEventQuota } from './eventQuota';
+import { createIdentifyQuota } from './identifyQuota';
 import { visitorIdentityOf } from './visitorIdentity';
 
 const EVENT_WINDOW_MS = 1_000;
@@ -46,6 +47,7 @@ export function createSiteCallHandler(
 ): SiteCallHandler {
   const identity = visitorIdentityOf(services.messaging);
   const events = createEventQuota(SITE_EVENTS_PER_SECOND, EVENT_WINDOW_MS, now);
+  const identifies = createIdentifyQuota(now);
   // Read once: none of it changes while the app runs.
   let appInfo: Promise<SiteAppInfo> | null = null;
   return async (call, taps) => {
@@ -59,6 +61,7 @@ export function createSiteCallHandler(
           return refused('OperationError');
         }
       case 'identify':
+        if (!identifies.take()) return refused('QuotaExceededError');
         identity.bySite(call.id, call.attributes);
         return done();
       case 'clearIdentify':

@@ -102,6 +102,17 @@ test('eleven events at once: ten are sent, the eleventh is refused', async () =>
   ).toHaveLength(10);
 });
 
+test('a thousand identify calls at once: two are sent, the rest refused', async () => {
+  const { page, frame } = await open();
+  await frame.click('#identify-burst');
+  const lines = await logged(frame, 1_000);
+  expect(lines.filter((line) => line.endsWith(': done'))).toHaveLength(2);
+  expect(lines.filter((line) => line.endsWith(': QuotaExceededError'))).toHaveLength(998);
+  expect(
+    (await callsTo(page, ['messaging'])).filter((c) => c.startsWith('messaging.identify')),
+  ).toHaveLength(2);
+});
+
 test('hostile calls: no tap, a tap too long ago, bad types, a forged message, a frame', async () => {
   const { page, frame } = await open();
   // Page-side text: the test's own transform would put its helpers into a function.

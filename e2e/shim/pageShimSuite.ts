@@ -8,6 +8,7 @@ import {
   type PageQuestion,
   type PageRequest,
 } from '../../platform/webView/page/pageScript';
+import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES } from '../../platform/webView/page/protocol';
 import type { BrowserEngine, EngineName, EnginePage } from '../support/engines';
 import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 import { describePageGuards } from './pageGuardSuite';
@@ -517,6 +518,16 @@ export function describePageShim(engineName: EngineName): void {
     }
     // 1.2 MB of a repeating pattern: three pieces, the last a short one.
     const BIG_BYTES = 1_200_000;
+    // 400 MiB served as it is read: eight times the limit.
+    const HUGE_BYTES = 419_430_400;
+    const downloadsSoon = async (page: EnginePage) => {
+      let downloads = await ofKind(page, 'download');
+      for (let tries = 0; downloads.length === 0 && tries < 100; tries++) {
+        await page.run(settle);
+        downloads = await ofKind(page, 'download');
+      }
+      return downloads;
+    };
     const links = `
       const make = (tag, id, text) => {
         const el = document.createElement(tag);
@@ -555,6 +566,16 @@ export function describePageShim(engineName: EngineName): void {
         a.click();
         URL.revokeObjectURL(a.href);
       });
+      for (const [id, href] of [
+        ['huge-declared', '/stream/${HUGE_BYTES}?length=declared'],
+        ['huge-chunked', '/stream/${HUGE_BYTES}'],
+        ['small-declared', '/stream/${BIG_BYTES}?length=declared'],
+        ['small-chunked', '/stream/${BIG_BYTES}'],
+      ]) {
+        const link = make('a', id, id);
+        link.download = id + '.bin';
+        link.href = href;
+      }
       make('button', 'big', 'big').addEventListener('click', () => {
         const bytes = new Uint8Array(${BIG_BYTES});
         for (let i = 0; i < bytes.length; i++) bytes[i] = i % 251;
@@ -634,6 +655,59 @@ export function describePageShim(engineName: EngineName): void {
       await page.run(settle);
       expect(await page.run<boolean>('return window.taken;')).toBe(taken);
       expect(await ofKind(page, 'download')).toEqual([]);
+    });
+
+    test.each([
+      ['its length, past the limit', 'huge-declared', HUGE_BYTES],
+      ['no length, passing the limit as it comes', 'huge-chunked', null],
+    ])(
+      'reads a same-origin file with %s no further and hands nothing over',
+      async (_name, id, size) => {
+        const page = await openPage({ after: links });
+        const href = new URL(
+          await page.run<string>(`return document.getElementById('${id}').href;`),
+        );
+        const ended = () => server.streamed.filter((s) => s.url === href.pathname + href.search);
+        const before = ended().length;
+        await page.click(`#${id}`);
+        const downloads = await downloadsSoon(page);
+        // The page said so before the server had sent the whole: it did not wait for it.
+        const wholeWhenTold = ended()
+          .slice(before)
+          .some((s) => s.bytes >= HUGE_BYTES);
+        expect(downloads).toEqual([expect.objectContaining({ transfer: '' })]);
+        const reported = Number(downloads[0]!.size);
+        if (size !== null) expect(reported).toBe(size);
+        else expect(reported).toBeGreaterThan(DOWNLOAD_LIMIT_BYTES);
+        expect(wholeWhenTold).toBe(false);
+        if (engineName !== 'chromium') return;
+        // Chromium's network stops with the aborted request; WebKitGTK's takes in the rest of
+        // what the socket gives, which the page never reads.
+        for (let tries = 0; ended().length === before && tries < 100; tries++) {
+          await page.run(settle);
+        }
+        expect(ended().at(-1)!.bytes).toBeLessThan(HUGE_BYTES / 2);
+      },
+      60_000,
+    );
+
+    // The controls: the same files under the limit come whole, with or without their length.
+    test.each([
+      ['with its length', '#small-declared'],
+      ['without it', '#small-chunked'],
+    ])('hands over a same-origin file under the limit %s', async (_name, selector) => {
+      const page = await openPage({ after: links });
+      await page.click(selector);
+      const [download] = await downloadsSoon(page);
+      expect(download).toMatchObject({ size: BIG_BYTES, type: 'application/octet-stream' });
+      const last = await askPiece(
+        page,
+        { kind: 'piece', transfer: String(download!.transfer), index: 2 },
+        1,
+      );
+      expect(Buffer.from(String(last.value), 'base64')).toEqual(
+        Buffer.alloc(BIG_BYTES - 2 * DOWNLOAD_PIECE_BYTES, 7),
+      );
     });
 
     test('leaves a link whose click the page cancelled to the page', async () => {

@@ -163,6 +163,13 @@ export function describeSiteApi(engineName: EngineName): void {
       { ok: false, error: 'QuotaExceededError' },
       'DOMException QuotaExceededError',
     ],
+    // Past its own budget of two a second.
+    [
+      'identify',
+      "porthole.messaging.identify('ann')",
+      { ok: false, error: 'QuotaExceededError' },
+      'DOMException QuotaExceededError',
+    ],
     [
       'reviewRequest',
       'porthole.review.request()',

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, type DownloadProgress } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
@@ -46,10 +46,24 @@ export const files: Files = {
 
   async saveFromAddress(url, headers): Promise<SaveOutcome> {
     const folder = freshFolder();
+    // Stopped as soon as the length, or the bytes so far, pass the limit: a file too large
+    // for the limit must not fill the phone before it is refused.
+    const transfer = new AbortController();
+    let passed = 0;
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
+      const size = Math.max(bytesWritten, totalBytes);
+      if (size <= DOWNLOAD_LIMIT_BYTES || passed > 0) return;
+      passed = size;
+      transfer.abort();
+    };
     try {
       // The library names the file: iOS from the response's suggested name, Android from
       // Content-Disposition and the address (FileSystemDownload.swift, FileSystemDownload.kt).
-      const file = await File.downloadFileAsync(url, folder, { headers: { ...headers } });
+      const file = await File.downloadFileAsync(url, folder, {
+        headers: { ...headers },
+        onProgress,
+        signal: transfer.signal,
+      });
       // Neither cleans it of what a page can put there: controls that reorder what is read.
       const name = safeFileName(file.name) || 'download';
       if (name !== file.name) file.rename(name);
@@ -62,6 +76,7 @@ export const files: Files = {
       return { kind: 'saved', file: saved };
     } catch (error) {
       removeQuietly(folder);
+      if (passed > 0) return { kind: 'tooLarge', size: passed };
       return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
     }
   },

@@ -22,6 +22,33 @@ function countingPart(): PartFile {
   };
 }
 
+async function readUpTo(
+  response: Response,
+  limit: number,
+  stop: () => void,
+): Promise<Blob | { over: number }> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    stop();
+    return { over: declared };
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return response.blob();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      stop();
+      return { over: size };
+    }
+    parts.push(value);
+  }
+  return new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+}
+
 const described = ({ name, type, size }: SavedFile) => ({ name, type, size });
 
 async function recorded(outcome: SaveOutcome): Promise<SaveOutcome> {
@@ -36,9 +63,13 @@ export const files: Files = {
 
   async saveFromAddress(url) {
     try {
-      const response = await fetch(url, { credentials: 'include' });
+      const transfer = new AbortController();
+      const response = await fetch(url, { credentials: 'include', signal: transfer.signal });
       if (!response.ok) return { kind: 'failed', reason: `HTTP ${response.status}` };
-      const blob = await response.blob();
+      // As on the phone: the length first, then the bytes as they come, let go at the limit.
+      const read = await readUpTo(response, DOWNLOAD_LIMIT_BYTES, () => transfer.abort());
+      if ('over' in read) return { kind: 'tooLarge', size: read.over };
+      const blob = read;
       // As iOS's suggestedFilename: the header's name, else the address's; then as files.ts does.
       const given =
         nameFromDisposition(response.headers.get('content-disposition')) ??

@@ -53,8 +53,9 @@ export interface PreviewConfig {
   readonly confirm: { readonly answer: 'ask' | 'open' | 'cancel' };
   /** How the system's sign-in session ends, and the address it comes back with. */
   readonly authSession: {
-    readonly answer: 'returned' | 'cancelled';
-    readonly returnUrl: string;
+    readonly answer: 'returned' | 'cancelled' | 'stillOpen';
+    /** Null: where the demo site's callback sends the person back. */
+    readonly returnUrl: string | null;
   };
   readonly failLoads: number;
   readonly pageLocation: boolean;

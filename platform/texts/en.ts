@@ -35,6 +35,10 @@ export const en: ShellTexts = {
     tooLarge: 'The file is over 50 MB: not saved',
     printFailed: 'Printing could not be opened',
   },
+  signIn: {
+    stillOpen:
+      'The sign-in window did not open: the last one is still open. Leave the app, come back to it and tap again',
+  },
   popup: { close: 'Close' },
   page: { frame: 'Site' },
 };

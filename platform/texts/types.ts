@@ -43,6 +43,8 @@ export interface ShellTexts {
     readonly tooLarge: string;
     readonly printFailed: string;
   };
+  /** Why a sign-in tap opened nothing: Android keeps the last session until the app is back. */
+  readonly signIn: { readonly stillOpen: string };
   /** The popup sheet's close control. */
   readonly popup: { readonly close: string };
   /** The preview's frame of the site, as a screen reader names it. */

@@ -80,16 +80,18 @@ const previewConfigSchema = z.strictObject({
     .strictObject({ answer: z.enum(['ask', 'open', 'cancel']).default('ask') })
     .default({ answer: 'ask' }),
   /**
-   * How the system's sign-in session ends: 'returned' with `returnUrl`, the address the site's
-   * callback would send the person back to (the app's scheme, `porthole` in the preview), or
-   * 'cancelled' (the person closed it).
+   * How the system's sign-in session ends: 'returned' (the demo provider signs the person in
+   * and the demo site's callback sends them back with a one-time code; or, with `returnUrl`,
+   * exactly that address, the app's scheme `porthole`), 'cancelled' (the person closed it), or
+   * 'stillOpen' (Android's library still counts the last one as open: nothing opens).
    */
   authSession: z
     .strictObject({
-      answer: z.enum(['returned', 'cancelled']).default(d.authSession.answer),
+      answer: z.enum(['returned', 'cancelled', 'stillOpen']).default(d.authSession.answer),
       returnUrl: z
         .string()
         .regex(/^porthole:\/\//, "the preview's scheme, porthole://")
+        .nullable()
         .default(d.authSession.returnUrl),
     })
     .default(d.authSession),

@@ -59,6 +59,12 @@
   onClick('burst', () => {
     for (let n = 1; n <= 11; n += 1) show(`track ${n}`, porthole.messaging.track('burst', { n }));
   });
+  // A page identifying in a loop: two a second go out, the others are refused.
+  onClick('identify-burst', () => {
+    for (let n = 1; n <= 1000; n += 1) {
+      show(`identify ${n}`, porthole.messaging.identify(`visitor-${n}`));
+    }
+  });
   onClick('bad-input', () =>
     // @ts-expect-error: a name is required; the promise rejects with a TypeError.
     show('track()', porthole.messaging.track()),

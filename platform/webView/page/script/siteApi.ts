@@ -53,7 +53,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
   const refusals: { readonly [name: string]: string } = {
     NotAllowedError: 'This needs a tap in the page just before',
     NotSupportedError: 'The app cannot do this here',
-    QuotaExceededError: 'Too many events in one second',
+    QuotaExceededError: 'Too many calls of this kind in one second',
     OperationError: 'The app could not do this',
   };
   const refusal = (name: string): Error => {
