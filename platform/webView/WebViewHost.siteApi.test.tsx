@@ -93,7 +93,10 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     act(() => view().post(siteMessage({ call: 'notificationStatus' })));
     await settle();
     expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything());
-    expect(answers()).toEqual([{ kind: 'site', id: 7, answer: { ok: true, value: 'granted' } }]);
+    // Addressed to the page instance that asked.
+    expect(answers()).toEqual([
+      { kind: 'site', id: 7, page: expect.any(String), answer: { ok: true, value: 'granted' } },
+    ]);
   });
 
   test.each([
