@@ -112,6 +112,23 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     expect(answers()).toEqual([]);
   });
 
+  // One rule on both platforms: a frame of the top page's own origin counts as that page (it
+  // can reach `parent.porthole` anyway); a frame of another origin is never the page.
+  test.each([
+    ["a frame of the site's top page's own origin is answered as the page", `${site}frame.html`, 1],
+    ['control: a frame of another site inside it is not', 'https://ads.example/frame.html', 0],
+  ])('%s', async (_case, sender, calls) => {
+    const handler = jest.fn<ReturnType<SiteCallHandler>, [SiteCall, unknown]>(async () => ({
+      ok: true as const,
+      value: 'hi',
+    }));
+    renderHost(platform, handler);
+    act(() => view().post(siteMessage({ call: 'hello' }), sender));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(calls);
+    expect(answers()).toHaveLength(calls);
+  });
+
   test("the site's frame inside another site's top page gets nothing", async () => {
     const handler = jest.fn<ReturnType<SiteCallHandler>, [SiteCall, unknown]>();
     renderHost(platform, handler);

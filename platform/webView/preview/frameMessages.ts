@@ -17,6 +17,25 @@ const hrefOf = (win: Window | null) => {
   }
 };
 
+const originOfWindow = (win: Window) => {
+  try {
+    return win.location.origin;
+  } catch {
+    return null;
+  }
+};
+
+// A frame of the top page's own origin counts as that page, as on the phones (where the
+// library reads the sender by its origin): it can reach the page's objects anyway.
+const countsAsPage = (sender: Window, page: Window): boolean => {
+  let win = sender;
+  for (let depth = 0; win !== page && depth < 32; depth += 1) {
+    if (win.parent === win) return false;
+    win = win.parent;
+  }
+  return win === page && originOfWindow(sender) === originOfWindow(page);
+};
+
 type PageEntries = {
   respond?: (request: unknown) => void;
   answer?: (answer: unknown) => void;
@@ -94,7 +113,7 @@ export function createFrameMessages(
     const own = ownWindow();
     const url = hrefOf(sender) ?? undefined;
     route(text, {
-      top: own !== null && sender === own,
+      top: own !== null && countsAsPage(sender, own),
       site: originOf(url) === window.location.origin,
       url,
       topOrigin: originOf(hrefOf(own)),

@@ -88,7 +88,14 @@ export type Platform = 'android' | 'ios';
 export type Route =
   | { readonly redirect: string }
   | { readonly fail: { readonly code: number; readonly description: string } }
-  | { readonly page: true }
+  | {
+      readonly page: true;
+      /**
+       * The page's own inline script sends the top frame here while the page loads (a
+       * `location = …` of its own, before its load ends).
+       */
+      readonly runs?: string;
+    }
   /** A response the web view cannot show (an attachment). */
   | { readonly download: true };
 
@@ -343,7 +350,29 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       state.startUrl = doc.url;
       call('onLoadStart', nativeEvent({ ...history(), url: doc.url, loading: true }));
     }
-    if (state.page !== null) standIn.post(JSON.stringify({ channel: 'porthole', kind: 'began' }));
+    const began = () => {
+      if (state.page !== null) standIn.post(JSON.stringify({ channel: 'porthole', kind: 'began' }));
+    };
+    const route = library.routes[doc.url];
+    const runs = () => {
+      if (route !== undefined && 'runs' in route && route.runs !== undefined) {
+        navigate({
+          url: route.runs,
+          method: 'GET',
+          body: null,
+          by: 'page',
+          navigationType: 'other',
+          topFrame: true,
+        });
+      }
+    };
+    if (android) {
+      runs();
+      began();
+    } else {
+      began();
+      runs();
+    }
     progress(0.1);
     progress(0.7);
     progress(1);
