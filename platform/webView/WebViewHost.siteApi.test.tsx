@@ -120,7 +120,7 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
   ])('%s', async (_case, sender, calls) => {
     const handler = jest.fn<ReturnType<SiteCallHandler>, [SiteCall, unknown]>(async () => ({
       ok: true as const,
-      value: 'hi',
+      value: null,
     }));
     renderHost(platform, handler);
     act(() => view().post(siteMessage({ call: 'hello' }), sender));
