@@ -754,6 +754,32 @@ export function describePageShim(engineName: EngineName): void {
       },
     );
 
+    // Each row: the page instance the share's answer names; only the page's own settles it.
+    test.each([
+      ['another page instance', '0123456789abcdef0123456789abcdef', []],
+      ['none', null, []],
+      ['control: its own', 'own', ['resolved']],
+    ])('after a tap, a share answer addressed to %s', async (_name, addressed, seen) => {
+      const page = await openPage({
+        after: `const b = document.createElement('button'); b.id = 'share'; b.textContent = 'share';
+          document.body.prepend(b);
+          window.__share = [];
+          b.addEventListener('click', () => {
+            navigator.share({ text: 'hi' }).then(() => __share.push('resolved'), (e) => __share.push(e.name));
+          });`,
+      });
+      if (await native(page)) return;
+      await page.click('#share');
+      await page.run(settle);
+      const own = (await envelopes(page))[0]?.page;
+      const named = addressed === 'own' ? own : addressed;
+      await page.run(
+        answerScript(JSON.stringify({ kind: 'share', id: 1, outcome: 'shared', page: named })),
+      );
+      await page.run(settle);
+      expect(await page.run('return window.__share;')).toEqual(seen);
+    });
+
     test('a share with no tap is refused with NotAllowedError', async () => {
       const page = await openPage();
       if (await native(page)) return;
