@@ -50,8 +50,9 @@ async function browse(options: { authOutcome?: AuthSessionOutcome; hosts?: strin
     </ServicesProvider>,
   );
   await screen.findByText(/^page /);
-  const navigate = (url: string, byUser = true) =>
-    hook!(controllers[0]!, { url, byUser }) as NavigationDecision | Promise<NavigationDecision>;
+  const navigate = (url: string, byUser = true, fromSite?: boolean) =>
+    hook!(controllers[0]!, { url, byUser, ...(fromSite === undefined ? {} : { fromSite }) }) as
+      NavigationDecision | Promise<NavigationDecision>;
   return {
     services,
     navigate,
@@ -129,6 +130,21 @@ describe('sign-in with a provider that refuses web views', () => {
     const app = await browse();
     expect(app.navigate(SIGN_IN, false)).toBe('allow');
     expect(app.sessions()).toEqual([]);
+  });
+
+  // Each row: whose page was shown when the person tapped, and whether the session opens.
+  test.each([
+    ["another site's page: it loads in the web view, as in a browser", false, false],
+    ["control: the site's own page", true, true],
+  ])('a tapped sign-in from %s', async (_name, fromSite, opens) => {
+    const app = await browse();
+    let answer: NavigationDecision | Promise<NavigationDecision> = 'allow';
+    await act(async () => {
+      answer = app.navigate(SIGN_IN, true, fromSite);
+      await answer;
+    });
+    await expect(Promise.resolve(answer)).resolves.toBe(opens ? 'cancel' : 'allow');
+    expect(app.sessions()).toEqual(opens ? [[SIGN_IN, 'porthole://']] : []);
   });
 
   test.each([

@@ -174,6 +174,8 @@ export function createWebViewStackState(options: {
     },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
+      // The site's origins are the settings': an incoming link or the kept page teaches none.
+      siteUrl: options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
       siteOrigins: [
         options.siteUrl,

@@ -16,8 +16,11 @@ import { xhrScenario } from './xhrScenario';
 
 // Stands in for react-native-webview's page object as Android injects it: an object whose
 // postMessage takes the text (android/.../RNCWebView.java, createRNCWebViewBridge).
+// The app's side: it keeps what the page posts, and the page instance's identity that every
+// message carries (`window.__page`), which its answers must name.
 const FAKE_NATIVE_BRIDGE =
-  'window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(String(m)); } };';
+  'window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(String(m));' +
+  ' var at = String(m).indexOf(\'"page":"\'); if (at >= 0 && !window.__page) window.__page = String(m).slice(at + 8, at + 40); } };';
 
 // Whatever reaches the page from a script as an error or an unhandled rejection.
 const PAGE_TRAPS = `window.__pageErrors = [];
@@ -104,11 +107,17 @@ export function describePageShim(engineName: EngineName): void {
   }
 
   // Read back as one text: WebDriver would call a polluted Object.prototype.toJSON on an array.
-  const posted = async (page: EnginePage): Promise<Message[]> =>
+  const envelopes = async (page: EnginePage): Promise<Message[]> =>
     (await page.run<string>("return (window.__posted || []).join('\\n');"))
       .split('\n')
       .filter((text) => text !== '')
       .map((text) => JSON.parse(text) as Message);
+  // The messages as the app's handlers read them: the page's identity and its first word are
+  // the router's (tested on their own below).
+  const posted = async (page: EnginePage): Promise<Message[]> =>
+    (await envelopes(page))
+      .filter((m) => m.kind !== 'began')
+      .map(({ page: _page, ...message }) => message as Message);
   const ofKind = async (page: EnginePage, kind: string) =>
     (await posted(page)).filter((m) => m.kind === kind);
   const pageErrors = async (page: EnginePage) =>
@@ -179,12 +188,25 @@ export function describePageShim(engineName: EngineName): void {
       expect(await page.run('return window.__located;')).toEqual([]);
       expect(await ofKind(page, 'locate')).toEqual([{ channel: 'porthole', kind: 'locate' }]);
       await page.run(
-        `window.__portholePage.located(${allowed}); navigator.geolocation.clearWatch(window.__watch);`,
+        `window.__portholePage.located(${allowed}, window.__page); navigator.geolocation.clearWatch(window.__watch);`,
       );
       expect(await page.run('return window.__located;')).toEqual(reached);
       expect(await page.run('return window.__seen;')).toEqual(seen);
     },
   );
+
+  // Each row: the page instance the position answer names; only the page's own is taken.
+  test.each([
+    ['another page instance', '"0123456789abcdef0123456789abcdef"', []],
+    ['none', 'undefined', []],
+    ['control: its own', 'window.__page', ['position']],
+  ])('a position answer addressed to %s', async (_name, addressed, seen) => {
+    const page = await openPage({ before: STAND_IN_GEOLOCATION });
+    await page.run(`window.__seen = [];
+      navigator.geolocation.getCurrentPosition(() => __seen.push('position'), () => __seen.push('refused'));
+      window.__portholePage.located(true, ${addressed});`);
+    expect(await page.run('return window.__seen;')).toEqual(seen);
+  });
 
   describe('on a page that leaves the request methods alone', () => {
     let without: Awaited<ReturnType<typeof runScenario>>;
@@ -793,7 +815,10 @@ export function describePageShim(engineName: EngineName): void {
         });
         // A reply to the call, sent once, which the page does not acknowledge.
         const posted = (await ofKind(page, 'reply')).length;
-        await page.run(answerScript(JSON.stringify({ kind: 'share', id: 1, outcome })));
+        const named = (await envelopes(page))[0]?.page;
+        await page.run(
+          answerScript(JSON.stringify({ kind: 'share', id: 1, outcome, page: named })),
+        );
         await page.run(settle);
         expect(await page.run('return window.__share;')).toEqual([
           'second InvalidStateError',
@@ -802,6 +827,32 @@ export function describePageShim(engineName: EngineName): void {
         expect(await ofKind(page, 'reply')).toHaveLength(posted);
       },
     );
+
+    // Each row: the page instance the share's answer names; only the page's own settles it.
+    test.each([
+      ['another page instance', '0123456789abcdef0123456789abcdef', []],
+      ['none', null, []],
+      ['control: its own', 'own', ['resolved']],
+    ])('after a tap, a share answer addressed to %s', async (_name, addressed, seen) => {
+      const page = await openPage({
+        after: `const b = document.createElement('button'); b.id = 'share'; b.textContent = 'share';
+          document.body.prepend(b);
+          window.__share = [];
+          b.addEventListener('click', () => {
+            navigator.share({ text: 'hi' }).then(() => __share.push('resolved'), (e) => __share.push(e.name));
+          });`,
+      });
+      if (await native(page)) return;
+      await page.click('#share');
+      await page.run(settle);
+      const own = (await envelopes(page))[0]?.page;
+      const named = addressed === 'own' ? own : addressed;
+      await page.run(
+        answerScript(JSON.stringify({ kind: 'share', id: 1, outcome: 'shared', page: named })),
+      );
+      await page.run(settle);
+      expect(await page.run('return window.__share;')).toEqual(seen);
+    });
 
     test('a share with no tap is refused with NotAllowedError', async () => {
       const page = await openPage();

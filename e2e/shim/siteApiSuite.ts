@@ -6,8 +6,8 @@ import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
 // app behind it: every post is kept, and a site call is answered as the app would, with a reply
-// to the call through the page script's \`answer\`, from the table \`window.__answerFor\` (the
-// hello with the app).
+// to the call through the page script's \`answer\`, addressed to the page instance the call named,
+// from the table \`window.__answerFor\` (the hello with the app).
 const STAND_IN_APP = String.raw`
 window.__posted = [];
 window.__answerFor = {
@@ -19,12 +19,14 @@ window.ReactNativeWebView = { postMessage: function (text) {
   if (message.kind !== 'site' || window.__silentApp) return;
   var answer = __answerFor[message.call] || { ok: true, value: null };
   setTimeout(function () {
-    window.__portholePage.answer({ kind: 'site', id: message.id, answer: answer });
+    window.__portholePage.answer({ kind: 'site', id: message.id, page: message.page, answer: answer });
   }, 0);
 } };
 `;
 
-const SITE_CALLS = "return __posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'site');";
+// The calls as the app's handler reads them; the page instance they name is the router's.
+const SITE_CALLS =
+  "return __posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'site').map(({ page, ...m }) => m);";
 
 // What a rejection looks like from the page: its class and name.
 const OUTCOME = String.raw`
@@ -225,12 +227,46 @@ export function describeSiteApi(engineName: EngineName): void {
       const pending = porthole.notifications.status().then((v) => results.push(v));
       const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
       const api = window.__portholePage;
-      api.answer({ kind: 'site', id: 999, answer: { ok: true, value: 'granted' } });
-      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'denied' } });
-      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: 999, page: call.page, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: call.id, page: call.page, answer: { ok: true, value: 'denied' } });
+      api.answer({ kind: 'site', id: call.id, page: call.page, answer: { ok: true, value: 'granted' } });
       await pending;
       return results;`);
     expect(seen).toEqual(['denied']);
+  });
+
+  // Each row: the page instance an answer to the call names; only the page's own settles it.
+  // The numbers start at 1 in every document, so the number alone says nothing of the page.
+  test.each([
+    ['another page instance', '"0123456789abcdef0123456789abcdef"', 'waiting'],
+    ['no page instance', 'undefined', 'waiting'],
+    ['null, as for a page that named none', 'null', 'waiting'],
+    ['control: its own', 'call.page', 'granted'],
+  ])('an answer addressed to %s settles %s', async (_name, addressed, seen) => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    const got = await page.run(`
+      let result = 'waiting';
+      porthole.notifications.status().then((v) => { result = v; });
+      const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
+      window.__portholePage.answer({ kind: 'site', id: call.id, page: ${addressed}, answer: { ok: true, value: 'granted' } });
+      await new Promise((r) => setTimeout(r, 50));
+      return result;`);
+    expect(got).toBe(seen);
+  });
+
+  test('every message names one page instance, 32 hex digits, and a new document makes another', async () => {
+    const pagesOf = (p: Awaited<ReturnType<typeof openPage>>) =>
+      p.page.run<string[]>('return __posted.map((t) => JSON.parse(t).page);');
+    const first = await openPage({});
+    // Its first word says it began.
+    expect(await first.page.run<string>('return JSON.parse(__posted[0]).kind;')).toBe('began');
+    const a = await pagesOf(first);
+    const b = await pagesOf(await openPage({}));
+    expect(a.length).toBeGreaterThan(0);
+    expect(new Set(a).size).toBe(1);
+    expect(a[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(b).size).toBe(1);
+    expect(b[0]).not.toBe(a[0]);
   });
 
   // Calls the app answers by itself settle within the page's bound even when no answer comes;
@@ -259,7 +295,7 @@ export function describeSiteApi(engineName: EngineName): void {
     const { page } = await openPage({ before: 'window.__silentApp = true;' });
     // The app's injected text, with the call's number read in the page.
     const answer = answerScript(
-      '{ kind: "site", id: call.id, answer: { ok: true, value: "granted" } }',
+      '{ kind: "site", id: call.id, page: call.page, answer: { ok: true, value: "granted" } }',
     );
     const seen = await page.run(`${OUTCOME}
       const pending = outcome(porthole.notifications.status());

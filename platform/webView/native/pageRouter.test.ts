@@ -1,3 +1,4 @@
+import { createPageInstances } from './pageInstances';
 import { PAGE_MESSAGES, type PageMessageKind, type WrittenMessage } from '../page/messageTable';
 import { makeSerialise } from '../page/script/serialise';
 import { parsePageMessage } from './pageMessages';
@@ -14,6 +15,7 @@ const WRITTEN: { readonly [K in PageMessageKind]: WrittenMessage<K> } = {
   scroll: { kind: 'scroll', atTop: false },
   canvas: { kind: 'canvas', dark: true },
   pong: { kind: 'pong' },
+  began: { kind: 'began' },
   locate: { kind: 'locate' },
   activation: { kind: 'activation' },
   download: { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 },
@@ -54,6 +56,7 @@ const MAY_SEND: Record<PageMessageKind, readonly SenderName[]> = {
   scroll: topOnly,
   canvas: topOnly,
   pong: topOnly,
+  began: topOnly,
   open: topOnly,
   relay: topOnly,
   close: topOnly,
@@ -71,7 +74,13 @@ function routerRecording() {
       (message: unknown) => got.push({ kind, message }),
     ]),
   ) as unknown as PageHandlers;
-  return { route: createPageRouter(handlers), got };
+  return {
+    route: createPageRouter(
+      handlers,
+      createPageInstances(() => {}),
+    ),
+    got,
+  };
 }
 
 const sender = (name: SenderName): MessageSender => ({

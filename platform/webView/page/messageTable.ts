@@ -52,6 +52,11 @@ export const PAGE_MESSAGES = {
   ajax: { from: 'site', fields: { url: 'text', body: 'text' } },
   scroll: { from: 'top', fields: { atTop: 'flag' } },
   canvas: { from: 'top', fields: { dark: 'flag' } },
+  /**
+   * The page script's first word in a document, with its new identity (every message carries
+   * it): from the top page, a new page instance begins (`native/pageInstances.ts`).
+   */
+  began: { from: 'top', fields: {} },
   /** The answer to the app's "are you there". */
   pong: { from: 'top', fields: {} },
   /**
@@ -119,3 +124,9 @@ export interface PageAnswers {
 export type PageAnswer = {
   [K in AnsweredKind]: { readonly kind: K } & PageAnswers[K];
 }[AnsweredKind];
+
+/**
+ * An answer as it goes to the page: with the identity of the page instance that asked (null
+ * when its messages carried none); the page script takes only its own.
+ */
+export type AddressedAnswer = PageAnswer & { readonly page: string | null };

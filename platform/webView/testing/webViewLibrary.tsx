@@ -88,7 +88,14 @@ export type Platform = 'android' | 'ios';
 export type Route =
   | { readonly redirect: string }
   | { readonly fail: { readonly code: number; readonly description: string } }
-  | { readonly page: true }
+  | {
+      readonly page: true;
+      /**
+       * The page's own inline script sends the top frame here while the page loads (a
+       * `location = …` of its own, before its load ends).
+       */
+      readonly runs?: string;
+    }
   /** A response the web view cannot show (an attachment). */
   | { readonly download: true };
 
@@ -141,6 +148,8 @@ export const library = {
    * the script settles its call and posts nothing back.
    */
   answered: [] as unknown[],
+  /** Answers the page script dropped: addressed to another page instance than its own. */
+  dropped: [] as unknown[],
   mounts: 0,
   props: {} as Props,
   /** The first web view still mounted (the page's; a popup's comes after it). */
@@ -178,6 +187,7 @@ export const library = {
       openedBySystem: [],
       injected: [],
       answered: [],
+      dropped: [],
       mounts: 0,
       props: {},
       view: null,
@@ -189,6 +199,13 @@ export const library = {
     });
   },
 };
+
+interface PostOptions {
+  readonly handWritten?: boolean;
+}
+
+// Each document's page script makes its own identity.
+let pageCount = 0;
 
 interface StandIn {
   /**
@@ -204,8 +221,11 @@ interface StandIn {
   pullToRefresh(): void;
   /** Android: the web view's own scroll position. */
   scrollTo(y: number): void;
-  /** A message the page posts from the frame at `frameUrl` (the top page by default). */
-  post(data: string, frameUrl?: string): void;
+  /**
+   * A message the page posts from the frame at `frameUrl` (the top page by default); the top
+   * page's script adds its identity, unless the message is `handWritten` by the page itself.
+   */
+  post(data: string, frameUrl?: string, options?: PostOptions): void;
   /**
    * The person's finger on the web view, as React Native delivers it: a tap, a scroll (the
    * finger travels), a long press (held), or a touch the system cancels.
@@ -257,6 +277,8 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     history: [] as LoadedDocument[],
     index: -1,
     startUrl: null as string | null,
+    /** The identity the page script made in the document shown (`pageIdentity.ts`). */
+    page: null as string | null,
   };
   const call = (name: string, event: unknown) => (getProps()[name] as Handler | undefined)?.(event);
   const android = library.platform === 'android';
@@ -306,6 +328,12 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       state.index = replaceHistory;
     }
     library.documents.push(doc);
+    // A new document: its page script makes a new identity and says so first
+    // (`install.ts`), at page start on Android (after the onLoadStart below), at document
+    // start on iOS.
+    pageCount += 1;
+    state.page =
+      getProps().injectedJavaScriptBeforeContentLoaded === undefined ? null : `page-${pageCount}`;
     // Android runs the early script at page start, which can be after the page's own first
     // scripts; WebKit runs it at document start.
     const early =
@@ -321,6 +349,29 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     if (android) {
       state.startUrl = doc.url;
       call('onLoadStart', nativeEvent({ ...history(), url: doc.url, loading: true }));
+    }
+    const began = () => {
+      if (state.page !== null) standIn.post(JSON.stringify({ channel: 'porthole', kind: 'began' }));
+    };
+    const route = library.routes[doc.url];
+    const runs = () => {
+      if (route !== undefined && 'runs' in route && route.runs !== undefined) {
+        navigate({
+          url: route.runs,
+          method: 'GET',
+          body: null,
+          by: 'page',
+          navigationType: 'other',
+          topFrame: true,
+        });
+      }
+    };
+    if (android) {
+      runs();
+      began();
+    } else {
+      began();
+      runs();
     }
     progress(0.1);
     progress(0.7);
@@ -424,6 +475,24 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     standIn.post(reply, library.answerFrom ?? undefined);
   };
 
+  // The page script writes its identity into every message it posts; a frame has no page
+  // script (the library injects into the main frame only), and `handWritten` is a message the
+  // page wrote itself.
+  const withPage = (data: string, frameUrl: string | undefined, options: PostOptions) => {
+    if (frameUrl !== undefined || options.handWritten === true || state.page === null) return data;
+    try {
+      const message = JSON.parse(data) as Record<string, unknown>;
+      if (message === null || typeof message !== 'object' || message.channel !== 'porthole') {
+        return data;
+      }
+      if ('page' in message) return data;
+      const { channel, ...rest } = message;
+      return JSON.stringify({ channel, page: state.page, ...rest });
+    } catch {
+      return data;
+    }
+  };
+
   const injected: string[] = [];
   // Its own React view: the page's comes first in the tree, a popup's after it.
   const hostView = () => screen.getAllByTestId(HOST)[library.views.indexOf(standIn)] ?? null;
@@ -485,9 +554,15 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       if (!android) return;
       call('onScroll', nativeEvent({ contentOffset: { x: 0, y } }));
     },
-    post(data, frameUrl) {
+    post(data, frameUrl, options = {}) {
       const url = frameUrl ?? current()?.url ?? 'about:blank';
-      call('onMessage', nativeEvent({ data, url: android ? originPart(url) : url }));
+      call(
+        'onMessage',
+        nativeEvent({
+          data: withPage(data, frameUrl, options),
+          url: android ? originPart(url) : url,
+        }),
+      );
     },
     openWindow(url, options = {}) {
       const tapped = options.by !== 'script';
@@ -546,7 +621,10 @@ function createNativeView(firstProps: Props, redraw: () => void) {
         }
         const answer = /\.answer\((\{.*\})\); \} catch/.exec(source)?.[1];
         if (answer !== undefined) {
-          library.answered.push(JSON.parse(answer));
+          // The page script takes only an answer addressed to its own page instance.
+          const { page, ...taken } = JSON.parse(answer) as { page?: unknown };
+          if (state.page !== null && page !== state.page) library.dropped.push(taken);
+          else library.answered.push(taken);
           return;
         }
         // The page script's answer to the app's "are you there".
