@@ -46,7 +46,13 @@ describe('native project generation', () => {
           path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
           'utf8',
         );
-        for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
+        for (const permission of [
+          'POST_NOTIFICATIONS',
+          'REQUEST_INSTALL_PACKAGES',
+          'CAMERA',
+          // The lock's check (expo-local-authentication's plugin and its own manifest).
+          'USE_BIOMETRIC',
+        ]) {
           expect(manifest).toContain(`android.permission.${permission}`);
         }
         // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
@@ -74,6 +80,10 @@ describe('native project generation', () => {
         expect(infoPlist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/);
         expect(infoPlist).toContain(
           `<key>NSCameraUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSCameraUsageDescription}</string>`,
+        );
+        // The shell's Face ID text, not the libraries' own English ones.
+        expect(infoPlist).toContain(
+          `<key>NSFaceIDUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSFaceIDUsageDescription}</string>`,
         );
         for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
           expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);

@@ -52,6 +52,11 @@ export interface AppSettings {
    * to come back by.
    */
   readonly authHosts: readonly string[];
+  /**
+   * Minutes in the background after which the app asks for the phone's biometrics or passcode
+   * before it shows the page again (a cold start asks too); null: no lock.
+   */
+  readonly lockMinutes: number | null;
   /** Appended to the web view's user agent ("Name/1.4.0"), so the site can tell the app. */
   readonly userAgentApplication: string;
 }
@@ -206,6 +211,11 @@ export const SETTING_RULES = {
     form: '"off" (the default: no location permission is declared) or "on"',
     optional: true,
   },
+  PORTHOLE_LOCK: {
+    pattern: /^(off|0|[1-9]\d{0,3})$/,
+    form: '"off" (the default: no lock), or the minutes in the background (0 to 9999) after which the app asks for biometrics or the passcode',
+    optional: true,
+  },
   CUSTOMERIO_ORGANIZATION_ID: {
     pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
     form: 'a UUID in its 36-character text form',
@@ -337,6 +347,10 @@ export function readBuildSettings(
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
       authHosts: authHostsOf(value),
+      lockMinutes:
+        value.PORTHOLE_LOCK === '' || value.PORTHOLE_LOCK === 'off'
+          ? null
+          : Number(value.PORTHOLE_LOCK),
       userAgentApplication: `${userAgentName(value)}/${value.PORTHOLE_VERSION_NAME}`,
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,

@@ -42,6 +42,7 @@ export const testSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: false,
   authHosts: [],
+  lockMinutes: null,
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
   userAgentApplication: 'Porthole/1.0.0',
 };
@@ -78,6 +79,10 @@ export interface FakeOptions {
   /** What the person answers to the prompt ('granted' by default). */
   notificationAnswer?: 'granted' | 'denied';
   storeReviewAvailable?: boolean;
+  /** Whether the phone has biometrics or a passcode to check with (yes by default). */
+  checkEnrolled?: boolean;
+  /** How the person ends each system check, in turn; 'success' once they run out. */
+  checkAnswers?: ('success' | 'cancelled' | 'failed')[];
 }
 
 export interface FakeServices extends Services {
@@ -99,6 +104,7 @@ function NoWebView(_props: WebViewHostProps) {
 /** Services that record every call and answer from `options`; a test states what differs. */
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
+  const checkAnswers = [...(options.checkAnswers ?? [])];
   let lastPageLeft = options.lastPage ?? null;
   let kept: SavedPage | null = options.lastPage ?? null;
   const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
@@ -174,6 +180,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     storeReview: {
       available: async('storeReview', 'available', () => options.storeReviewAvailable ?? true),
       request: async('storeReview', 'request', () => {}),
+    },
+    localAuth: {
+      canCheck: async('localAuth', 'canCheck', () => options.checkEnrolled ?? true),
+      check: async('localAuth', 'check', () => checkAnswers.shift() ?? 'success'),
     },
     cloud: {
       initializeApp: async('cloud', 'initializeApp', () => {}),

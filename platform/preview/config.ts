@@ -59,6 +59,14 @@ export interface PreviewConfig {
   };
   readonly failLoads: number;
   readonly pageLocation: boolean;
+  /** The build's lock setting, the phone's enrolment, and the person's answer to the check. */
+  readonly lock: {
+    readonly minutes: number | null;
+    readonly enrolled: boolean;
+    readonly answer: 'success' | 'cancel';
+  };
+  /** The person's answer to the biometric check before `secure.get`. */
+  readonly secureStore: { readonly answer: 'success' | 'cancel' };
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

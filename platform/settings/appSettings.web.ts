@@ -35,5 +35,6 @@ export const appSettings: AppSettings = {
   links: { hosts: [], scheme: 'porthole' },
   // As a build with the scheme and no hosts of its own; the stand-in session answers for them.
   authHosts: DEFAULT_AUTH_HOSTS,
+  lockMinutes: previewConfig.lock.minutes,
   userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
 };
