@@ -169,6 +169,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           extra: { settings: settings.app },
         },
         settings.app.links,
+        settings.app.passkeys.domains,
       ),
     ),
     settings,

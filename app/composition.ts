@@ -9,6 +9,7 @@ import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { localAuth } from '../platform/localAuth/localAuth';
+import { secureStore } from '../platform/secureStore/secureStore';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
 import { launcher } from '../platform/launcher/launcher';
@@ -45,6 +46,7 @@ export const services: Services = {
   notifications,
   storeReview,
   localAuth,
+  secureStore,
   dialogs,
   authSession,
   lastPage,

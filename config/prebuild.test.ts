@@ -222,6 +222,7 @@ describe('native project generation', () => {
           ...settings,
           PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
           PORTHOLE_URL_SCHEME: 'portholecheck',
+          PORTHOLE_PASSKEY_DOMAIN: 'check.example',
         });
         expect(run.status).toBe(0);
         const manifest = fs.readFileSync(
@@ -243,7 +244,16 @@ describe('native project generation', () => {
           'utf8',
         );
         expect(entitlements).toContain(
-          '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
+          // The links, then the passkeys' domains: the link hosts and the relying party's.
+          [
+            '<array>',
+            '      <string>applinks:shop.check.example</string>',
+            '      <string>applinks:go.check.example</string>',
+            '      <string>webcredentials:shop.check.example</string>',
+            '      <string>webcredentials:go.check.example</string>',
+            '      <string>webcredentials:check.example</string>',
+            '    </array>',
+          ].join('\n'),
         );
         expect(entitlements).toContain('aps-environment');
         expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(

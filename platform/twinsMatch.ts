@@ -61,4 +61,10 @@ export type WebTwinsMatch = [
     Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
   >,
   Check<Covers<typeof import('./localAuth/localAuth.web'), typeof import('./localAuth/localAuth')>>,
+  Check<
+    Covers<
+      typeof import('./secureStore/secureStore.web'),
+      typeof import('./secureStore/secureStore')
+    >
+  >,
 ];

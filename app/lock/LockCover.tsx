@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
@@ -19,12 +19,9 @@ export function LockCover() {
   const texts = useShellTexts();
   const [{ lock, noCheck }] = useState(() => appLockOf(services));
   const view = useSyncExternalStore(lock.subscribe, lock.view);
-  const [notice, setNotice] = useState(false);
-  useEffect(() => {
-    const listener = () => setNotice(true);
-    noCheck.add(listener);
-    return () => void noCheck.delete(listener);
-  }, [noCheck]);
+  const said = useSyncExternalStore(noCheck.subscribe, noCheck.said);
+  const [dismissed, setDismissed] = useState(false);
+  const notice = said && !dismissed;
   return (
     <>
       {view !== 'open' && (
@@ -44,7 +41,7 @@ export function LockCover() {
       )}
       <Snackbar
         visible={notice}
-        onDismiss={() => setNotice(false)}
+        onDismiss={() => setDismissed(true)}
         duration={NOTICE_MS}
         testID="lock-notice"
       >

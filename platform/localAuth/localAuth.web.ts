@@ -3,6 +3,8 @@ import type { CheckResult, LocalAuth } from './types';
 
 export type { CheckResult, LocalAuth } from './types';
 
+const answers = [...previewConfig.lock.answers];
+
 /** The preview's check: answers as the config's `lock` says, and records each call. */
 export const localAuth: LocalAuth = {
   async canCheck() {
@@ -11,6 +13,6 @@ export const localAuth: LocalAuth = {
   },
   async check(texts): Promise<CheckResult> {
     record('localAuth', 'check', [texts.prompt]);
-    return previewConfig.lock.answer === 'success' ? 'success' : 'cancelled';
+    return (answers.shift() ?? 'success') === 'success' ? 'success' : 'cancelled';
   },
 };

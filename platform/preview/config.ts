@@ -63,7 +63,8 @@ export interface PreviewConfig {
   readonly lock: {
     readonly minutes: number | null;
     readonly enrolled: boolean;
-    readonly answer: 'success' | 'cancel';
+    /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+    readonly answers: readonly ('success' | 'cancel')[];
   };
   /** The person's answer to the biometric check before `secure.get`. */
   readonly secureStore: { readonly answer: 'success' | 'cancel' };

@@ -46,7 +46,7 @@ export const en: ShellTexts = {
     noCheck:
       'The app is not locked: this phone has no screen lock. Set up a passcode or a fingerprint to lock it',
   },
-  secure: { prompt: 'Confirm it is you to sign in', cancel: 'Cancel' },
+  secure: { prompt: 'Confirm it is you to sign in' },
   popup: { close: 'Close' },
   page: { frame: 'Site' },
 };

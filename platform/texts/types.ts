@@ -53,7 +53,7 @@ export interface ShellTexts {
     readonly noCheck: string;
   };
   /** What the system check says before the site's secret is read. */
-  readonly secure: { readonly prompt: string; readonly cancel: string };
+  readonly secure: { readonly prompt: string };
   /** The popup sheet's close control. */
   readonly popup: { readonly close: string };
   /** The preview's frame of the site, as a screen reader names it. */

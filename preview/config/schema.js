@@ -101,13 +101,15 @@ const previewConfigSchema = z.strictObject({
   pageLocation: z.boolean().default(d.pageLocation),
   /**
    * The lock: the build setting PORTHOLE_LOCK (minutes, or null for off), whether the phone has
-   * biometrics or a passcode set up, and how the person answers the system's check.
+   * biometrics or a passcode set up (the keychain's biometrics too), and how the person answers
+   * the system's checks.
    */
   lock: z
     .strictObject({
       minutes: z.number().int().min(0).max(9999).nullable().default(d.lock.minutes),
       enrolled: z.boolean().default(d.lock.enrolled),
-      answer: z.enum(['success', 'cancel']).default(d.lock.answer),
+      /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+      answers: z.array(z.enum(['success', 'cancel'])).default(d.lock.answers),
     })
     .default(d.lock),
   /** How the person answers the biometric check before `secure.get`. */
