@@ -1,21 +1,26 @@
 import { localAuth } from '../../platform/localAuth/localAuth';
 import { createAppLock, type AppPhase } from './appLock';
 
-// A stand-in for expo-local-authentication's native side, as its sources answer:
+// A stand-in for expo-local-authentication's native module, as its sources answer:
 // getEnrolledLevelAsync is 0 with neither a passcode nor biometrics (Android
 // LocalAuthenticationModule.kt: isDeviceSecure, BiometricManager; iOS
 // LocalAuthenticationModule.swift: canEvaluatePolicy), and a cancelled prompt resolves
 // { success: false, error: "user_cancel" } on both (Android: BiometricPrompt.ERROR_USER_CANCELED
 // and the device credential screen's RESULT_CANCELED; iOS: LAError.userCancel).
 const phone = { level: 3, answers: [] as ('success' | 'user_cancel' | 'lockout')[], prompts: 0 };
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  getEnrolledLevelAsync: async () => phone.level,
-  authenticateAsync: async () => {
-    phone.prompts += 1;
-    const answer = phone.answers.shift() ?? 'success';
-    return answer === 'success' ? { success: true } : { success: false, error: answer };
-  },
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireOptionalNativeModule: (name: string) =>
+    name === 'ExpoLocalAuthentication'
+      ? {
+          getEnrolledLevelAsync: async () => phone.level,
+          authenticateAsync: async () => {
+            phone.prompts += 1;
+            const answer = phone.answers.shift() ?? 'success';
+            return answer === 'success' ? { success: true } : { success: false, error: answer };
+          },
+        }
+      : null,
 }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

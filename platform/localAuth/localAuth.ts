@@ -1,8 +1,25 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { CheckResult, LocalAuth } from './types';
 
 export type { CheckResult, LocalAuth } from './types';
+
+interface NativeLocalAuthentication {
+  getEnrolledLevelAsync(): Promise<number>;
+  authenticateAsync(options: {
+    promptMessage: string;
+    cancelLabel: string;
+    disableDeviceFallback: boolean;
+  }): Promise<{ success: true } | { success: false; error: string }>;
+}
+
+// expo-local-authentication's native module, called as its JS (build/LocalAuthentication.js)
+// calls it, whose wrappers only fill in the prompt's texts (given here) and are left out of the
+// bundle.
+const native = requireOptionalNativeModule<NativeLocalAuthentication>('ExpoLocalAuthentication');
+
+// SecurityLevel.NONE (LocalAuthentication.types.ts): neither a passcode nor biometrics.
+const SECURITY_LEVEL_NONE = 0;
 
 // Ends the person brought about themselves; every other error (lockout, no hardware, the
 // system's own cancel) is a failure: the lock stays and offers its button again.
@@ -10,12 +27,11 @@ const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel', 'user_f
 
 export const localAuth: LocalAuth = {
   async canCheck() {
-    // NONE: neither a passcode nor biometrics (LocalAuthentication.types.ts SecurityLevel).
-    const level = await LocalAuthentication.getEnrolledLevelAsync();
-    return level !== LocalAuthentication.SecurityLevel.NONE;
+    return native !== null && (await native.getEnrolledLevelAsync()) !== SECURITY_LEVEL_NONE;
   },
   async check({ prompt, cancel }): Promise<CheckResult> {
-    const result = await LocalAuthentication.authenticateAsync({
+    if (native === null) return 'failed';
+    const result = await native.authenticateAsync({
       promptMessage: prompt,
       cancelLabel: cancel,
       // The passcode is the way in where the biometrics do not work or are not set up.

@@ -1,16 +1,40 @@
-import * as SecureStore from 'expo-secure-store';
+import { requireOptionalNativeModule } from 'expo';
 
 import { SecretCheckCancelled, type SecureStore as Store } from './types';
 
 export { SecretCheckCancelled, type SecureStore } from './types';
 
+interface Options {
+  readonly keychainService: string;
+  readonly requireAuthentication?: boolean;
+  readonly keychainAccessible?: number;
+  readonly authenticationPrompt?: string;
+}
+
+interface NativeSecureStore {
+  readonly WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: number;
+  setValueWithKeyAsync(value: string, key: string, options: Options): Promise<void>;
+  getValueWithKeyAsync(key: string, options: Options): Promise<string | null>;
+  deleteValueWithKeyAsync(key: string, options: Options): Promise<void>;
+  canUseBiometricAuthentication(): boolean;
+}
+
+// expo-secure-store's native module, called as its JS (build/SecureStore.js) calls it: that
+// file's wrappers only check the key (`^[\w.-]+$`, checked before any call reaches here, in
+// siteCalls.ts) and that the value is text, and are left out of the bundle.
+const native = requireOptionalNativeModule<NativeSecureStore>('ExpoSecureStore');
+const module = (): NativeSecureStore => {
+  if (native === null) throw new Error('The secure store module is not in this build');
+  return native;
+};
+
 const PLAIN_SERVICE = 'porthole.app';
 
 // The secrets stay on this phone: not in an iCloud keychain, not readable while it is locked.
-const guarded = (group: string, prompt?: string): SecureStore.SecureStoreOptions => ({
+const guarded = (group: string, prompt?: string): Options => ({
   keychainService: group,
   requireAuthentication: true,
-  keychainAccessible: SecureStore.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
+  keychainAccessible: module().WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
   ...(prompt !== undefined && { authenticationPrompt: prompt }),
 });
 
@@ -20,25 +44,26 @@ const guarded = (group: string, prompt?: string): SecureStore.SecureStoreOptions
 const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
 export const secureStore: Store = {
-  available: () => SecureStore.canUseBiometricAuthentication(),
+  available: () => native !== null && native.canUseBiometricAuthentication(),
   async set(group, key, value, prompt) {
     try {
-      await SecureStore.setItemAsync(key, value, guarded(group, prompt));
+      await module().setValueWithKeyAsync(value, key, guarded(group, prompt));
     } catch (error) {
       throw cancelled(error) ? new SecretCheckCancelled() : error;
     }
   },
   async get(group, key, prompt) {
     try {
-      return await SecureStore.getItemAsync(key, guarded(group, prompt));
+      return await module().getValueWithKeyAsync(key, guarded(group, prompt));
     } catch (error) {
       throw cancelled(error) ? new SecretCheckCancelled() : error;
     }
   },
-  delete: (group, key) => SecureStore.deleteItemAsync(key, guarded(group)),
-  readPlain: (key) => SecureStore.getItemAsync(key, { keychainService: PLAIN_SERVICE }),
+  delete: (group, key) => module().deleteValueWithKeyAsync(key, guarded(group)),
+  readPlain: (key) => module().getValueWithKeyAsync(key, { keychainService: PLAIN_SERVICE }),
   async writePlain(key, value) {
-    if (value === null) await SecureStore.deleteItemAsync(key, { keychainService: PLAIN_SERVICE });
-    else await SecureStore.setItemAsync(key, value, { keychainService: PLAIN_SERVICE });
+    const options = { keychainService: PLAIN_SERVICE };
+    if (value === null) await module().deleteValueWithKeyAsync(key, options);
+    else await module().setValueWithKeyAsync(value, key, options);
   },
 };

@@ -36,7 +36,7 @@ export const appSettings: AppSettings = {
   // As a build with the scheme and no hosts of its own; the stand-in session answers for them.
   authHosts: DEFAULT_AUTH_HOSTS,
   lockMinutes: previewConfig.lock.minutes,
-  // As a build with no link hosts or passkey domain, and its passkey page in the session.
-  passkeys: { domains: [], authPaths: ['/site/signin/passkey/'] },
+  // As a build with no link hosts, no passkey domain and no passkey pages: "none".
+  passkeys: { domains: [], authPaths: [] },
   userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
 };
