@@ -55,6 +55,8 @@ test('each member reaches its stand-in, a tapped prompt included; review has no 
   expect(await frame.textContent('#api-state')).toBe(
     'In the app 1.0.0 (1) on android preview, API 1',
   );
+  // The preview's build has no passkey domain and no passkey pages.
+  expect(await frame.textContent('#api-passkeys')).toBe('Passkeys: none');
   for (const id of [
     'identify',
     'track',

@@ -43,6 +43,9 @@
     const app = porthole.app;
     if (app === null) return;
     state.textContent = `In the app ${app.version} (${app.build}) on ${app.platform} ${app.platformVersion}, API ${porthole.version}`;
+    // Which way this app's passkeys work: the sign-in offers them only where they do.
+    const passkeys = document.getElementById('api-passkeys');
+    if (passkeys !== null) passkeys.textContent = `Passkeys: ${app.passkeys}`;
   });
 
   onClick('identify', () =>
