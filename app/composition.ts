@@ -8,6 +8,8 @@ import { dialogs } from '../platform/dialogs/dialogs';
 import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
+import { localAuth } from '../platform/localAuth/localAuth';
+import { secureStore } from '../platform/secureStore/secureStore';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
 import { launcher } from '../platform/launcher/launcher';
@@ -43,6 +45,8 @@ export const services: Services = {
   network,
   notifications,
   storeReview,
+  localAuth,
+  secureStore,
   dialogs,
   authSession,
   lastPage,

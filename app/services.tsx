@@ -10,6 +10,8 @@ import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
 import type { LastPageStore } from '../platform/lastPage/types';
+import type { LocalAuth } from '../platform/localAuth/types';
+import type { SecureStore } from '../platform/secureStore/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -42,6 +44,10 @@ export interface Services {
   /** The notification permission and the app's page in the system settings. */
   readonly notifications: Notifications;
   readonly storeReview: StoreReview;
+  /** The phone's check of its owner (biometrics or passcode), for the lock. */
+  readonly localAuth: LocalAuth;
+  /** The keychain or keystore, for the site's small secrets behind the person's biometrics. */
+  readonly secureStore: SecureStore;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
   /** The system's sign-in session, for identity providers that refuse web views. */

@@ -46,7 +46,13 @@ describe('native project generation', () => {
           path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
           'utf8',
         );
-        for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
+        for (const permission of [
+          'POST_NOTIFICATIONS',
+          'REQUEST_INSTALL_PACKAGES',
+          'CAMERA',
+          // The lock's check (expo-local-authentication's plugin and its own manifest).
+          'USE_BIOMETRIC',
+        ]) {
           expect(manifest).toContain(`android.permission.${permission}`);
         }
         // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
@@ -74,6 +80,10 @@ describe('native project generation', () => {
         expect(infoPlist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/);
         expect(infoPlist).toContain(
           `<key>NSCameraUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSCameraUsageDescription}</string>`,
+        );
+        // The shell's Face ID text, not the libraries' own English ones.
+        expect(infoPlist).toContain(
+          `<key>NSFaceIDUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSFaceIDUsageDescription}</string>`,
         );
         for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
           expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
@@ -212,6 +222,7 @@ describe('native project generation', () => {
           ...settings,
           PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
           PORTHOLE_URL_SCHEME: 'portholecheck',
+          PORTHOLE_PASSKEY_DOMAIN: 'check.example',
         });
         expect(run.status).toBe(0);
         const manifest = fs.readFileSync(
@@ -233,7 +244,16 @@ describe('native project generation', () => {
           'utf8',
         );
         expect(entitlements).toContain(
-          '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
+          // The links, then the passkeys' domains: the link hosts and the relying party's.
+          [
+            '<array>',
+            '      <string>applinks:shop.check.example</string>',
+            '      <string>applinks:go.check.example</string>',
+            '      <string>webcredentials:shop.check.example</string>',
+            '      <string>webcredentials:go.check.example</string>',
+            '      <string>webcredentials:check.example</string>',
+            '    </array>',
+          ].join('\n'),
         );
         expect(entitlements).toContain('aps-environment');
         expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(

@@ -5,6 +5,7 @@ import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkInbox } from '../links/useLinkInbox';
+import { appLockOf } from '../lock/useAppLock';
 import { type Services, useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
@@ -67,10 +68,13 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.
-  useEffect(
-    () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
-    [inbox, state],
-  );
+  // A push or link that brings the app back while it is locked opens its page after the unlock.
+  useEffect(() => {
+    const { lock } = appLockOf(services);
+    return inbox.attachBrowser((page) =>
+      lock.afterUnlock(() => void state.webViewController?.loadUrl(page)),
+    );
+  }, [inbox, state, services]);
   const hideFileNotice = useCallback(() => setFileNotice(null), []);
   // One element for the screen's life: React skips it on every later render. An address that
   // can never load gets none.

@@ -168,6 +168,27 @@ describe('the sign-in hand-off', () => {
     expect(createSignIn(session, { ...options, returned: () => {} })).toBeNull();
   });
 
+  // The site's own passkey pages, by path on the site's origins (Android's Custom Tabs offer
+  // passkeys; its web view none).
+  test.each([
+    ['the passkey page', 'https://shop.example.com/passkey/sign-in', true],
+    ['a page under a path ending in "/"', 'https://shop.example.com/account/keys/new', true],
+    ['control: another page of the site', 'https://shop.example.com/passkey/sign-in/x', false],
+    ['control: the same path on another site', 'https://evil.example/passkey/sign-in', false],
+    ['control: the same path over http', 'http://shop.example.com/passkey/sign-in', false],
+  ])('the site’s passkey pages: %s', (_case, address, handled) => {
+    const signIn = createSignIn(session, {
+      scheme: 'porthole',
+      hosts: [],
+      sitePages: {
+        origins: ['https://shop.example.com'],
+        paths: ['/passkey/sign-in', '/account/keys/'],
+      },
+      returned: () => {},
+    });
+    expect(signIn?.handles(address)).toBe(handled);
+  });
+
   test('opens one session at a time', async () => {
     let finish: () => void = () => {};
     const slow = {

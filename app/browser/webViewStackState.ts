@@ -1,5 +1,5 @@
 import { appBaseUrl } from '../../platform/address/appBase';
-import { resolveAddress } from '../../platform/address/address';
+import { originOf, resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
@@ -12,6 +12,7 @@ import { mayKeep, scopeOf } from './lastPage';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { passkeyWay } from './passkeys';
 import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
@@ -84,6 +85,7 @@ export function createWebViewStackState(options: {
     | 'dialogs'
     | 'authSession'
     | 'lastPage'
+    | 'secureStore'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -233,6 +235,16 @@ export function createWebViewStackState(options: {
         createSignIn(services.authSession, {
           scheme: services.settings.links.scheme,
           hosts: services.settings.authHosts,
+          sitePages: {
+            origins: [options.siteUrl, ...services.settings.links.hosts.map((h) => `https://${h}`)]
+              .map((address) => originOf(address))
+              .filter((origin): origin is string => origin !== null),
+            // Only where the session is the passkeys' way: iOS's web view offers them itself.
+            paths:
+              passkeyWay(services.runtime.platform, services.settings.passkeys) === 'session'
+                ? services.settings.passkeys.authPaths
+                : [],
+          },
           started: () => options.signInSession?.started(),
           returned: (address) => options.signInSession?.ended(address),
           notify,

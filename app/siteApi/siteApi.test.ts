@@ -42,12 +42,44 @@ describe("the app's answers to the site's calls", () => {
     await answer({ op: 'hello' }, noTap);
     expect(first).toEqual({
       ok: true,
-      value: { version: '2.4.0', build: '42', platform: 'ios', platformVersion: '14' },
+      // The test settings' link host is a webcredentials domain.
+      value: {
+        version: '2.4.0',
+        build: '42',
+        platform: 'ios',
+        platformVersion: '14',
+        passkeys: 'webView',
+      },
     });
     expect(services.steps().filter((s) => /packageInfo|device/.test(s))).toEqual([
       'packageInfo.installed',
       'device.osVersion',
     ]);
+  });
+
+  test.each<[string, string, { domains: string[]; authPaths: string[] }, string]>([
+    [
+      'iOS with a webcredentials domain',
+      'ios',
+      { domains: ['example.com'], authPaths: ['/p'] },
+      'webView',
+    ],
+    ['iOS with only the session paths', 'ios', { domains: [], authPaths: ['/p'] }, 'session'],
+    [
+      'Android: its web view offers none',
+      'android',
+      { domains: ['example.com'], authPaths: [] },
+      'none',
+    ],
+    ['Android with the session paths', 'android', { domains: [], authPaths: ['/p'] }, 'session'],
+    ['the web', 'web', { domains: ['example.com'], authPaths: ['/p'] }, 'none'],
+  ])('passkeys: %s', async (_case, platform, passkeys, way) => {
+    const { answer } = setUp({
+      platform: platform as 'ios',
+      settings: { passkeys },
+    });
+    const hello = await answer({ op: 'hello' }, noTap);
+    expect(hello.ok && (hello.value as { passkeys: string }).passkeys).toBe(way);
   });
 
   test('events and screen views: ten a second together, the eleventh refused and not sent', async () => {

@@ -1,6 +1,7 @@
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
 import type { AuthSessionOutcome } from '../../platform/authSession/types';
+import { SecretCheckCancelled } from '../../platform/secureStore/types';
 import type { SavedPage } from '../../platform/lastPage/types';
 import type { NotificationStatus } from '../../platform/device/notifications';
 import type { Online } from '../../platform/network/types';
@@ -42,6 +43,8 @@ export const testSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: false,
   authHosts: [],
+  lockMinutes: null,
+  passkeys: { domains: ['go.example.com'], authPaths: [] },
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
   userAgentApplication: 'Porthole/1.0.0',
 };
@@ -78,6 +81,14 @@ export interface FakeOptions {
   /** What the person answers to the prompt ('granted' by default). */
   notificationAnswer?: 'granted' | 'denied';
   storeReviewAvailable?: boolean;
+  /** Whether the phone has biometrics or a passcode to check with (yes by default). */
+  checkEnrolled?: boolean;
+  /** How the person ends each system check, in turn; 'success' once they run out. */
+  checkAnswers?: ('success' | 'cancelled' | 'failed')[];
+  /** Whether biometrics are enrolled for the keychain (yes by default). */
+  biometricsEnrolled?: boolean;
+  /** The person cancels the keychain's biometric check. */
+  secretCheckCancelled?: boolean;
 }
 
 export interface FakeServices extends Services {
@@ -99,6 +110,9 @@ function NoWebView(_props: WebViewHostProps) {
 /** Services that record every call and answer from `options`; a test states what differs. */
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
+  const checkAnswers = [...(options.checkAnswers ?? [])];
+  const secrets = new Map<string, string>();
+  const plainItems = new Map<string, string>();
   let lastPageLeft = options.lastPage ?? null;
   let kept: SavedPage | null = options.lastPage ?? null;
   const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
@@ -174,6 +188,29 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     storeReview: {
       available: async('storeReview', 'available', () => options.storeReviewAvailable ?? true),
       request: async('storeReview', 'request', () => {}),
+    },
+    secureStore: {
+      available: () =>
+        record('secureStore', 'available', [], () => options.biometricsEnrolled ?? true),
+      set: async('secureStore', 'set', (group: string, key: string, value: string) => {
+        secrets.set(`${group} ${key}`, value);
+      }),
+      get: async('secureStore', 'get', (group: string, key: string) => {
+        if (options.secretCheckCancelled === true) throw new SecretCheckCancelled();
+        return secrets.get(`${group} ${key}`) ?? null;
+      }),
+      delete: async('secureStore', 'delete', (group: string, key: string) => {
+        secrets.delete(`${group} ${key}`);
+      }),
+      readPlain: async('secureStore', 'readPlain', (key: string) => plainItems.get(key) ?? null),
+      writePlain: async('secureStore', 'writePlain', (key: string, value: string | null) => {
+        if (value === null) plainItems.delete(key);
+        else plainItems.set(key, value);
+      }),
+    },
+    localAuth: {
+      canCheck: async('localAuth', 'canCheck', () => options.checkEnrolled ?? true),
+      check: async('localAuth', 'check', () => checkAnswers.shift() ?? 'success'),
     },
     cloud: {
       initializeApp: async('cloud', 'initializeApp', () => {}),

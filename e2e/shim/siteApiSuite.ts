@@ -11,7 +11,7 @@ import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 const STAND_IN_APP = String.raw`
 window.__posted = [];
 window.__answerFor = {
-  hello: { ok: true, value: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' } },
+  hello: { ok: true, value: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14', passkeys: 'session' } },
 };
 window.ReactNativeWebView = { postMessage: function (text) {
   __posted.push(String(text));
@@ -62,7 +62,7 @@ export function describeSiteApi(engineName: EngineName): void {
       await p.ready;
       return {
         version: p.version,
-        frozen: [p, p.messaging, p.notifications, p.review, p.app].every(Object.isFrozen),
+        frozen: [p, p.messaging, p.notifications, p.review, p.secure, p.app].every(Object.isFrozen),
         app: p.app,
         replaced: (() => { try { window.porthole = {}; } catch (e) {} return window.porthole === p; })(),
         members: Object.keys(p).sort().join(' '),
@@ -70,9 +70,15 @@ export function describeSiteApi(engineName: EngineName): void {
     expect(seen).toEqual({
       version: 1,
       frozen: true,
-      app: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' },
+      app: {
+        version: '2.4.0',
+        build: '42',
+        platform: 'android',
+        platformVersion: '14',
+        passkeys: 'session',
+      },
       replaced: true,
-      members: 'app messaging notifications ready review version',
+      members: 'app messaging notifications ready review secure version',
     });
   });
 
@@ -130,6 +136,16 @@ export function describeSiteApi(engineName: EngineName): void {
     ],
     ['properties over 32 kB', "porthole.messaging.track('buy', { a: 'b'.repeat(32768) })"],
     ['a track with no name', 'porthole.messaging.track()'],
+    // The site's secret: the keychain library's keys and sizes.
+    ['a secret with no key', "porthole.secure.set(undefined, 'v')"],
+    ["a secret's empty key", "porthole.secure.get('')"],
+    ['a key with a slash', "porthole.secure.get('a/b')"],
+    ['a key with a space', "porthole.secure.delete('a b')"],
+    ['a key over 128 characters', "porthole.secure.get('k'.repeat(129))"],
+    ['a secret that is not text', "porthole.secure.set('token', 42)"],
+    ['a secret over 2,048 bytes', "porthole.secure.set('token', 'a'.repeat(2049))"],
+    ['a secret over 2,048 bytes in UTF-8', "porthole.secure.set('token', 'я'.repeat(1025))"],
+    ['a secret over 2,048 bytes of pairs', "porthole.secure.set('token', '😀'.repeat(513))"],
   ])('bad input (%s) rejects with a TypeError and posts nothing', async (_case, call) => {
     const { page } = await openPage();
     const result = await page.run(`${OUTCOME}
@@ -198,6 +214,47 @@ export function describeSiteApi(engineName: EngineName): void {
     expect(await page.run(`${OUTCOME} await porthole.ready; return outcome(${source});`)).toBe(
       seen,
     );
+  });
+
+  test('the secret calls carry the key and the value; get answers text or null', async () => {
+    const { page } = await openPage({
+      before: `__answerFor.secureGet = { ok: true, value: 'r-1' };`,
+    });
+    const seen = await page.run(`${OUTCOME}
+      await porthole.ready;
+      // The limits themselves pass: 128 key characters, 2,048 bytes (1,024 two-byte letters).
+      const longest = await outcome(porthole.secure.set('k'.repeat(128), 'я'.repeat(1024)));
+      const set = await outcome(porthole.secure.set('refresh.token-1_a', 'r-1'));
+      const got = await outcome(porthole.secure.get('refresh.token-1_a'));
+      __answerFor.secureGet = { ok: true, value: null };
+      const none = await outcome(porthole.secure.get('refresh.token-1_a'));
+      const gone = await outcome(porthole.secure.delete('refresh.token-1_a'));
+      return [longest, set, got, none, gone];`);
+    expect(seen).toEqual([
+      'resolved null',
+      'resolved null',
+      'resolved "r-1"',
+      'resolved null',
+      'resolved null',
+    ]);
+    const calls = await page.run<Record<string, unknown>[]>(SITE_CALLS);
+    expect(calls.slice(2, 4).map(({ id: _id, channel: _c, kind: _k, ...call }) => call)).toEqual([
+      { call: 'secureSet', text: 'refresh.token-1_a', data: 'r-1' },
+      { call: 'secureGet', text: 'refresh.token-1_a' },
+    ]);
+  });
+
+  test.each([
+    ['NotAllowedError', 'DOMException NotAllowedError'],
+    ['NotSupportedError', 'DOMException NotSupportedError'],
+    ['OperationError', 'DOMException OperationError'],
+  ])('secure.get refused with %s rejects as %s', async (error, seen) => {
+    const { page } = await openPage({
+      before: `__answerFor.secureGet = { ok: false, error: ${JSON.stringify(error)} };`,
+    });
+    expect(
+      await page.run(`${OUTCOME} await porthole.ready; return outcome(porthole.secure.get('t'));`),
+    ).toBe(seen);
   });
 
   test('a call carries its name and its arguments as JSON text, nothing else', async () => {
@@ -283,11 +340,16 @@ export function describeSiteApi(engineName: EngineName): void {
       note('track', porthole.messaging.track('buy'));
       note('request', porthole.notifications.request());
       note('review', porthole.review.request());
+      // The biometric check waits for the person; deleting does not.
+      note('secretGet', porthole.secure.get('t'));
+      note('secretSet', porthole.secure.set('t', 'v'));
+      note('secretDelete', porthole.secure.delete('t'));
       await new Promise((r) => setTimeout(r, ${SITE_CALL_DEADLINE_MS} + 500));
       return results;`);
     expect(seen).toEqual({
       status: 'DOMException OperationError after about the bound',
       track: 'DOMException OperationError after about the bound',
+      secretDelete: 'DOMException OperationError after about the bound',
     });
   });
 

@@ -50,3 +50,8 @@ export function resolveAddress(text: string, base: string | null): string | null
 export function originOf(text: string | null | undefined): string | null {
   return text === null || text === undefined ? null : (parseAddress(text)?.origin ?? null);
 }
+
+/** The address's path ("/a/b/"), or null when it is no address. */
+export function pathOf(text: string): string | null {
+  return StandardUrl.parse(text)?.pathname ?? null;
+}

@@ -59,6 +59,15 @@ export interface PreviewConfig {
   };
   readonly failLoads: number;
   readonly pageLocation: boolean;
+  /** The build's lock setting, the phone's enrolment, and the person's answer to the check. */
+  readonly lock: {
+    readonly minutes: number | null;
+    readonly enrolled: boolean;
+    /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+    readonly answers: readonly ('success' | 'cancel')[];
+  };
+  /** The person's answer to the biometric check before `secure.get`. */
+  readonly secureStore: { readonly answer: 'success' | 'cancel' };
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

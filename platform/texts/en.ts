@@ -39,6 +39,14 @@ export const en: ShellTexts = {
     stillOpen:
       'The sign-in window did not open: the last one is still open. Leave the app, come back to it and tap again',
   },
+  lock: {
+    unlock: 'Unlock',
+    prompt: 'Unlock the app',
+    cancel: 'Cancel',
+    noCheck:
+      'The app is not locked: this phone has no screen lock. Set up a passcode or a fingerprint to lock it',
+  },
+  secure: { prompt: 'Confirm it is you to sign in' },
   popup: { close: 'Close' },
   page: { frame: 'Site' },
 };

@@ -45,6 +45,15 @@ export interface ShellTexts {
   };
   /** Why a sign-in tap opened nothing: Android keeps the last session until the app is back. */
   readonly signIn: { readonly stillOpen: string };
+  /** The lock over the app: its button, the system check's words, and why it does not lock. */
+  readonly lock: {
+    readonly unlock: string;
+    readonly prompt: string;
+    readonly cancel: string;
+    readonly noCheck: string;
+  };
+  /** What the system check says before the site's secret is read. */
+  readonly secure: { readonly prompt: string };
   /** The popup sheet's close control. */
   readonly popup: { readonly close: string };
   /** The preview's frame of the site, as a screen reader names it. */

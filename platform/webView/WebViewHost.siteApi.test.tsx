@@ -92,7 +92,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     renderHost(platform, handler);
     act(() => view().post(siteMessage({ call: 'notificationStatus' })));
     await settle();
-    expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything());
+    expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything(), {
+      origin: 'https://site.example',
+    });
     // Addressed to the page instance that asked.
     expect(answers()).toEqual([
       { kind: 'site', id: 7, page: expect.any(String), answer: { ok: true, value: 'granted' } },
@@ -148,7 +150,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     renderHost(platform, handler);
     act(() => view().post(siteMessage({ call: 'track', text: 7 })));
     await settle();
-    expect(handler).toHaveBeenCalledWith({ op: 'invalid' }, expect.anything());
+    expect(handler).toHaveBeenCalledWith({ op: 'invalid' }, expect.anything(), {
+      origin: 'https://site.example',
+    });
     expect(answers()[0]?.answer).toEqual({ ok: false, error: 'TypeError' });
   });
 

@@ -99,6 +99,23 @@ const previewConfigSchema = z.strictObject({
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
   pageLocation: z.boolean().default(d.pageLocation),
+  /**
+   * The lock: the build setting PORTHOLE_LOCK (minutes, or null for off), whether the phone has
+   * biometrics or a passcode set up (the keychain's biometrics too), and how the person answers
+   * the system's checks.
+   */
+  lock: z
+    .strictObject({
+      minutes: z.number().int().min(0).max(9999).nullable().default(d.lock.minutes),
+      enrolled: z.boolean().default(d.lock.enrolled),
+      /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+      answers: z.array(z.enum(['success', 'cancel'])).default(d.lock.answers),
+    })
+    .default(d.lock),
+  /** How the person answers the biometric check before `secure.get`. */
+  secureStore: z
+    .strictObject({ answer: z.enum(['success', 'cancel']).default(d.secureStore.answer) })
+    .default(d.secureStore),
 });
 
 /**

@@ -1,3 +1,4 @@
+import { originOf } from '../../address/address';
 import { PAGE_MESSAGES, type PageMessageKind, type SenderRule } from '../page/messageTable';
 import { PAGE_MESSAGE_MAX_CHARS } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
@@ -91,8 +92,17 @@ export function createSiteHandlers(parts: {
   return {
     reply: (message) => bridge.receive(message),
     missing: (message) => bridge.missing(message.id),
-    site: (message, _sender, page) =>
-      answerSiteCall(message, (answer) => page.answer(answer), props().onSiteCall, taps),
+    site: (message, sender, page) => {
+      // The router let only the site's top page through: its own address, or the top page's.
+      const origin = originOf(sender.url) ?? sender.topOrigin;
+      answerSiteCall(
+        message,
+        (answer) => page.answer(answer),
+        props().onSiteCall,
+        taps,
+        origin === null ? null : { origin },
+      );
+    },
     ...createFileHandlers(bridge, props, taps),
     ajax: ({ url, body }) => {
       // The request has already gone out as the page made it; the answer changes nothing.

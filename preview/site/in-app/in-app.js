@@ -43,6 +43,9 @@
     const app = porthole.app;
     if (app === null) return;
     state.textContent = `In the app ${app.version} (${app.build}) on ${app.platform} ${app.platformVersion}, API ${porthole.version}`;
+    // Which way this app's passkeys work: the sign-in offers them only where they do.
+    const passkeys = document.getElementById('api-passkeys');
+    if (passkeys !== null) passkeys.textContent = `Passkeys: ${app.passkeys}`;
   });
 
   onClick('identify', () =>
@@ -77,4 +80,16 @@
   );
   onClick('settings', () => show('openSettings', porthole.notifications.openSettings()));
   onClick('review', () => show('review', porthole.review.request()));
+
+  // The quick way back in: a token the server can revoke, behind the person's fingerprint.
+  onClick('secure-set', () =>
+    show('secure.set', porthole.secure.set('refresh.token', 'demo-refresh-token')),
+  );
+  onClick('secure-get', () => show('secure.get', porthole.secure.get('refresh.token')));
+  // Past the 5 s a tap lasts: the app refuses with NotAllowedError.
+  onClick('secure-get-later', () =>
+    setTimeout(() => show('secure.get later', porthole.secure.get('refresh.token')), 6_000),
+  );
+  onClick('secure-delete', () => show('secure.delete', porthole.secure.delete('refresh.token')));
+  onClick('secure-bad-key', () => show('secure.get', porthole.secure.get('refresh/token')));
 })();
