@@ -12,7 +12,7 @@ const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
  * the site's secret and passkeys took it from 1.79x to 1.815x (their libraries' JS wrappers
  * left out; README, "The browser preview").
  */
-export const MAX_BUNDLE_RATIO = 1.82;
+export const MAX_BUNDLE_RATIO = 1.8;
 export const MAX_FONT_BYTES = 400_000;
 
 export interface AndroidExport {
