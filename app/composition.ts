@@ -10,6 +10,8 @@ import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
+import { offlinePages } from '../platform/offlinePages/offlinePages';
+import { OfflineCopyView } from '../platform/offlinePages/OfflineCopyView';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -46,6 +48,8 @@ export const services: Services = {
   dialogs,
   authSession,
   lastPage,
+  offlinePages,
+  OfflineCopyView,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

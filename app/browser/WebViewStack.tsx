@@ -9,7 +9,9 @@ import { type Services, useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { pageToRestore, scopeOf } from './lastPage';
+import type { OfflineCopy as Copy } from '../../platform/offlinePages/types';
 import { LoadNotice } from './LoadNotice';
+import { OfflineCopy } from './OfflineCopy';
 import { initialNotice, type Notice } from './loadNotice';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
 import { useBackThroughPageHistory } from './useBackThroughPageHistory';
@@ -46,6 +48,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  const [copy, setCopy] = useState<Copy | null>(null);
   const [fileNotice, setFileNotice] = useState<{ text: string } | null>(null);
   const inbox = useLinkInbox();
   // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
@@ -59,6 +62,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       services,
       setPage,
       setNotice,
+      setCopy,
       notify: (text) => setFileNotice({ text }),
       signInSession: {
         started: () => inbox.signInStarted(),
@@ -71,6 +75,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
     () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
     [inbox, state],
   );
+  const followCopyLink = useCallback((url: string) => state.followCopyLink(url), [state]);
   const hideFileNotice = useCallback(() => setFileNotice(null), []);
   // One element for the screen's life: React skips it on every later render. An address that
   // can never load gets none.
@@ -124,7 +129,11 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
-        <LoadNotice notice={notice} onRetry={retry} />
+        {copy !== null ? (
+          <OfflineCopy copy={copy} onLink={followCopyLink} />
+        ) : (
+          <LoadNotice notice={notice} onRetry={retry} />
+        )}
         <Snackbar
           visible={fileNotice !== null}
           onDismiss={hideFileNotice}

@@ -8,7 +8,9 @@ import type {
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import type { OfflineCopy } from '../../platform/offlinePages/types';
 import { mayKeep, scopeOf } from './lastPage';
+import { createOfflineCopies } from './offlineCopies';
 import { createDownloadHandler, createPrintHandler } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
@@ -53,6 +55,12 @@ export interface WebViewStackState {
   retry(): 'restart' | undefined;
   /** The app goes to the background: the page shown is kept, timed from now. */
   leaving(): void;
+  /** The kept copy shown in place of a page that failed to load offline, or null. */
+  readonly copy: () => OfflineCopy | null;
+  /** The network is gone: the failed page's kept copy, if there is one, stands in for it. */
+  networkGone(): void;
+  /** The person followed a link in the copy shown. */
+  followCopyLink(url: string): void;
 }
 
 // A retry that neither fails nor shows a page in this time may be tried again.
@@ -84,11 +92,14 @@ export function createWebViewStackState(options: {
     | 'dialogs'
     | 'authSession'
     | 'lastPage'
+    | 'offlinePages'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
   setPage: (page: PageState) => void;
   setNotice?: (notice: Notice) => void;
+  /** Shows a kept copy in place of the page, or none. */
+  setCopy?: (copy: OfflineCopy | null) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
   /** The system's sign-in session: when it opens, and the address it came back with, if any. */
@@ -124,6 +135,20 @@ export function createWebViewStackState(options: {
   };
   // Whether this web view has shown a page since it was made.
   let pageShown = false;
+  // Pages kept to read offline; one stands in for a page that failed to load for want of a
+  // network, until a page is shown again.
+  const offline = createOfflineCopies(services.offlinePages, services.settings.offline, scope);
+  let copy: OfflineCopy | null = null;
+  const showCopy = (next: OfflineCopy | null) => {
+    if (next === copy) return;
+    copy = next;
+    options.setCopy?.(next);
+  };
+  const showCopyOfFailedPage = () => {
+    if (notice.kind !== 'loadFailed') return;
+    const kept = offline.copyFor(notice.url, notice.failure, state.online);
+    if (kept !== null) showCopy(kept);
+  };
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -172,6 +197,19 @@ export function createWebViewStackState(options: {
     leaving() {
       if (pageShown && notice.kind === 'none') keepPage(shownUrl);
     },
+    copy: () => copy,
+    networkGone: showCopyOfFailedPage,
+    followCopyLink(url) {
+      // The retry loads the linked page once the network is back.
+      setNotice({
+        kind: 'loadFailed',
+        url,
+        firstLoad: !pageShown,
+        failure: 'offline',
+        retrying: false,
+      });
+      showCopy(offline.linked(url));
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
       // The site's origins are the settings': an incoming link or the kept page teaches none.
@@ -204,6 +242,7 @@ export function createWebViewStackState(options: {
         pullToRefreshController.endRefreshing();
         if (failure !== null) {
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
+          showCopyOfFailedPage();
         }
       },
       onPageShown: (url) => {
@@ -211,6 +250,7 @@ export function createWebViewStackState(options: {
         keepPage(url);
         openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
+        showCopy(null);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
@@ -218,6 +258,7 @@ export function createWebViewStackState(options: {
         // The page's own moves (pushState, a hash) show no new page of their own.
         if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);
       },
+      onOfflineCopy: (page) => offline.keep(page),
       onDownload: (request) => void download(request),
       onPrint: (request) => void print(request),
       onShare: (content) => services.sharing.share(content),

@@ -39,6 +39,11 @@ export const en: ShellTexts = {
     stillOpen:
       'The sign-in window did not open: the last one is still open. Leave the app, come back to it and tap again',
   },
+  offline: {
+    copyFrom: (time) => `Saved copy from ${time} · no network`,
+    am: 'AM',
+    pm: 'PM',
+  },
   popup: { close: 'Close' },
-  page: { frame: 'Site' },
+  page: { frame: 'Site', copy: 'Saved copy' },
 };
