@@ -5,6 +5,7 @@ import type {
   PullToRefreshController,
   WebViewController,
   WebViewHostProps,
+  LoadFailure,
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
@@ -139,6 +140,8 @@ export function createWebViewStackState(options: {
   // network, until a page is shown again.
   const offline = createOfflineCopies(services.offlinePages, services.settings.offline, scope);
   let copy: OfflineCopy | null = null;
+  // The web view's own word on the failed load (the notice says "offline" for any, offline).
+  let failedFor: LoadFailure = 'other';
   const showCopy = (next: OfflineCopy | null) => {
     if (next === copy) return;
     copy = next;
@@ -146,7 +149,7 @@ export function createWebViewStackState(options: {
   };
   const showCopyOfFailedPage = () => {
     if (notice.kind !== 'loadFailed') return;
-    const kept = offline.copyFor(notice.url, notice.failure, state.online);
+    const kept = offline.copyFor(notice.url, failedFor, state.online);
     if (kept !== null) showCopy(kept);
   };
   // The page sends many events that change nothing on the screen (the same progress, the same
@@ -201,6 +204,7 @@ export function createWebViewStackState(options: {
     networkGone: showCopyOfFailedPage,
     followCopyLink(url) {
       // The retry loads the linked page once the network is back.
+      failedFor = 'offline';
       setNotice({
         kind: 'loadFailed',
         url,
@@ -241,6 +245,7 @@ export function createWebViewStackState(options: {
       onLoadError: (url, _code, _message, failure) => {
         pullToRefreshController.endRefreshing();
         if (failure !== null) {
+          failedFor = failure;
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
           showCopyOfFailedPage();
         }
