@@ -62,9 +62,7 @@ test('three pages read, the network gone: each reads again as its copy under the
   expect(notice()).not.toBeOnTheScreen();
   const line = copyLine()?.props.children as string;
   expect(
-    [time(before), time(Date.now())].map((t) =>
-      said(`Сохранённая копия от ${t} · нет сети`, t),
-    ),
+    [time(before), time(Date.now())].map((t) => said(`Сохранённая копия от ${t} · нет сети`, t)),
   ).toContain(line);
   expectNoLooseText(screen.toJSON());
 
@@ -73,7 +71,7 @@ test('three pages read, the network gone: each reads again as its copy under the
   expect(shownCopy()).toHaveTextContent(c);
   // The retry goes on: the network back, the page linked last is loaded, and shown for real.
   await act(async () => services.setOnline(true));
-  expect(web.controller.loadAgain.mock.calls.at(-1)).toEqual([c]);
+  expect(web.controller.loadUrl.mock.calls.at(-1)).toEqual([c]);
   await web.pageShown(c);
   expect(copyLine()).not.toBeOnTheScreen();
   expect(shownCopy()).not.toBeOnTheScreen();
@@ -91,7 +89,7 @@ test('a link in a copy to a page not kept shows the usual notice', async () => {
     said('Нет подключения к интернету'),
   );
   await act(async () => services.setOnline(true));
-  expect(web.controller.loadAgain.mock.calls.at(-1)).toEqual([`${SITE}never`]);
+  expect(web.controller.loadUrl.mock.calls.at(-1)).toEqual([`${SITE}never`]);
 });
 
 // When a kept copy stands in: the network gone and a failure that means no connection; the

@@ -142,6 +142,8 @@ export function createWebViewStackState(options: {
   let copy: OfflineCopy | null = null;
   // The web view's own word on the failed load (the notice says "offline" for any, offline).
   let failedFor: LoadFailure = 'other';
+  // A link followed in a copy: no load of it failed, so the retry loads it anew.
+  let linkedInCopy: string | null = null;
   const showCopy = (next: OfflineCopy | null) => {
     if (next === copy) return;
     copy = next;
@@ -194,7 +196,8 @@ export function createWebViewStackState(options: {
       if (action.kind === 'reopen') {
         pageShown = false;
         controller.reopen(action.url);
-      } else controller.loadAgain(action.url);
+      } else if (action.url === linkedInCopy) void controller.loadUrl(action.url);
+      else controller.loadAgain(action.url);
       return undefined;
     },
     leaving() {
@@ -205,6 +208,7 @@ export function createWebViewStackState(options: {
     followCopyLink(url) {
       // The retry loads the linked page once the network is back.
       failedFor = 'offline';
+      linkedInCopy = url;
       setNotice({
         kind: 'loadFailed',
         url,
@@ -246,6 +250,7 @@ export function createWebViewStackState(options: {
         pullToRefreshController.endRefreshing();
         if (failure !== null) {
           failedFor = failure;
+          linkedInCopy = null;
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
           showCopyOfFailedPage();
         }
