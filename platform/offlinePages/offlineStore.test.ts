@@ -131,7 +131,8 @@ describe('the offline copies on the phone', () => {
   test.each([
     [
       'cut short',
-      (uri: string) => mockDisk.files.set(uri, { text: mockDisk.files.get(uri)!.text.slice(0, 20) }),
+      (uri: string) =>
+        mockDisk.files.set(uri, { text: mockDisk.files.get(uri)!.text.slice(0, 20) }),
     ],
     ['garbage', (uri: string) => mockDisk.files.set(uri, { text: '\u0000\u00ff{{{not json' })],
     [
