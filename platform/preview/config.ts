@@ -59,6 +59,7 @@ export interface PreviewConfig {
   };
   readonly failLoads: number;
   readonly pageLocation: boolean;
+  readonly offlinePages: number;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

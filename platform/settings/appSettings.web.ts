@@ -36,6 +36,10 @@ export const appSettings: AppSettings = {
   // As a build with the scheme and no hosts of its own; the stand-in session answers for them.
   authHosts: DEFAULT_AUTH_HOSTS,
   userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
-  // The preview keeps pages to read offline: the browser's offline switch shows them.
-  offline: { pages: 10, exclude: ['/account/'], maxAgeMs: 7 * 86_400_000 },
+  // The browser's offline switch shows the pages kept to read offline.
+  offline: {
+    pages: previewConfig.offlinePages,
+    exclude: ['/site/account/'],
+    maxAgeMs: 7 * 86_400_000,
+  },
 };

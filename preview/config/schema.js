@@ -99,6 +99,8 @@ const previewConfigSchema = z.strictObject({
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
   pageLocation: z.boolean().default(d.pageLocation),
+  /** The build setting PORTHOLE_OFFLINE_PAGES: how many pages are kept to read offline. */
+  offlinePages: count.max(99).default(d.offlinePages),
 });
 
 /**
