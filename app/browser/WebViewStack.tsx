@@ -10,6 +10,8 @@ import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { pageToRestore, scopeOf } from './lastPage';
 import type { OfflineCopy as Copy } from '../../platform/offlinePages/types';
+import { DownloadLine } from './DownloadLine';
+import type { DownloadLine as Line } from './downloads';
 import { LoadNotice } from './LoadNotice';
 import { OfflineCopy } from './OfflineCopy';
 import { initialNotice, type Notice } from './loadNotice';
@@ -49,6 +51,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
   const [copy, setCopy] = useState<Copy | null>(null);
+  const [downloadLine, setDownloadLine] = useState<Line | null>(null);
   const [fileNotice, setFileNotice] = useState<{ text: string } | null>(null);
   const inbox = useLinkInbox();
   // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
@@ -63,6 +66,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       setPage,
       setNotice,
       setCopy,
+      showDownload: setDownloadLine,
       notify: (text) => setFileNotice({ text }),
       signInSession: {
         started: () => inbox.signInStarted(),
@@ -134,6 +138,7 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
         ) : (
           <LoadNotice notice={notice} onRetry={retry} />
         )}
+        {downloadLine !== null && <DownloadLine line={downloadLine} />}
         <Snackbar
           visible={fileNotice !== null}
           onDismiss={hideFileNotice}

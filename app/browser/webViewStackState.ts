@@ -12,7 +12,7 @@ import type { Services } from '../services';
 import type { OfflineCopy } from '../../platform/offlinePages/types';
 import { mayKeep, scopeOf } from './lastPage';
 import { createOfflineCopies } from './offlineCopies';
-import { createDownloadHandler, createPrintHandler } from './downloads';
+import { createDownloadHandler, createPrintHandler, type DownloadLine } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { createSignIn } from './signIn';
@@ -103,6 +103,8 @@ export function createWebViewStackState(options: {
   setCopy?: (copy: OfflineCopy | null) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
+  /** Shows the line of the download under way, or none. */
+  showDownload?: (line: DownloadLine | null) => void;
   /** The system's sign-in session: when it opens, and the address it came back with, if any. */
   signInSession?: {
     started(): void;
@@ -111,7 +113,9 @@ export function createWebViewStackState(options: {
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
-  const download = createDownloadHandler(options.services.files, notify);
+  const download = createDownloadHandler(options.services.files, notify, (line) =>
+    options.showDownload?.(line),
+  );
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
   // The site's own identify wins over the login and cookie rules until it clears it.

@@ -39,10 +39,8 @@ export const offlinePages: OfflineStore = {
     record('offlinePages', 'keep', [copy.url, copy.html.length]);
     store.keep(copy, limits);
   },
-  forget() {
-    record('offlinePages', 'forget', []);
-    store.forget();
-  },
+  // Not recorded: every browser screen's start forgets what it may not keep.
+  forget: () => store.forget(),
   forgetUnlessFor(origin) {
     store.forgetUnlessFor(origin);
   },

@@ -34,6 +34,7 @@ export const en: ShellTexts = {
     failed: 'The file could not be saved',
     tooLarge: 'The file is over 50 MB: not saved',
     printFailed: 'Printing could not be opened',
+    cancel: 'Cancel',
   },
   signIn: {
     stillOpen:

@@ -34,6 +34,7 @@ export const ru: ShellTexts = {
     failed: 'Не удалось сохранить файл',
     tooLarge: 'Файл больше 50 МБ: не сохранён',
     printFailed: 'Не удалось открыть печать',
+    cancel: 'Отмена',
   },
   signIn: {
     stillOpen:

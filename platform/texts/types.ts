@@ -42,6 +42,8 @@ export interface ShellTexts {
     readonly failed: string;
     readonly tooLarge: string;
     readonly printFailed: string;
+    /** The download line's stop. */
+    readonly cancel: string;
   };
   /** Why a sign-in tap opened nothing: Android keeps the last session until the app is back. */
   readonly signIn: { readonly stillOpen: string };
