@@ -79,9 +79,9 @@ function createDownloadLines(show: (line: DownloadLine | null) => void) {
     show(next);
   };
   return {
-    start(name: string, cancel: () => void) {
+    start(name: string, total: number | null, cancel: () => void) {
       const entry: Running = {
-        line: { name, written: 0, total: null, cancel },
+        line: { name, written: 0, total, cancel },
         due: false,
       };
       running.push(entry);
@@ -125,7 +125,9 @@ export function createDownloadHandler(
   return async (request: DownloadRequest): Promise<void> => {
     notify(fileTexts().started);
     const stop = new AbortController();
-    const line = lines.start(nameOf(request), () => stop.abort());
+    const line = lines.start(nameOf(request), request.kind === 'page' ? request.size : null, () =>
+      stop.abort(),
+    );
     const outcome = await save(files, request, {
       signal: stop.signal,
       onProgress: (written, total) => line.progress(written, total),
