@@ -12,6 +12,8 @@ import { localAuth } from '../platform/localAuth/localAuth';
 import { secureStore } from '../platform/secureStore/secureStore';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
+import { offlinePages } from '../platform/offlinePages/offlinePages';
+import { OfflineCopyView } from '../platform/offlinePages/OfflineCopyView';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -50,6 +52,8 @@ export const services: Services = {
   dialogs,
   authSession,
   lastPage,
+  offlinePages,
+  OfflineCopyView,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

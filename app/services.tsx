@@ -12,6 +12,8 @@ import type { IncomingLinks } from '../platform/links/types';
 import type { LastPageStore } from '../platform/lastPage/types';
 import type { LocalAuth } from '../platform/localAuth/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { OfflineStore } from '../platform/offlinePages/types';
+import type { OfflineCopyViewProps } from '../platform/offlinePages/viewTypes';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -54,6 +56,9 @@ export interface Services {
   readonly authSession: AuthSession;
   /** The page shown last, kept for a start after the system ended the app. */
   readonly lastPage: LastPageStore;
+  /** The pages kept to read offline, and the view that shows one (nothing of it runs). */
+  readonly offlinePages: OfflineStore;
+  readonly OfflineCopyView: ComponentType<OfflineCopyViewProps>;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

@@ -75,6 +75,17 @@ export interface AppSettings {
   readonly passkeys: PasskeySettings;
   /** Appended to the web view's user agent ("Name/1.4.0"), so the site can tell the app. */
   readonly userAgentApplication: string;
+  /** Pages kept to read offline. */
+  readonly offline: OfflineSettings;
+}
+
+export interface OfflineSettings {
+  /** How many of the last pages are kept; 0: none. */
+  readonly pages: number;
+  /** Path prefixes never kept ("/account/"). */
+  readonly exclude: readonly string[];
+  /** A copy older than this is forgotten. */
+  readonly maxAgeMs: number;
 }
 
 /**
@@ -242,6 +253,21 @@ export const SETTING_RULES = {
     form: '"off" (the default: no lock), or the minutes in the background (0 to 9999) after which the app asks for biometrics or the passcode',
     optional: true,
   },
+  PORTHOLE_OFFLINE_PAGES: {
+    pattern: /^(0|[1-9]\d?)$/,
+    form: 'empty or 0 (no page is kept to read offline), or how many pages are kept, 1 to 99',
+    optional: true,
+  },
+  PORTHOLE_OFFLINE_EXCLUDE: {
+    pattern: commaList("/[A-Za-z0-9._~!$&'()*+;=:@%/-]*"),
+    form: 'empty, or path prefixes never kept to read offline, separated by commas (/account/,/checkout/)',
+    optional: true,
+  },
+  PORTHOLE_OFFLINE_DAYS: {
+    pattern: /^([1-9]\d?|[1-2]\d\d|3[0-5]\d|36[0-5])$/,
+    form: 'empty (7 days), or the days a page kept to read offline is kept, 1 to 365',
+    optional: true,
+  },
   CUSTOMERIO_ORGANIZATION_ID: {
     pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
     form: 'a UUID in its 36-character text form',
@@ -384,6 +410,11 @@ export function readBuildSettings(
           : Number(value.PORTHOLE_LOCK),
       passkeys: passkeysOf(value),
       userAgentApplication: `${userAgentName(value)}/${value.PORTHOLE_VERSION_NAME}`,
+      offline: {
+        pages: Number(value.PORTHOLE_OFFLINE_PAGES || '0'),
+        exclude: [...new Set(listOf(value.PORTHOLE_OFFLINE_EXCLUDE))],
+        maxAgeMs: Number(value.PORTHOLE_OFFLINE_DAYS || '7') * 86_400_000,
+      },
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
     linkVerification: verificationOf(value),

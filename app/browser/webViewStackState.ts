@@ -5,11 +5,14 @@ import type {
   PullToRefreshController,
   WebViewController,
   WebViewHostProps,
+  LoadFailure,
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import type { OfflineCopy } from '../../platform/offlinePages/types';
 import { mayKeep, scopeOf } from './lastPage';
-import { createDownloadHandler, createPrintHandler } from './downloads';
+import { createOfflineCopies } from './offlineCopies';
+import { createDownloadHandler, createPrintHandler, type DownloadLine } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
 import { passkeyWay } from './passkeys';
@@ -54,6 +57,12 @@ export interface WebViewStackState {
   retry(): 'restart' | undefined;
   /** The app goes to the background: the page shown is kept, timed from now. */
   leaving(): void;
+  /** The kept copy shown in place of a page that failed to load offline, or null. */
+  readonly copy: () => OfflineCopy | null;
+  /** The network is gone: the failed page's kept copy, if there is one, stands in for it. */
+  networkGone(): void;
+  /** The person followed a link in the copy shown. */
+  followCopyLink(url: string): void;
 }
 
 // A retry that neither fails nor shows a page in this time may be tried again.
@@ -86,13 +95,18 @@ export function createWebViewStackState(options: {
     | 'authSession'
     | 'lastPage'
     | 'secureStore'
+    | 'offlinePages'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
   setPage: (page: PageState) => void;
   setNotice?: (notice: Notice) => void;
+  /** Shows a kept copy in place of the page, or none. */
+  setCopy?: (copy: OfflineCopy | null) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
+  /** Shows the line of the download under way, or none. */
+  showDownload?: (line: DownloadLine | null) => void;
   /** The system's sign-in session: when it opens, and the address it came back with, if any. */
   signInSession?: {
     started(): void;
@@ -101,7 +115,9 @@ export function createWebViewStackState(options: {
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
-  const download = createDownloadHandler(options.services.files, notify);
+  const download = createDownloadHandler(options.services.files, notify, (line) =>
+    options.showDownload?.(line),
+  );
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
   // The site's own identify wins over the login and cookie rules until it clears it.
@@ -126,6 +142,24 @@ export function createWebViewStackState(options: {
   };
   // Whether this web view has shown a page since it was made.
   let pageShown = false;
+  // Pages kept to read offline; one stands in for a page that failed to load for want of a
+  // network, until a page is shown again.
+  const offline = createOfflineCopies(services.offlinePages, services.settings.offline, scope);
+  let copy: OfflineCopy | null = null;
+  // The web view's own word on the failed load (the notice says "offline" for any, offline).
+  let failedFor: LoadFailure = 'other';
+  // A link followed in a copy: no load of it failed, so the retry loads it anew.
+  let linkedInCopy: string | null = null;
+  const showCopy = (next: OfflineCopy | null) => {
+    if (next === copy) return;
+    copy = next;
+    options.setCopy?.(next);
+  };
+  const showCopyOfFailedPage = () => {
+    if (notice.kind !== 'loadFailed') return;
+    const kept = offline.copyFor(notice.url, failedFor, state.online);
+    if (kept !== null) showCopy(kept);
+  };
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -168,11 +202,27 @@ export function createWebViewStackState(options: {
       if (action.kind === 'reopen') {
         pageShown = false;
         controller.reopen(action.url);
-      } else controller.loadAgain(action.url);
+      } else if (action.url === linkedInCopy) void controller.loadUrl(action.url);
+      else controller.loadAgain(action.url);
       return undefined;
     },
     leaving() {
       if (pageShown && notice.kind === 'none') keepPage(shownUrl);
+    },
+    copy: () => copy,
+    networkGone: showCopyOfFailedPage,
+    followCopyLink(url) {
+      // The retry loads the linked page once the network is back.
+      failedFor = 'offline';
+      linkedInCopy = url;
+      setNotice({
+        kind: 'loadFailed',
+        url,
+        firstLoad: !pageShown,
+        failure: 'offline',
+        retrying: false,
+      });
+      showCopy(offline.linked(url));
     },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
@@ -205,7 +255,10 @@ export function createWebViewStackState(options: {
       onLoadError: (url, _code, _message, failure) => {
         pullToRefreshController.endRefreshing();
         if (failure !== null) {
+          failedFor = failure;
+          linkedInCopy = null;
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
+          showCopyOfFailedPage();
         }
       },
       onPageShown: (url) => {
@@ -213,6 +266,7 @@ export function createWebViewStackState(options: {
         keepPage(url);
         openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
+        showCopy(null);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
         state.canGoBack = canGoBack;
@@ -220,6 +274,7 @@ export function createWebViewStackState(options: {
         // The page's own moves (pushState, a hash) show no new page of their own.
         if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);
       },
+      onOfflineCopy: (page) => offline.keep(page),
       onDownload: (request) => void download(request),
       onPrint: (request) => void print(request),
       onShare: (content) => services.sharing.share(content),

@@ -64,6 +64,9 @@ function stream(url: string, res: ServerResponse, streamed: FixtureServer['strea
   write();
 }
 
+const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
+
 const page = (setup: string) => `<!doctype html>
 <html>
   <head><meta charset="utf-8"><script>${setup.replace(/<\/(script)/gi, '<\\/$1')}</script><title>fixture</title></head>
@@ -107,6 +110,14 @@ async function handle(
         'cross-origin-resource-policy': 'cross-origin',
       })
       .end(page(setups[setup] ?? ''));
+    return;
+  }
+  if (url.startsWith('/pixel.png')) {
+    // A 2x2 image of the page's own origin (the offline copy writes such images in).
+    res
+      .writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' })
+      .end(Buffer.from(PIXEL_PNG, 'base64'));
+    seen.push({ method: req.method ?? '', url, contentType: null, custom: null, body: '' });
     return;
   }
   if (url.startsWith('/stream/')) {

@@ -11,6 +11,7 @@ import {
 import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES } from '../../platform/webView/page/protocol';
 import type { BrowserEngine, EngineName, EnginePage } from '../support/engines';
 import { withEngineAndServer, type FixtureServer } from './fixtureServer';
+import { describeOfflineCopies } from './offlineCopySuite';
 import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
@@ -362,6 +363,7 @@ export function describePageShim(engineName: EngineName): void {
   });
 
   describePageGuards({ server: () => server, openPage, ofKind });
+  describeOfflineCopies({ server: () => server, openPage, ofKind });
 
   test('installing twice wraps the requests once', async () => {
     const page = await openPage();

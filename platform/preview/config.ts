@@ -68,6 +68,7 @@ export interface PreviewConfig {
   };
   /** The person's answer to the biometric check before `secure.get`. */
   readonly secureStore: { readonly answer: 'success' | 'cancel' };
+  readonly offlinePages: number;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

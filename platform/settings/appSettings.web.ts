@@ -39,4 +39,10 @@ export const appSettings: AppSettings = {
   // As a build with no link hosts, no passkey domain and no passkey pages: "none".
   passkeys: { domains: [], authPaths: [] },
   userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
+  // The browser's offline switch shows the pages kept to read offline.
+  offline: {
+    pages: previewConfig.offlinePages,
+    exclude: ['/site/account/'],
+    maxAgeMs: 7 * 86_400_000,
+  },
 };

@@ -34,6 +34,7 @@ export const en: ShellTexts = {
     failed: 'The file could not be saved',
     tooLarge: 'The file is over 50 MB: not saved',
     printFailed: 'Printing could not be opened',
+    cancel: 'Cancel',
   },
   signIn: {
     stillOpen:
@@ -47,6 +48,11 @@ export const en: ShellTexts = {
       'The app is not locked: this phone has no screen lock. Set up a passcode or a fingerprint to lock it',
   },
   secure: { prompt: 'Confirm it is you to sign in' },
+  offline: {
+    copyFrom: (time) => `Saved copy from ${time} · no network`,
+    am: 'AM',
+    pm: 'PM',
+  },
   popup: { close: 'Close' },
-  page: { frame: 'Site' },
+  page: { frame: 'Site', copy: 'Saved copy' },
 };

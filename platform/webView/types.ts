@@ -211,6 +211,11 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: PermissionRequest,
   ) => Promise<PermissionResponse>;
+  /**
+   * The site's settled top page as a copy that runs nothing, to keep to read offline: of the
+   * address the top page shows, never of a page a form post reached.
+   */
+  readonly onOfflineCopy?: (copy: { readonly url: string; readonly html: string }) => void;
   /** A call of `window.porthole` from the site's own top page (none: every call unsupported). */
   readonly onSiteCall?: SiteCallHandler;
 }

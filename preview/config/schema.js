@@ -116,6 +116,8 @@ const previewConfigSchema = z.strictObject({
   secureStore: z
     .strictObject({ answer: z.enum(['success', 'cancel']).default(d.secureStore.answer) })
     .default(d.secureStore),
+  /** The build setting PORTHOLE_OFFLINE_PAGES: how many pages are kept to read offline. */
+  offlinePages: count.max(99).default(d.offlinePages),
 });
 
 /**

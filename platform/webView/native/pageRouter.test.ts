@@ -26,6 +26,8 @@ const WRITTEN: { readonly [K in PageMessageKind]: WrittenMessage<K> } = {
   open: { kind: 'open', popup: 1, url: 'https://idp.example/a', opener: true },
   relay: { kind: 'relay', popup: 0, data: '{"code":"c"}', targetOrigin: '*' },
   close: { kind: 'close', popup: 2 },
+  copy: { kind: 'copy', url: 'https://site.example/a', html: '<!doctype html><p>A</p>' },
+  posting: { kind: 'posting' },
 };
 
 // What the app reads where it is not the message as written: the site's call, by its own rules.
@@ -64,6 +66,8 @@ const MAY_SEND: Record<PageMessageKind, readonly SenderName[]> = {
   locate: [...siteOnly, "another site's top page"],
   activation: [...siteOnly, "another site's top page"],
   site: ["the site's top page"],
+  copy: ["the site's top page"],
+  posting: topOnly,
 };
 
 function routerRecording() {

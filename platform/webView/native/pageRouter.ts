@@ -3,6 +3,7 @@ import { PAGE_MESSAGES, type PageMessageKind, type SenderRule } from '../page/me
 import { PAGE_MESSAGE_MAX_CHARS } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
 import { createFileHandlers } from './fileMessages';
+import { createOfflineHandlers } from './offlineMessages';
 import type { PageBridge } from './pageBridge';
 import type { PageInstance, PageInstances } from './pageInstances';
 import { parsePageMessage, type PageMessage, type PageMessageOf } from './pageMessages';
@@ -87,7 +88,7 @@ export function createSiteHandlers(parts: {
   readonly taps: PersonTaps;
   /** What the hooks are handed. */
   readonly controller: WebViewController;
-}): Pick<PageHandlers, SiteKind | 'activation' | 'began'> {
+}): Pick<PageHandlers, SiteKind | 'activation' | 'began' | 'copy' | 'posting'> {
   const { bridge, props, taps, controller } = parts;
   return {
     reply: (message) => bridge.receive(message),
@@ -112,7 +113,7 @@ export function createSiteHandlers(parts: {
     },
     // The app reads the person's taps itself (`TapWitness`).
     activation: () => {},
-    // The router has started the page instance it names.
-    began: () => {},
+    // The router has started the page instance it names; the offline copies mind a form post.
+    ...createOfflineHandlers(props),
   };
 }

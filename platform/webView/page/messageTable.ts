@@ -84,6 +84,10 @@ export const PAGE_MESSAGES = {
     fields: { id: 'integer', call: 'siteCall', text: 'text?', data: 'text?' },
     answered: true,
   },
+  /** The settled top page as a copy that runs nothing, to read offline (`offlineKeeper.ts`). */
+  copy: { from: 'siteTop', fields: { url: 'text', html: 'text' } },
+  /** The top page posts a form: the page that answers it is not kept to read offline. */
+  posting: { from: 'top', fields: {} },
   // The popup shim's: from the opener `popup` is the number its page gave the popup, from the
   // popup itself 0. The relay takes the top page's word whatever its origin (a sign-in page is
   // another site's); a frame has no opener or popup of its own.

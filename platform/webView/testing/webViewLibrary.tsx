@@ -117,7 +117,8 @@ interface Navigation {
 }
 
 type Props = Record<string, unknown> & {
-  source: { uri: string };
+  /** An address to load, or markup at a base address (the offline copy's). */
+  source: { uri: string } | { html: string; baseUrl?: string };
   originWhitelist?: readonly string[];
 };
 type Handler = (event: unknown) => unknown;
@@ -281,6 +282,10 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     page: null as string | null,
   };
   const call = (name: string, event: unknown) => (getProps()[name] as Handler | undefined)?.(event);
+  const sourceUri = () => {
+    const source = getProps().source;
+    return 'uri' in source ? source.uri : (source.baseUrl ?? 'about:blank');
+  };
   const android = library.platform === 'android';
   const current = () => state.history[state.index] ?? null;
   // Every load event carries the history as it stands (createWebViewEvent, baseEvent).
@@ -546,7 +551,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       if (android || getProps().pullToRefreshEnabled !== true) return;
       const doc = current();
       navigate(
-        doc === null ? appNav(getProps().source.uri, 'other') : { ...appNav(doc.url, 'reload') },
+        doc === null ? appNav(sourceUri(), 'other') : { ...appNav(doc.url, 'reload') },
         state.index,
       );
     },
@@ -641,7 +646,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       const doc = current();
       // RNCWebViewImpl.m: with nothing shown yet, iOS loads the source again instead.
       if (doc !== null) navigate(appNav(doc.url, 'reload'), state.index);
-      else if (!android) navigate(appNav(getProps().source.uri, 'other'));
+      else if (!android) navigate(appNav(sourceUri(), 'other'));
     },
     goBack() {
       const doc = state.history[state.index - 1];
@@ -660,7 +665,20 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     setProps: (next: Props) => {
       latest = next;
     },
-    start: () => navigate(appNav(getProps().source.uri, 'other')),
+    start: () => {
+      const source = getProps().source;
+      if ('uri' in source) {
+        navigate(appNav(source.uri, 'other'));
+        return;
+      }
+      // Markup at a base address: iOS `loadHTMLString:baseURL:` (apple/RNCWebViewImpl.m) asks
+      // `decidePolicyForNavigationAction` about the base address; Android's
+      // `loadDataWithBaseURL` (RNCWebViewManagerImpl.kt `loadSource`) asks nothing. Either way
+      // the markup shows, whatever the site would answer at that address.
+      const nav = appNav(source.baseUrl ?? 'about:blank', 'other');
+      if (!android && !ask(nav)) return;
+      show({ url: nav.url, method: 'GET', body: null }, null);
+    },
   };
 }
 
