@@ -52,6 +52,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: BRAND_BACKGROUND, image: ICON, imageWidth: 256, resizeMode: 'contain' },
       ],
+      // The toolbar's glyphs, in the app itself so that they draw at once: Android's assets/fonts
+      // and iOS's UIAppFonts (platform/fonts/toolbarFont.ts).
+      ['expo-font', { fonts: ['./assets/fonts/toolbar-icons.ttf'] }],
     ],
   };
   if (preview.preview) return { ...base, extra: { settings: null } };

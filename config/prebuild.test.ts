@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { IOS_PERMISSION_TEXTS } from './iosPermissionTexts';
 import { DEFAULT_AUTH_HOSTS } from './settings';
+import { fontNames } from './testing/fontNames';
 import { allIos, developmentPartsIn, inCopy, settings } from './testing/prebuildChecks';
 import { expoAsync } from './testing/projectCopy';
 
@@ -154,6 +155,25 @@ describe('native project generation', () => {
         );
         expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
         expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
+
+        // The toolbar's font is in the app: Android's assets/fonts, where a family is a file's
+        // name, and iOS's UIAppFonts and bundle resources, where it is the font's own family.
+        const font = fs.readFileSync(path.join(__dirname, '..', 'assets/fonts/toolbar-icons.ttf'));
+        const androidFonts = path.join(dir, 'android/app/src/main/assets/fonts');
+        expect(fs.readdirSync(androidFonts)).toEqual(['toolbar-icons.ttf']);
+        expect(fs.readFileSync(path.join(androidFonts, 'toolbar-icons.ttf')).equals(font)).toBe(
+          true,
+        );
+        expect(fontNames(font)[1]).toEqual(['toolbar-icons']);
+        expect(infoPlist).toMatch(
+          /<key>UIAppFonts<\/key>\s*<array>\s*<string>toolbar-icons\.ttf<\/string>\s*<\/array>/,
+        );
+        expect(
+          fs.readFileSync(
+            path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}.xcodeproj/project.pbxproj`),
+            'utf8',
+          ),
+        ).toMatch(/toolbar-icons\.ttf in Resources/);
 
         // A local prebuild serves debug and release builds alike: the parts go to debug ones only.
         expect(developmentPartsIn(dir)).toEqual({

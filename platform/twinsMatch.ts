@@ -67,4 +67,5 @@ export type WebTwinsMatch = [
       typeof import('./secureStore/secureStore')
     >
   >,
+  Check<Covers<typeof import('./fonts/toolbarFont.web'), typeof import('./fonts/toolbarFont')>>,
 ];

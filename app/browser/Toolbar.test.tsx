@@ -2,10 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setPhoneLanguages } from '../../platform/locale/testing/phoneLocales';
+import { TOOLBAR_FONT_FAMILY } from '../../platform/fonts/toolbarFont';
 import { Toolbar } from './Toolbar';
+import glyphs from './toolbarGlyphs.json';
 
 const nothing = () => {};
-// The glyphs' font loads after the first render.
 const renderToolbar = async () => {
   render(<Toolbar onBack={nothing} onForward={nothing} onReload={nothing} />);
   await waitFor(() => expect(screen.getByTestId('toolbar-icon-back')).not.toHaveTextContent(''));
@@ -25,6 +26,16 @@ test.each<[readonly string[], string[]]>([
   setPhoneLanguages(languages);
   await renderToolbar();
   expect(labels()).toEqual(expected);
+});
+
+// The font is in the app: nothing to wait for before the glyphs show.
+test('on a phone the glyphs are drawn in the toolbar font at the first render', () => {
+  render(<Toolbar onBack={nothing} onForward={nothing} onReload={nothing} />);
+  for (const [glyph, code] of Object.entries(glyphs.TOOLBAR_GLYPHS)) {
+    const icon = screen.getByTestId(`toolbar-icon-${glyph}`);
+    expect(icon).toHaveTextContent(String.fromCodePoint(parseInt(code, 16)));
+    expect(icon).toHaveStyle({ fontFamily: TOOLBAR_FONT_FAMILY });
+  }
 });
 
 test('a language changed in the settings shows once the app is back in front', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { TOOLBAR_GLYPHS } from '../../app/browser/toolbarGlyphs.json';
 import {
   callsOf,
   barProgress,
@@ -42,6 +43,25 @@ test('the toolbar is a 32-high bar with back, forward and reload in boxes 40, 35
     { width: 35, height: 18 },
     { width: 50, height: 18 },
   ]);
+});
+
+// The preview's browser loads the toolbar's font after the first draw (a phone's app carries it).
+test("the toolbar's glyphs are drawn in the toolbar's font, loaded by the browser", async () => {
+  const page = await openSite();
+  const icon = page.getByTestId('toolbar-icon-back');
+  expect(
+    await until(
+      () => icon.textContent(),
+      (text) => text !== '',
+    ),
+  ).toBe(String.fromCodePoint(parseInt(TOOLBAR_GLYPHS.back, 16)));
+  expect(await icon.evaluate((element) => getComputedStyle(element).fontFamily)).toBe(
+    'toolbar-icons',
+  );
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]),
+  );
+  expect(faces).toContainEqual(['toolbar-icons', 'loaded']);
 });
 
 test('back and forward walk the pages the site opened, and reload loads the page anew', async () => {
