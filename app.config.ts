@@ -7,7 +7,7 @@ import path from 'node:path';
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file)) as T;
 const { readBuildSettings, SETTING_RULES } =
   load<typeof import('./config/settings')>('config/settings.ts');
-const { iosLocales, iosPermissionTexts, IOS_DEVELOPMENT_LANGUAGE } = load<
+const { iosLocales, iosPermissionTexts, IOS_DEVELOPMENT_LANGUAGE, IOS_PERMISSION_TEXTS } = load<
   typeof import('./config/iosPermissionTexts')
 >('config/iosPermissionTexts.ts');
 const { previewBuild } = load<typeof import('./config/previewBuild')>('config/previewBuild.ts');
@@ -52,6 +52,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: BRAND_BACKGROUND, image: ICON, imageWidth: 256, resizeMode: 'contain' },
       ],
+      // The toolbar's glyphs, in the app itself so that they draw at once: Android's assets/fonts
+      // and iOS's UIAppFonts (platform/fonts/toolbarFont.ts).
+      ['expo-font', { fonts: ['./assets/fonts/toolbar-icons.ttf'] }],
     ],
   };
   if (preview.preview) return { ...base, extra: { settings: null } };
@@ -127,6 +130,24 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             // Android keeps the activity through a change of the phone's language, so the page
             // stays and the shell's texts follow it on coming back.
             'expo-localization',
+            // Both declare Face ID (the lock; the site's secret) with their own English text
+            // unless given one: the shell's, in its fallback language; the others in `locales`.
+            [
+              'expo-local-authentication',
+              {
+                faceIDPermission:
+                  IOS_PERMISSION_TEXTS[IOS_DEVELOPMENT_LANGUAGE].NSFaceIDUsageDescription,
+              },
+            ],
+            [
+              'expo-secure-store',
+              {
+                faceIDPermission:
+                  IOS_PERMISSION_TEXTS[IOS_DEVELOPMENT_LANGUAGE].NSFaceIDUsageDescription,
+                // The app allows no backup at all (allowBackup false): nothing to exclude.
+                configureAndroidBackup: false,
+              },
+            ],
             ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
             [
               'customerio-expo-plugin',
@@ -151,6 +172,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           extra: { settings: settings.app },
         },
         settings.app.links,
+        settings.app.passkeys.domains,
       ),
     ),
     settings,

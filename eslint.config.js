@@ -14,6 +14,8 @@ const vendorLibraries = [
   'expo-device',
   'expo-localization',
   'expo-application',
+  'expo-local-authentication',
+  'expo-secure-store',
   '@preeternal/react-native-cookie-manager',
   'whatwg-url-minimum',
 ];

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startWindowMetrics } from '../platform/device/windowMetrics';
 import { navigationLinking } from '../platform/navigation/linking';
 import { useIncomingLinks } from './links/useLinkInbox';
+import { LockCover } from './lock/LockCover';
 import { WebViewApp } from './browser/WebViewApp';
 import { Home } from './startup/Home';
 import type { RootScreenProps, RootStackParamList } from './navigation';
@@ -40,6 +41,7 @@ export function MyApp({ color }: { color: string }) {
             <Stack.Screen name="WebViewApp" component={PushedWebViewApp} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LockCover />
       </PaperProvider>
     </SafeAreaProvider>
   );

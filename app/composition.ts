@@ -8,8 +8,12 @@ import { dialogs } from '../platform/dialogs/dialogs';
 import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
+import { localAuth } from '../platform/localAuth/localAuth';
+import { secureStore } from '../platform/secureStore/secureStore';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
+import { offlinePages } from '../platform/offlinePages/offlinePages';
+import { OfflineCopyView } from '../platform/offlinePages/OfflineCopyView';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -43,9 +47,13 @@ export const services: Services = {
   network,
   notifications,
   storeReview,
+  localAuth,
+  secureStore,
   dialogs,
   authSession,
   lastPage,
+  offlinePages,
+  OfflineCopyView,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

@@ -10,6 +10,10 @@ import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
 import type { LastPageStore } from '../platform/lastPage/types';
+import type { LocalAuth } from '../platform/localAuth/types';
+import type { SecureStore } from '../platform/secureStore/types';
+import type { OfflineStore } from '../platform/offlinePages/types';
+import type { OfflineCopyViewProps } from '../platform/offlinePages/viewTypes';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -42,12 +46,19 @@ export interface Services {
   /** The notification permission and the app's page in the system settings. */
   readonly notifications: Notifications;
   readonly storeReview: StoreReview;
+  /** The phone's check of its owner (biometrics or passcode), for the lock. */
+  readonly localAuth: LocalAuth;
+  /** The keychain or keystore, for the site's small secrets behind the person's biometrics. */
+  readonly secureStore: SecureStore;
   /** The app's own questions to the person (another app asked for with no tap). */
   readonly dialogs: Dialogs;
   /** The system's sign-in session, for identity providers that refuse web views. */
   readonly authSession: AuthSession;
   /** The page shown last, kept for a start after the system ended the app. */
   readonly lastPage: LastPageStore;
+  /** The pages kept to read offline, and the view that shows one (nothing of it runs). */
+  readonly offlinePages: OfflineStore;
+  readonly OfflineCopyView: ComponentType<OfflineCopyViewProps>;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

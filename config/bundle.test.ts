@@ -22,11 +22,12 @@ test('the Android bundle stays lean next to a bare web view app of the same SDK'
     expect(app.fonts.reduce((sum, font) => sum + font.bytes, 0)).toBeLessThanOrEqual(
       MAX_FONT_BYTES,
     );
-    // Only the toolbar's own font ships.
-    expect(app.fonts).toHaveLength(1);
+    // No font ships with the JavaScript: the toolbar's is in the native app, and no JavaScript
+    // loads it (prebuild.test.ts).
+    expect(app.fonts).toHaveLength(0);
     const packages = packagesIn(shared.out);
     expect(packages).toContain('react-native-webview');
-    for (const heavy of ['zod', '@expo/vector-icons', 'react-native-vector-icons']) {
+    for (const heavy of ['zod', '@expo/vector-icons', 'react-native-vector-icons', 'expo-font']) {
       expect(packages).not.toContain(heavy);
     }
   } finally {

@@ -8,6 +8,8 @@ interface PermissionTexts {
   readonly NSCameraUsageDescription: string;
   readonly NSMicrophoneUsageDescription: string;
   readonly NSPhotoLibraryUsageDescription: string;
+  /** The lock and the site's secret ask for Face ID. */
+  readonly NSFaceIDUsageDescription: string;
   /** Declared only with PORTHOLE_PAGE_LOCATION=on. */
   readonly NSLocationWhenInUseUsageDescription: string;
 }
@@ -18,12 +20,15 @@ export const IOS_PERMISSION_TEXTS = {
     NSMicrophoneUsageDescription: 'Сайт может попросить доступ к микрофону.',
     NSPhotoLibraryUsageDescription: 'Сайт может попросить выбрать фотографии для загрузки.',
     NSLocationWhenInUseUsageDescription: 'Сайт может спросить, где вы находитесь.',
+    NSFaceIDUsageDescription:
+      'Face ID открывает заблокированное приложение и сохранённый вход на сайт.',
   },
   en: {
     NSCameraUsageDescription: 'The site may ask to use the camera.',
     NSMicrophoneUsageDescription: 'The site may ask to use the microphone.',
     NSPhotoLibraryUsageDescription: 'The site may ask you to choose photos to upload.',
     NSLocationWhenInUseUsageDescription: 'The site may ask for your location.',
+    NSFaceIDUsageDescription: 'Face ID unlocks the app and your saved sign-in to the site.',
   },
 } as const satisfies Record<string, PermissionTexts>;
 

@@ -69,6 +69,18 @@ describe('imports run down the floors', () => {
       'import/no-restricted-paths',
     ],
     [
+      'a screen asks for the biometrics itself',
+      'app/lock/x.ts',
+      'expo-local-authentication',
+      'no-restricted-imports',
+    ],
+    [
+      'a screen reads the keychain itself',
+      'app/siteApi/x.ts',
+      'expo-secure-store',
+      'no-restricted-imports',
+    ],
+    [
       'a screen imports a vendor library',
       'app/browser/x.ts',
       'react-native-webview',

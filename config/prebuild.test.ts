@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { IOS_PERMISSION_TEXTS } from './iosPermissionTexts';
 import { DEFAULT_AUTH_HOSTS } from './settings';
+import { fontNames } from './testing/fontNames';
 import { allIos, developmentPartsIn, inCopy, settings } from './testing/prebuildChecks';
 import { expoAsync } from './testing/projectCopy';
 
@@ -46,7 +47,13 @@ describe('native project generation', () => {
           path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
           'utf8',
         );
-        for (const permission of ['POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'CAMERA']) {
+        for (const permission of [
+          'POST_NOTIFICATIONS',
+          'REQUEST_INSTALL_PACKAGES',
+          'CAMERA',
+          // The lock's check (expo-local-authentication's plugin and its own manifest).
+          'USE_BIOMETRIC',
+        ]) {
           expect(manifest).toContain(`android.permission.${permission}`);
         }
         // PORTHOLE_PAGE_LOCATION is off by default: nothing about location is declared.
@@ -74,6 +81,10 @@ describe('native project generation', () => {
         expect(infoPlist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/);
         expect(infoPlist).toContain(
           `<key>NSCameraUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSCameraUsageDescription}</string>`,
+        );
+        // The shell's Face ID text, not the libraries' own English ones.
+        expect(infoPlist).toContain(
+          `<key>NSFaceIDUsageDescription</key>\n    <string>${IOS_PERMISSION_TEXTS.ru.NSFaceIDUsageDescription}</string>`,
         );
         for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
           expect(infoPlist).toContain(`<string>UIInterfaceOrientation${orientation}</string>`);
@@ -145,6 +156,25 @@ describe('native project generation', () => {
         expect(launch).toMatch(/^\s*\) -> Bool \{\n\s+FirebaseApp\.configure\(\)\n/m);
         expect(delegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
 
+        // The toolbar's font is in the app: Android's assets/fonts, where a family is a file's
+        // name, and iOS's UIAppFonts and bundle resources, where it is the font's own family.
+        const font = fs.readFileSync(path.join(__dirname, '..', 'assets/fonts/toolbar-icons.ttf'));
+        const androidFonts = path.join(dir, 'android/app/src/main/assets/fonts');
+        expect(fs.readdirSync(androidFonts)).toEqual(['toolbar-icons.ttf']);
+        expect(fs.readFileSync(path.join(androidFonts, 'toolbar-icons.ttf')).equals(font)).toBe(
+          true,
+        );
+        expect(fontNames(font)[1]).toEqual(['toolbar-icons']);
+        expect(infoPlist).toMatch(
+          /<key>UIAppFonts<\/key>\s*<array>\s*<string>toolbar-icons\.ttf<\/string>\s*<\/array>/,
+        );
+        expect(
+          fs.readFileSync(
+            path.join(dir, `ios/${settings.PORTHOLE_APP_NAME}.xcodeproj/project.pbxproj`),
+            'utf8',
+          ),
+        ).toMatch(/toolbar-icons\.ttf in Resources/);
+
         // A local prebuild serves debug and release builds alike: the parts go to debug ones only.
         expect(developmentPartsIn(dir)).toEqual({
           allowBackup: 'false',
@@ -212,6 +242,7 @@ describe('native project generation', () => {
           ...settings,
           PORTHOLE_LINK_HOSTS: 'Shop.check.example,go.check.example',
           PORTHOLE_URL_SCHEME: 'portholecheck',
+          PORTHOLE_PASSKEY_DOMAIN: 'check.example',
         });
         expect(run.status).toBe(0);
         const manifest = fs.readFileSync(
@@ -233,7 +264,16 @@ describe('native project generation', () => {
           'utf8',
         );
         expect(entitlements).toContain(
-          '<array>\n      <string>applinks:shop.check.example</string>\n      <string>applinks:go.check.example</string>\n    </array>',
+          // The links, then the passkeys' domains: the link hosts and the relying party's.
+          [
+            '<array>',
+            '      <string>applinks:shop.check.example</string>',
+            '      <string>applinks:go.check.example</string>',
+            '      <string>webcredentials:shop.check.example</string>',
+            '      <string>webcredentials:go.check.example</string>',
+            '      <string>webcredentials:check.example</string>',
+            '    </array>',
+          ].join('\n'),
         );
         expect(entitlements).toContain('aps-environment');
         expect(fs.readFileSync(path.join(app, 'Info.plist'), 'utf8')).toContain(

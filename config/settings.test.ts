@@ -187,6 +187,49 @@ describe('deployment settings', () => {
     expect(readBuildSettings({ ...fixture, ...given }).app.authHosts).toEqual(hosts);
   });
 
+  test.each([
+    ['empty', '', null],
+    ['off', 'off', null],
+    ['every return', '0', 0],
+    ['minutes', '15', 15],
+  ])('the lock setting %s', (_case, given, minutes) => {
+    expect(readBuildSettings({ ...fixture, PORTHOLE_LOCK: given }).app.lockMinutes).toBe(minutes);
+  });
+
+  test.each(['on', '-1', '05', '1.5', '10000'])('the lock setting %s stops the build', (given) => {
+    expect(problemsOf({ ...fixture, PORTHOLE_LOCK: given })).toEqual([
+      expect.stringContaining('PORTHOLE_LOCK'),
+    ]);
+  });
+
+  test.each([
+    ['with a scheme', { PORTHOLE_URL_SCHEME: 'porthole' }, ['/passkey/sign-in', '/keys/'], []],
+    [
+      'without a scheme',
+      {},
+      [],
+      [
+        "PORTHOLE_AUTH_PATHS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
+      ],
+    ],
+  ])('passkey pages %s', (_case, given, paths, problems) => {
+    const env = { ...fixture, ...given, PORTHOLE_AUTH_PATHS: '/passkey/sign-in, /keys/' };
+    expect(problemsOf(env)).toEqual(problems);
+    if (problems.length === 0) expect(readBuildSettings(env).app.passkeys.authPaths).toEqual(paths);
+  });
+
+  test('the passkey domain joins the link hosts as webcredentials domains, once', () => {
+    const env = {
+      ...fixture,
+      PORTHOLE_LINK_HOSTS: 'shop.example.com,Example.com',
+      PORTHOLE_PASSKEY_DOMAIN: 'example.COM',
+    };
+    expect(readBuildSettings(env).app.passkeys.domains).toEqual([
+      'shop.example.com',
+      'example.com',
+    ]);
+  });
+
   test('sign-in hosts without a scheme stop the build: the session has no way back', () => {
     expect(problemsOf({ ...fixture, PORTHOLE_AUTH_HOSTS: 'accounts.google.com' })).toEqual([
       "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",

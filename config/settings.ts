@@ -24,6 +24,20 @@ export interface AppIdentity {
   readonly versionName: string;
 }
 
+/** Passkeys in this build. */
+export interface PasskeySettings {
+  /**
+   * The iOS `webcredentials:` domains (the link hosts and PORTHOLE_PASSKEY_DOMAIN): WKWebView
+   * offers passkeys to a page only for these. Lower case.
+   */
+  readonly domains: readonly string[];
+  /**
+   * Paths of the site's own pages that open in the system's sign-in session, where Android's
+   * Custom Tabs offer passkeys (its web view offers none). Empty without a scheme to come back by.
+   */
+  readonly authPaths: readonly string[];
+}
+
 /** What the running app gets of the settings (through the Expo config's `extra`). */
 export interface AppSettings {
   readonly firebase: {
@@ -52,8 +66,26 @@ export interface AppSettings {
    * to come back by.
    */
   readonly authHosts: readonly string[];
+  /**
+   * Minutes in the background after which the app asks for the phone's biometrics or passcode
+   * before it shows the page again (a cold start asks too); null: no lock.
+   */
+  readonly lockMinutes: number | null;
+  /** How the site's passkeys reach the system: see `passkeysOf`. */
+  readonly passkeys: PasskeySettings;
   /** Appended to the web view's user agent ("Name/1.4.0"), so the site can tell the app. */
   readonly userAgentApplication: string;
+  /** Pages kept to read offline. */
+  readonly offline: OfflineSettings;
+}
+
+export interface OfflineSettings {
+  /** How many of the last pages are kept; 0: none. */
+  readonly pages: number;
+  /** Path prefixes never kept ("/account/"). */
+  readonly exclude: readonly string[];
+  /** A copy older than this is forgotten. */
+  readonly maxAgeMs: number;
 }
 
 /**
@@ -151,6 +183,16 @@ export const SETTING_RULES = {
     form: 'empty (the big identity providers\' sign-in hosts), "none", or host names separated by commas, such as accounts.google.com,login.example.com',
     optional: true,
   },
+  PORTHOLE_PASSKEY_DOMAIN: {
+    pattern: new RegExp(`^${HOST}$`),
+    form: "empty, or the host name that is the site's passkey relying party id, such as example.com",
+    optional: true,
+  },
+  PORTHOLE_AUTH_PATHS: {
+    pattern: commaList("/[A-Za-z0-9._~!$&'()*+;=:@%/-]*"),
+    form: "empty, or paths of the site's own pages (each starting with /) separated by commas, such as /passkey/sign-in,/account/passkeys",
+    optional: true,
+  },
   PORTHOLE_ANDROID_CERT_SHA256: {
     pattern: commaList(FINGERPRINT),
     form: 'empty, or SHA-256 fingerprints (32 hexadecimal pairs joined by ":") separated by commas',
@@ -204,6 +246,26 @@ export const SETTING_RULES = {
   PORTHOLE_PAGE_LOCATION: {
     pattern: /^(on|off)$/,
     form: '"off" (the default: no location permission is declared) or "on"',
+    optional: true,
+  },
+  PORTHOLE_LOCK: {
+    pattern: /^(off|0|[1-9]\d{0,3})$/,
+    form: '"off" (the default: no lock), or the minutes in the background (0 to 9999) after which the app asks for biometrics or the passcode',
+    optional: true,
+  },
+  PORTHOLE_OFFLINE_PAGES: {
+    pattern: /^(0|[1-9]\d?)$/,
+    form: 'empty or 0 (no page is kept to read offline), or how many pages are kept, 1 to 99',
+    optional: true,
+  },
+  PORTHOLE_OFFLINE_EXCLUDE: {
+    pattern: commaList("/[A-Za-z0-9._~!$&'()*+;=:@%/-]*"),
+    form: 'empty, or path prefixes never kept to read offline, separated by commas (/account/,/checkout/)',
+    optional: true,
+  },
+  PORTHOLE_OFFLINE_DAYS: {
+    pattern: /^([1-9]\d?|[1-2]\d\d|3[0-5]\d|36[0-5])$/,
+    form: 'empty (7 days), or the days a page kept to read offline is kept, 1 to 365',
     optional: true,
   },
   CUSTOMERIO_ORGANIZATION_ID: {
@@ -284,6 +346,11 @@ export function readBuildSettings(
       "PORTHOLE_AUTH_HOSTS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
     );
   }
+  if (value.PORTHOLE_AUTH_PATHS && !scheme) {
+    problems.push(
+      "PORTHOLE_AUTH_PATHS needs PORTHOLE_URL_SCHEME: the system's sign-in session comes back to the app by its own scheme",
+    );
+  }
   const sender = value.FIREBASE_MESSAGING_SENDER_ID;
   if (sender !== undefined) {
     for (const name of [
@@ -337,7 +404,17 @@ export function readBuildSettings(
       pageLocation: value.PORTHOLE_PAGE_LOCATION === 'on',
       links: linksOf(value),
       authHosts: authHostsOf(value),
+      lockMinutes:
+        value.PORTHOLE_LOCK === '' || value.PORTHOLE_LOCK === 'off'
+          ? null
+          : Number(value.PORTHOLE_LOCK),
+      passkeys: passkeysOf(value),
       userAgentApplication: `${userAgentName(value)}/${value.PORTHOLE_VERSION_NAME}`,
+      offline: {
+        pages: Number(value.PORTHOLE_OFFLINE_PAGES || '0'),
+        exclude: [...new Set(listOf(value.PORTHOLE_OFFLINE_EXCLUDE))],
+        maxAgeMs: Number(value.PORTHOLE_OFFLINE_DAYS || '7') * 86_400_000,
+      },
     },
     firebaseDatabaseUrl: value.FIREBASE_DATABASE_URL,
     linkVerification: verificationOf(value),
@@ -384,6 +461,8 @@ export function readLinkVerificationSettings(env: Record<string, string | undefi
   readonly iosBundleId: string;
   readonly links: LinkSettings;
   readonly linkVerification: LinkVerification;
+  /** The domains that serve the `webcredentials` part of the association file. */
+  readonly webCredentialDomains: readonly string[];
 } {
   const problems: string[] = [];
   const value = checkValues(
@@ -395,6 +474,7 @@ export function readLinkVerificationSettings(env: Record<string, string | undefi
       'PORTHOLE_URL_SCHEME',
       'PORTHOLE_ANDROID_CERT_SHA256',
       'PORTHOLE_APPLE_TEAM_ID',
+      'PORTHOLE_PASSKEY_DOMAIN',
     ],
     problems,
   );
@@ -403,6 +483,7 @@ export function readLinkVerificationSettings(env: Record<string, string | undefi
     androidPackage: value.PORTHOLE_ANDROID_PACKAGE,
     iosBundleId: value.PORTHOLE_IOS_BUNDLE_ID,
     links: linksOf(value),
+    webCredentialDomains: webCredentialDomainsOf(value),
     linkVerification: verificationOf(value),
   };
 }
@@ -410,6 +491,19 @@ export function readLinkVerificationSettings(env: Record<string, string | undefi
 const linksOf = (value: Record<SettingName, string>): LinkSettings => ({
   hosts: [...new Set(listOf(value.PORTHOLE_LINK_HOSTS).map((h) => h.toLowerCase()))],
   scheme: value.PORTHOLE_URL_SCHEME || null,
+});
+
+const webCredentialDomainsOf = (value: Record<SettingName, string>): readonly string[] => [
+  ...new Set(
+    [...listOf(value.PORTHOLE_LINK_HOSTS), value.PORTHOLE_PASSKEY_DOMAIN]
+      .filter((host) => host !== '' && host !== undefined)
+      .map((host) => host.toLowerCase()),
+  ),
+];
+
+const passkeysOf = (value: Record<SettingName, string>): PasskeySettings => ({
+  domains: webCredentialDomainsOf(value),
+  authPaths: value.PORTHOLE_URL_SCHEME ? [...new Set(listOf(value.PORTHOLE_AUTH_PATHS))] : [],
 });
 
 // With no scheme there is no way back from the session: those pages stay in the web view.

@@ -11,11 +11,13 @@
  * - `DOMException` "NotAllowedError": the call needs the person's tap in the page just before
  *   (the app counts the touches it receives itself, not the page's events), and had none;
  * - `DOMException` "NotSupportedError": the platform or this build cannot do it;
- * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second;
+ * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second,
+ *   or more than 2 `identify` calls in one second (a budget of its own);
  * - `DOMException` "OperationError": the system call failed, or gave no answer within 4 s.
  *
- * Every call settles within 4 s but `notifications.request()` and `review.request()`, which
- * wait for the person (the system's prompt, the store's sheet) as long as the person takes.
+ * Every call settles within 4 s but `notifications.request()`, `review.request()`,
+ * `secure.get()` and `secure.set()`, which wait for the person (the system's prompt, the store's
+ * sheet, the biometric check) as long as the person takes.
  *
  * Members are only ever added; `version` goes up by one with each addition.
  */
@@ -29,6 +31,14 @@ export interface PortholeApp {
   readonly platform: 'android' | 'ios' | 'other';
   /** The system's version, e.g. "14" or "18.2". */
   readonly platformVersion: string;
+  /**
+   * Which way the site's passkeys (WebAuthn) work in this app: "webView" (iOS, for the build's
+   * `webcredentials:` domains: call WebAuthn in the page as in Safari), "session" (the site's
+   * pages at the build's PORTHOLE_AUTH_PATHS open in the system's sign-in session, where
+   * passkeys work, and come back by the app's scheme as any sign-in does: send the passkey
+   * sign-in there), or "none" (the page's WebAuthn calls fail: offer another way in).
+   */
+  readonly passkeys: 'webView' | 'session' | 'none';
 }
 
 /** JSON data: what `JSON.stringify` writes out, at most 32,768 characters of it. */
@@ -38,7 +48,8 @@ export interface PortholeMessaging {
   /**
    * Tells the messaging service who the visitor is (1 to 1,024 characters), with attributes
    * for their profile. From this call on, for the rest of the app's run, the app's own login
-   * and cookie rules identify nobody else, until `clearIdentify`.
+   * and cookie rules identify nobody else, until `clearIdentify`. At most 2 a second: a
+   * third within the second is refused with "QuotaExceededError" and not sent.
    */
   identify(id: string, attributes?: PortholeData): Promise<void>;
   /**
@@ -80,6 +91,41 @@ export interface PortholeReview {
   request(): Promise<void>;
 }
 
+/**
+ * A small secret for a quick way back in (a refresh token, a device-bound sign-in key), kept in
+ * the phone's keychain (iOS) or keystore (Android) behind the person's enrolled biometrics
+ * (Face ID, Touch ID, a fingerprint; never the passcode). Each origin of the site has its own:
+ * one origin's pages never read another's.
+ *
+ * What follows from the system's store:
+ * - keys: 1 to 128 characters of `A-Z a-z 0-9 . _ -`; values: text of at most 2,048 bytes in
+ *   UTF-8. Anything else rejects with a `TypeError`;
+ * - a phone without enrolled biometrics keeps nothing: "NotSupportedError";
+ * - when the person changes the enrolled biometrics (adds a finger, resets Face ID) the system
+ *   drops every secret: `get` then resolves null, as for a key never set. Sign the person in
+ *   the ordinary way then, and `set` again;
+ * - on iOS the keychain item outlives an uninstall: a reinstalled app may find an old secret.
+ *   Check it on the server (revoke refresh tokens at sign-out), never trust it because it is there;
+ * - keep there only what the server can revoke: never a password, a card number, or anything
+ *   that would harm the person if read off an unlocked phone by someone holding their finger.
+ */
+export interface PortholeSecure {
+  /**
+   * Keeps `value` under `key` for this origin, replacing what was there. On Android the
+   * system's biometric check shows to write (a cancel rejects with "NotAllowedError"); on iOS
+   * it writes at once.
+   */
+  set(key: string, value: string): Promise<void>;
+  /**
+   * The secret under `key` after the person's biometric check, or null where there is none.
+   * Needs a tap in the page just before ("NotAllowedError" without one); the person cancelling
+   * the check also rejects with "NotAllowedError".
+   */
+  get(key: string): Promise<string | null>;
+  /** Forgets the secret under `key`; resolves also where there was none. */
+  delete(key: string): Promise<void>;
+}
+
 export interface Porthole {
   /** 1 for the members below. */
   readonly version: number;
@@ -89,6 +135,8 @@ export interface Porthole {
   readonly messaging: PortholeMessaging;
   readonly notifications: PortholeNotifications;
   readonly review: PortholeReview;
+  /** The site's secret behind the person's biometrics. */
+  readonly secure: PortholeSecure;
 }
 
 declare global {

@@ -60,4 +60,12 @@ export type WebTwinsMatch = [
   Check<
     Covers<typeof import('./webView/WebViewWarmUp.web'), typeof import('./webView/WebViewWarmUp')>
   >,
+  Check<Covers<typeof import('./localAuth/localAuth.web'), typeof import('./localAuth/localAuth')>>,
+  Check<
+    Covers<
+      typeof import('./secureStore/secureStore.web'),
+      typeof import('./secureStore/secureStore')
+    >
+  >,
+  Check<Covers<typeof import('./fonts/toolbarFont.web'), typeof import('./fonts/toolbarFont')>>,
 ];

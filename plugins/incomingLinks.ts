@@ -83,8 +83,19 @@ const withPushLinksIntoTheApp: ConfigPlugin = (config) =>
     return config;
   });
 
-/** The config with the ways in that `links` names, and nothing when it names none. */
-export function withIncomingLinks(config: ExpoConfig, links: LinkSettings): ExpoConfig {
+/**
+ * The config with the ways in that `links` names, and nothing when it names none; and the
+ * `webcredentials:` domains iOS's web view offers the site's passkeys for.
+ */
+export function withIncomingLinks(
+  config: ExpoConfig,
+  links: LinkSettings,
+  webCredentialDomains: readonly string[] = [],
+): ExpoConfig {
+  const associatedDomains = [
+    ...links.hosts.map((host) => `applinks:${host}`),
+    ...webCredentialDomains.map((host) => `webcredentials:${host}`),
+  ];
   const declared: ExpoConfig = {
     ...config,
     ...(links.scheme !== null && { scheme: links.scheme }),
@@ -94,9 +105,7 @@ export function withIncomingLinks(config: ExpoConfig, links: LinkSettings): Expo
     },
     ios: {
       ...config.ios,
-      ...(links.hosts.length > 0 && {
-        associatedDomains: links.hosts.map((host) => `applinks:${host}`),
-      }),
+      ...(associatedDomains.length > 0 && { associatedDomains }),
     },
   };
   const pushes = withPushLinksIntoTheApp(declared);

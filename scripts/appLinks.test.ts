@@ -85,3 +85,31 @@ test('the command needs only the identity and link settings, checked like the bu
     SettingsError,
   );
 });
+
+test('passkeys: the association file carries webcredentials, served at the passkey domain too', () => {
+  const settings = readLinkVerificationSettings({
+    PORTHOLE_ANDROID_PACKAGE: 'org.porthole.check',
+    PORTHOLE_IOS_BUNDLE_ID: 'org.porthole.check',
+    PORTHOLE_LINK_HOSTS: 'shop.check.example',
+    PORTHOLE_PASSKEY_DOMAIN: 'Check.example',
+    PORTHOLE_APPLE_TEAM_ID: 'ABCDE12345',
+  });
+  expect(settings.webCredentialDomains).toEqual(['shop.check.example', 'check.example']);
+  const { files, notes } = appLinkFiles({ ...settings, hosts: settings.links.hosts });
+  expect(JSON.parse(files['apple-app-site-association'] ?? '{}')).toEqual({
+    applinks: {
+      details: [{ appIDs: ['ABCDE12345.org.porthole.check'], components: [{ '/': '*' }] }],
+    },
+    webcredentials: { apps: ['ABCDE12345.org.porthole.check'] },
+  });
+  expect(notes).toContain(
+    'serve apple-app-site-association at https://check.example/.well-known/apple-app-site-association',
+  );
+  // The control: with no passkey domain and no link hosts there is nothing to serve.
+  const bare = readLinkVerificationSettings({
+    PORTHOLE_ANDROID_PACKAGE: 'org.porthole.check',
+    PORTHOLE_IOS_BUNDLE_ID: 'org.porthole.check',
+    PORTHOLE_APPLE_TEAM_ID: 'ABCDE12345',
+  });
+  expect(appLinkFiles({ ...bare, hosts: bare.links.hosts }).files).toEqual({});
+});

@@ -9,6 +9,8 @@ export interface AppLinkInputs {
   readonly iosBundleId: string;
   readonly hosts: readonly string[];
   readonly linkVerification: LinkVerification;
+  /** The `webcredentials` domains (the link hosts and the passkey domain); none by default. */
+  readonly webCredentialDomains?: readonly string[];
 }
 
 export interface AppLinkFiles {
@@ -22,10 +24,11 @@ export function appLinkFiles(inputs: AppLinkInputs): AppLinkFiles {
   const { androidCertFingerprints, appleTeamId } = inputs.linkVerification;
   const files: Record<string, string> = {};
   const notes: string[] = [];
-  if (inputs.hosts.length === 0) {
+  const passkeyDomains = inputs.webCredentialDomains ?? [];
+  if (inputs.hosts.length === 0 && passkeyDomains.length === 0) {
     return { files, notes: ['PORTHOLE_LINK_HOSTS is empty: the build declares no link hosts'] };
   }
-  if (androidCertFingerprints.length > 0) {
+  if (inputs.hosts.length > 0 && androidCertFingerprints.length > 0) {
     const statement = [
       {
         relation: ['delegate_permission/common.handle_all_urls'],
@@ -37,24 +40,30 @@ export function appLinkFiles(inputs: AppLinkInputs): AppLinkFiles {
       },
     ];
     files['assetlinks.json'] = `${JSON.stringify(statement, null, 2)}\n`;
-  } else {
+  } else if (inputs.hosts.length > 0) {
     notes.push(
       "assetlinks.json left out: PORTHOLE_ANDROID_CERT_SHA256 is empty (give the upload key's and the store signing key's SHA-256 fingerprints; Play Console, App integrity)",
     );
   }
   if (appleTeamId !== '') {
+    const appId = `${appleTeamId}.${inputs.iosBundleId}`;
     const association = {
-      applinks: {
-        details: [{ appIDs: [`${appleTeamId}.${inputs.iosBundleId}`], components: [{ '/': '*' }] }],
-      },
+      ...(inputs.hosts.length > 0 && {
+        applinks: { details: [{ appIDs: [appId], components: [{ '/': '*' }] }] },
+      }),
+      // The site's passkeys in the app's web view.
+      ...(passkeyDomains.length > 0 && { webcredentials: { apps: [appId] } }),
     };
     files['apple-app-site-association'] = `${JSON.stringify(association, null, 2)}\n`;
   } else {
     notes.push('apple-app-site-association left out: PORTHOLE_APPLE_TEAM_ID is empty');
   }
   for (const name of Object.keys(files)) {
-    for (const host of inputs.hosts)
-      notes.push(`serve ${name} at https://${host}/.well-known/${name}`);
+    const servers =
+      name === 'assetlinks.json'
+        ? inputs.hosts
+        : [...new Set([...inputs.hosts, ...passkeyDomains])];
+    for (const host of servers) notes.push(`serve ${name} at https://${host}/.well-known/${name}`);
   }
   if (Object.keys(files).length > 0) {
     notes.push(

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setPhoneLanguages } from '../../platform/locale/testing/phoneLocales';
+import { TOOLBAR_FONT_FAMILY } from '../../platform/fonts/toolbarFont';
 import { Toolbar } from './Toolbar';
+import glyphs from './toolbarGlyphs.json';
 
 const nothing = () => {};
-// The glyphs' font loads after the first render.
 const renderToolbar = async (
   history = { canGoBack: true, canGoForward: true },
   actions = { onBack: nothing, onForward: nothing, onReload: nothing },
@@ -38,14 +39,14 @@ test.each([
 ])('with history %j, back and forward are on: %j, and look it', async (history, on) => {
   const actions = { onBack: jest.fn(), onForward: jest.fn(), onReload: jest.fn() };
   await renderToolbar(history, actions);
-  const glyphs = ['back', 'forward', 'reload'] as const;
+  const names = ['back', 'forward', 'reload'] as const;
   const buttons = screen.getAllByRole('button');
   buttons.forEach((button) => fireEvent.press(button));
   const expected = [...on, true];
   expect(buttons.map((button) => button.props.accessibilityState?.disabled !== true)).toEqual(
     expected,
   );
-  expect(glyphs.map((glyph) => screen.getByTestId(`toolbar-icon-${glyph}`))).toEqual(
+  expect(names.map((glyph) => screen.getByTestId(`toolbar-icon-${glyph}`))).toEqual(
     expected.map((shown) =>
       expect.objectContaining({
         props: expect.objectContaining({
@@ -59,6 +60,18 @@ test.each([
   expect(
     [actions.onBack, actions.onForward, actions.onReload].map((f) => f.mock.calls.length),
   ).toEqual(expected.map((shown) => (shown ? 1 : 0)));
+});
+
+// The font is in the app: nothing to wait for before the glyphs show.
+test('on a phone the glyphs are drawn in the toolbar font at the first render', () => {
+  render(
+    <Toolbar canGoBack canGoForward onBack={nothing} onForward={nothing} onReload={nothing} />,
+  );
+  for (const [glyph, code] of Object.entries(glyphs.TOOLBAR_GLYPHS)) {
+    const icon = screen.getByTestId(`toolbar-icon-${glyph}`);
+    expect(icon).toHaveTextContent(String.fromCodePoint(parseInt(code, 16)));
+    expect(icon).toHaveStyle({ fontFamily: TOOLBAR_FONT_FAMILY });
+  }
 });
 
 test('a language changed in the settings shows once the app is back in front', async () => {

@@ -1,20 +1,20 @@
-import { useFonts } from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
+import { useToolbarFont } from '../../platform/fonts/toolbarFont';
 import glyphs from './toolbarGlyphs.json';
 
 export type ToolbarGlyph = keyof typeof glyphs.TOOLBAR_GLYPHS;
 
-// Three Material Icons glyphs cut out of the full font (scripts/toolbar-font.js).
-const FONT_FAMILY = 'porthole-toolbar-icons';
-const FONT = { [FONT_FAMILY]: require('../../assets/fonts/toolbar-icons.ttf') };
-
 const glyphText = (glyph: ToolbarGlyph) =>
   String.fromCodePoint(parseInt(glyphs.TOOLBAR_GLYPHS[glyph], 16));
 
-/** One toolbar glyph; an empty box of the same size until the font is loaded. */
+/**
+ * One toolbar glyph, in three Material Icons glyphs cut out of the full font
+ * (scripts/toolbar-font.js). The app carries the font, so a phone draws it at once; the preview
+ * shows an empty box of the same size until its browser has loaded it.
+ */
 export function ToolbarIcon(props: { glyph: ToolbarGlyph; size: number; color: string }) {
-  const [loaded] = useFonts(FONT);
+  const fontFamily = useToolbarFont();
   const box = { width: props.size, height: props.size, lineHeight: props.size };
   return (
     <Text
@@ -25,10 +25,10 @@ export function ToolbarIcon(props: { glyph: ToolbarGlyph; size: number; color: s
         styles.glyph,
         box,
         { fontSize: props.size, color: props.color },
-        loaded && { fontFamily: FONT_FAMILY },
+        fontFamily !== null && { fontFamily },
       ]}
     >
-      {loaded ? glyphText(props.glyph) : ''}
+      {fontFamily !== null ? glyphText(props.glyph) : ''}
     </Text>
   );
 }

@@ -5,11 +5,16 @@ import { ProgressBar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLinkInbox } from '../links/useLinkInbox';
+import { appLockOf } from '../lock/useAppLock';
 import { type Services, useServices } from '../services';
 import { brandBackground } from '../theme';
 import { isCoverUp } from './coverRule';
 import { pageToRestore, scopeOf } from './lastPage';
+import type { OfflineCopy as Copy } from '../../platform/offlinePages/types';
+import { DownloadLine } from './DownloadLine';
+import type { DownloadLine as Line } from './downloads';
 import { LoadNotice } from './LoadNotice';
+import { OfflineCopy } from './OfflineCopy';
 import { initialNotice, type Notice } from './loadNotice';
 import { Toolbar, TOOLBAR_COLOR } from './Toolbar';
 import { useBackThroughPageHistory } from './useBackThroughPageHistory';
@@ -46,6 +51,8 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
   const webViewKey = useId();
   const [page, setPage] = useState<PageState>(initialPageState);
   const [notice, setNotice] = useState<Notice>(() => initialNotice(siteUrl));
+  const [copy, setCopy] = useState<Copy | null>(null);
+  const [downloadLine, setDownloadLine] = useState<Line | null>(null);
   const [fileNotice, setFileNotice] = useState<{ text: string } | null>(null);
   const inbox = useLinkInbox();
   // Over the update prompt the stack's own edge swipe returns to it, as the system back does.
@@ -59,15 +66,24 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       services,
       setPage,
       setNotice,
+      setCopy,
+      showDownload: setDownloadLine,
       notify: (text) => setFileNotice({ text }),
-      signedIn: (address) => inbox.receive(address, 'signIn'),
+      signInSession: {
+        started: () => inbox.signInStarted(),
+        ended: (address) => inbox.signInEnded(address),
+      },
     }),
   );
   // A link arriving while this screen is in front is a new page in its history.
-  useEffect(
-    () => inbox.attachBrowser((page) => void state.webViewController?.loadUrl(page)),
-    [inbox, state],
-  );
+  // A push or link that brings the app back while it is locked opens its page after the unlock.
+  useEffect(() => {
+    const { lock } = appLockOf(services);
+    return inbox.attachBrowser((page) =>
+      lock.afterUnlock(() => void state.webViewController?.loadUrl(page)),
+    );
+  }, [inbox, state, services]);
+  const followCopyLink = useCallback((url: string) => state.followCopyLink(url), [state]);
   const hideFileNotice = useCallback(() => setFileNotice(null), []);
   // One element for the screen's life: React skips it on every later render. An address that
   // can never load gets none.
@@ -127,7 +143,12 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
             <ProgressBar progress={page.progress} color={STANDARD_BLUE} testID="page-progress" />
           </View>
         )}
-        <LoadNotice notice={notice} onRetry={retry} />
+        {copy !== null ? (
+          <OfflineCopy copy={copy} onLink={followCopyLink} />
+        ) : (
+          <LoadNotice notice={notice} onRetry={retry} />
+        )}
+        {downloadLine !== null && <DownloadLine line={downloadLine} />}
         <Snackbar
           visible={fileNotice !== null}
           onDismiss={hideFileNotice}

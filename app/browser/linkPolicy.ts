@@ -74,8 +74,9 @@ export function createNavigationHook(
       return 'cancel';
     }
     if (signIn?.handles(address)) {
-      // After the person's tap, the system's session; without one it loads here, as in a browser.
-      if (!request.byUser) return 'allow';
+      // After the person's tap on the site's own page, the system's session; without one, or
+      // from another site's page, it loads here, as in a browser.
+      if (!request.byUser || request.fromSite === false) return 'allow';
       return signIn.begin(address).then((): NavigationDecision => 'cancel');
     }
     if (!isExternal(address)) return 'allow';

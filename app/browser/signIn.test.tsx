@@ -5,11 +5,13 @@ import { Text } from 'react-native';
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { AuthSessionOutcome } from '../../platform/authSession/types';
 import type { NavigationDecision, WebViewHostProps } from '../../platform/webView/types';
+import { runTexts } from '../../platform/texts/testing/said';
 import { MyApp } from '../MyApp';
 import { ServicesProvider } from '../services';
 import { createFakeWebViewController, type FakeWebViewController } from '../testing/FakeWebView';
 import { fakeServices } from '../testing/fakeServices';
 import { brandBackground } from '../theme';
+import { RETURN_TWIN_WINDOW_MS } from '../links/linkInbox';
 import { createSignIn } from './signIn';
 
 withPhoneUrl();
@@ -48,8 +50,9 @@ async function browse(options: { authOutcome?: AuthSessionOutcome; hosts?: strin
     </ServicesProvider>,
   );
   await screen.findByText(/^page /);
-  const navigate = (url: string, byUser = true) =>
-    hook!(controllers[0]!, { url, byUser }) as NavigationDecision | Promise<NavigationDecision>;
+  const navigate = (url: string, byUser = true, fromSite?: boolean) =>
+    hook!(controllers[0]!, { url, byUser, ...(fromSite === undefined ? {} : { fromSite }) }) as
+      NavigationDecision | Promise<NavigationDecision>;
   return {
     services,
     navigate,
@@ -82,11 +85,35 @@ describe('sign-in with a provider that refuses web views', () => {
         if (order === 'session first') app.services.emitLink(RETURN);
       });
       expect(app.loads()).toEqual([RETURN_PAGE]);
-      // A later link of the same address is the person's own again.
+      // A second intent of the same return loads nothing more.
+      act(() => app.services.emitLink(RETURN));
+      expect(app.loads()).toEqual([RETURN_PAGE]);
+      // A link of the same address well after it is the person's own again.
+      const later = Date.now() + RETURN_TWIN_WINDOW_MS + 1;
+      jest.spyOn(Date, 'now').mockReturnValue(later);
       act(() => app.services.emitLink(RETURN));
       expect(app.loads()).toEqual([RETURN_PAGE, RETURN_PAGE]);
+      jest.restoreAllMocks();
     },
   );
+
+  test("Android's lingering session: the tap opens nothing, and the notice says why", async () => {
+    const app = await browse({ authOutcome: { kind: 'stillOpen' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(await screen.findByText(runTexts.signIn.stillOpen)).toBeTruthy();
+    expect(app.loads()).toEqual([]);
+  });
+
+  // The control: a session that failed otherwise says nothing of a lingering one.
+  test('a session that failed to open for another reason shows no such notice', async () => {
+    const app = await browse({ authOutcome: { kind: 'failed' } });
+    await act(async () => {
+      await expect(app.navigate(SIGN_IN)).resolves.toBe('cancel');
+    });
+    expect(screen.queryByText(runTexts.signIn.stillOpen)).toBeNull();
+  });
 
   test.each<[string, AuthSessionOutcome]>([
     ['closed', { kind: 'cancelled' }],
@@ -103,6 +130,21 @@ describe('sign-in with a provider that refuses web views', () => {
     const app = await browse();
     expect(app.navigate(SIGN_IN, false)).toBe('allow');
     expect(app.sessions()).toEqual([]);
+  });
+
+  // Each row: whose page was shown when the person tapped, and whether the session opens.
+  test.each([
+    ["another site's page: it loads in the web view, as in a browser", false, false],
+    ["control: the site's own page", true, true],
+  ])('a tapped sign-in from %s', async (_name, fromSite, opens) => {
+    const app = await browse();
+    let answer: NavigationDecision | Promise<NavigationDecision> = 'allow';
+    await act(async () => {
+      answer = app.navigate(SIGN_IN, true, fromSite);
+      await answer;
+    });
+    await expect(Promise.resolve(answer)).resolves.toBe(opens ? 'cancel' : 'allow');
+    expect(app.sessions()).toEqual(opens ? [[SIGN_IN, 'porthole://']] : []);
   });
 
   test.each([
@@ -124,6 +166,27 @@ describe('the sign-in hand-off', () => {
     ['no hosts', { scheme: 'porthole', hosts: [] }],
   ])('is off with %s', (_case, options) => {
     expect(createSignIn(session, { ...options, returned: () => {} })).toBeNull();
+  });
+
+  // The site's own passkey pages, by path on the site's origins (Android's Custom Tabs offer
+  // passkeys; its web view none).
+  test.each([
+    ['the passkey page', 'https://shop.example.com/passkey/sign-in', true],
+    ['a page under a path ending in "/"', 'https://shop.example.com/account/keys/new', true],
+    ['control: another page of the site', 'https://shop.example.com/passkey/sign-in/x', false],
+    ['control: the same path on another site', 'https://evil.example/passkey/sign-in', false],
+    ['control: the same path over http', 'http://shop.example.com/passkey/sign-in', false],
+  ])('the site’s passkey pages: %s', (_case, address, handled) => {
+    const signIn = createSignIn(session, {
+      scheme: 'porthole',
+      hosts: [],
+      sitePages: {
+        origins: ['https://shop.example.com'],
+        paths: ['/passkey/sign-in', '/account/keys/'],
+      },
+      returned: () => {},
+    });
+    expect(signIn?.handles(address)).toBe(handled);
   });
 
   test('opens one session at a time', async () => {

@@ -1,5 +1,6 @@
-import { parseAddress } from '../../platform/address/address';
+import { originOf, parseAddress, pathOf } from '../../platform/address/address';
 import type { AuthSession } from '../../platform/authSession/types';
+import { shellTexts } from '../../platform/texts/shellTexts';
 
 /** Sign-in pages that belong in the system's session rather than in the web view. */
 export interface SignIn {
@@ -21,26 +22,48 @@ export function createSignIn(
   options: {
     readonly scheme: string | null;
     readonly hosts: readonly string[];
-    /** The address the session came back with. */
-    readonly returned: (address: string) => void;
+    /**
+     * The site's own pages that go through the session too (its passkey sign-in: Android's
+     * Custom Tabs offer passkeys, its web view none): paths on the site's origins; a path ending
+     * in "/" takes the pages under it.
+     */
+    readonly sitePages?: { readonly origins: readonly string[]; readonly paths: readonly string[] };
+    /** A session opens: its return is to come from its own result. */
+    readonly started?: () => void;
+    /** The session ended: the address it came back with, or null. */
+    readonly returned: (address: string | null) => void;
+    /** Shows a short message over the page. */
+    readonly notify?: (text: string) => void;
   },
 ): SignIn | null {
   const { scheme, hosts, returned } = options;
-  if (scheme === null || hosts.length === 0) return null;
+  const sitePages = options.sitePages ?? { origins: [], paths: [] };
+  if (scheme === null || (hosts.length === 0 && sitePages.paths.length === 0)) return null;
+  const isSitePage = (address: string, path: string) =>
+    sitePages.origins.includes(originOf(address) ?? '') &&
+    sitePages.paths.some((page) => path === page || (page.endsWith('/') && path.startsWith(page)));
   let open = false;
   return {
     handles(address) {
       const parts = parseAddress(address);
-      return parts !== null && parts.scheme === 'https' && hosts.includes(parts.host ?? '');
+      if (parts === null) return false;
+      if (parts.scheme === 'https' && hosts.includes(parts.host ?? '')) return true;
+      return parts.scheme === 'https' && isSitePage(address, pathOf(address) ?? '');
     },
     async begin(address) {
       if (open) return;
       open = true;
+      let back: string | null = null;
       try {
+        options.started?.();
         const outcome = await session.open(address, `${scheme}://`);
-        if (outcome.kind === 'returned') returned(outcome.url);
+        if (outcome.kind === 'returned') back = outcome.url;
+        // Android's library lets go of the last session only when the app comes to the front
+        // again: the tap opened nothing, and the person should know why.
+        if (outcome.kind === 'stillOpen') options.notify?.(shellTexts().signIn.stillOpen);
       } finally {
         open = false;
+        returned(back);
       }
     },
   };

@@ -22,6 +22,7 @@ function setUp() {
     notice: () => notice,
     // Each try fails again until the page is said to show.
     retry: jest.fn(() => undefined),
+    networkGone: jest.fn(),
   };
   const network: Network = {
     current: async () => false,

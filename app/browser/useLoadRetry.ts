@@ -45,6 +45,7 @@ export function useLoadRetry(state: WebViewStackState, network: Network) {
       const before = state.online;
       state.online = online;
       if (online !== true) stopFollowUp();
+      if (online === false) state.networkGone();
       else if (before !== true) {
         retryFailedLoad();
         stopFollowUp();

@@ -1,17 +1,21 @@
 import { appBaseUrl } from '../../platform/address/appBase';
-import { resolveAddress } from '../../platform/address/address';
+import { originOf, resolveAddress } from '../../platform/address/address';
 import { createPullToRefreshController } from '../../platform/webView/pullToRefresh';
 import type {
   PullToRefreshController,
   WebViewController,
   WebViewHostProps,
+  LoadFailure,
 } from '../../platform/webView/types';
 import type { Online } from '../../platform/network/types';
 import type { Services } from '../services';
+import type { OfflineCopy } from '../../platform/offlinePages/types';
 import { mayKeep, scopeOf } from './lastPage';
-import { createDownloadHandler, createPrintHandler } from './downloads';
+import { createOfflineCopies } from './offlineCopies';
+import { createDownloadHandler, createPrintHandler, type DownloadLine } from './downloads';
 import { NO_NOTICE, noticeAfterError, retryAction, initialNotice, type Notice } from './loadNotice';
 import { createNavigationHook } from './linkPolicy';
+import { passkeyWay } from './passkeys';
 import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
@@ -62,6 +66,12 @@ export interface WebViewStackState {
   retry(): 'restart' | undefined;
   /** The app goes to the background: the page shown is kept, timed from now. */
   leaving(): void;
+  /** The kept copy shown in place of a page that failed to load offline, or null. */
+  readonly copy: () => OfflineCopy | null;
+  /** The network is gone: the failed page's kept copy, if there is one, stands in for it. */
+  networkGone(): void;
+  /** The person followed a link in the copy shown. */
+  followCopyLink(url: string): void;
 }
 
 // A retry that neither fails nor shows a page in this time may be tried again.
@@ -97,19 +107,30 @@ export function createWebViewStackState(options: {
     | 'dialogs'
     | 'authSession'
     | 'lastPage'
+    | 'secureStore'
+    | 'offlinePages'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
   setPage: (page: PageState) => void;
   setNotice?: (notice: Notice) => void;
+  /** Shows a kept copy in place of the page, or none. */
+  setCopy?: (copy: OfflineCopy | null) => void;
   /** Shows a short message over the page (downloads, printing). */
   notify?: (text: string) => void;
-  /** The address the system's sign-in session came back with (the link inbox takes it). */
-  signedIn?: (address: string) => void;
+  /** Shows the line of the download under way, or none. */
+  showDownload?: (line: DownloadLine | null) => void;
+  /** The system's sign-in session: when it opens, and the address it came back with, if any. */
+  signInSession?: {
+    started(): void;
+    ended(address: string | null): void;
+  };
 }): WebViewStackState {
   const notify = (text: string) => options.notify?.(text);
   options.services.files.clearLeftovers();
-  const download = createDownloadHandler(options.services.files, notify);
+  const download = createDownloadHandler(options.services.files, notify, (line) =>
+    options.showDownload?.(line),
+  );
   const print = createPrintHandler(options.services.files, notify);
   const { services } = options;
   // The site's own identify wins over the login and cookie rules until it clears it.
@@ -134,6 +155,24 @@ export function createWebViewStackState(options: {
   };
   // Whether this web view has shown a page since it was made.
   let pageShown = false;
+  // Pages kept to read offline; one stands in for a page that failed to load for want of a
+  // network, until a page is shown again.
+  const offline = createOfflineCopies(services.offlinePages, services.settings.offline, scope);
+  let copy: OfflineCopy | null = null;
+  // The web view's own word on the failed load (the notice says "offline" for any, offline).
+  let failedFor: LoadFailure = 'other';
+  // A link followed in a copy: no load of it failed, so the retry loads it anew.
+  let linkedInCopy: string | null = null;
+  const showCopy = (next: OfflineCopy | null) => {
+    if (next === copy) return;
+    copy = next;
+    options.setCopy?.(next);
+  };
+  const showCopyOfFailedPage = () => {
+    if (notice.kind !== 'loadFailed') return;
+    const kept = offline.copyFor(notice.url, failedFor, state.online);
+    if (kept !== null) showCopy(kept);
+  };
   // The page sends many events that change nothing on the screen (the same progress, the same
   // address again); those do not become state changes.
   let page = initialPageState;
@@ -176,14 +215,32 @@ export function createWebViewStackState(options: {
       if (action.kind === 'reopen') {
         pageShown = false;
         controller.reopen(action.url);
-      } else controller.loadAgain(action.url);
+      } else if (action.url === linkedInCopy) void controller.loadUrl(action.url);
+      else controller.loadAgain(action.url);
       return undefined;
     },
     leaving() {
       if (pageShown && notice.kind === 'none') keepPage(shownUrl);
     },
+    copy: () => copy,
+    networkGone: showCopyOfFailedPage,
+    followCopyLink(url) {
+      // The retry loads the linked page once the network is back.
+      failedFor = 'offline';
+      linkedInCopy = url;
+      setNotice({
+        kind: 'loadFailed',
+        url,
+        firstLoad: !pageShown,
+        failure: 'offline',
+        retrying: false,
+      });
+      showCopy(offline.linked(url));
+    },
     webViewOptions: {
       initialUrl: options.startUrl ?? options.siteUrl,
+      // The site's origins are the settings': an incoming link or the kept page teaches none.
+      siteUrl: options.siteUrl,
       // The page may open on a link host; the site address's pages stay the site's.
       siteOrigins: [
         options.siteUrl,
@@ -211,7 +268,10 @@ export function createWebViewStackState(options: {
       onLoadError: (url, _code, _message, failure) => {
         pullToRefreshController.endRefreshing();
         if (failure !== null) {
+          failedFor = failure;
+          linkedInCopy = null;
           setNotice(noticeAfterError(notice, pageShown, url, failure, state.online));
+          showCopyOfFailedPage();
         }
       },
       onPageShown: (url) => {
@@ -219,6 +279,7 @@ export function createWebViewStackState(options: {
         keepPage(url);
         openPrompt.pageChanged();
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
+        showCopy(null);
       },
       onUpdateVisitedHistory: (url, _isReload, canGoBack, canGoForward) => {
         state.canGoBack = canGoBack;
@@ -227,6 +288,7 @@ export function createWebViewStackState(options: {
         // The page's own moves (pushState, a hash) show no new page of their own.
         if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);
       },
+      onOfflineCopy: (page) => offline.keep(page),
       onDownload: (request) => void download(request),
       onPrint: (request) => void print(request),
       onShare: (content) => services.sharing.share(content),
@@ -242,7 +304,19 @@ export function createWebViewStackState(options: {
         createSignIn(services.authSession, {
           scheme: services.settings.links.scheme,
           hosts: services.settings.authHosts,
-          returned: (address) => options.signedIn?.(address),
+          sitePages: {
+            origins: [options.siteUrl, ...services.settings.links.hosts.map((h) => `https://${h}`)]
+              .map((address) => originOf(address))
+              .filter((origin): origin is string => origin !== null),
+            // Only where the session is the passkeys' way: iOS's web view offers them itself.
+            paths:
+              passkeyWay(services.runtime.platform, services.settings.passkeys) === 'session'
+                ? services.settings.passkeys.authPaths
+                : [],
+          },
+          started: () => options.signInSession?.started(),
+          returned: (address) => options.signInSession?.ended(address),
+          notify,
         }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),

@@ -42,12 +42,44 @@ describe("the app's answers to the site's calls", () => {
     await answer({ op: 'hello' }, noTap);
     expect(first).toEqual({
       ok: true,
-      value: { version: '2.4.0', build: '42', platform: 'ios', platformVersion: '14' },
+      // The test settings' link host is a webcredentials domain.
+      value: {
+        version: '2.4.0',
+        build: '42',
+        platform: 'ios',
+        platformVersion: '14',
+        passkeys: 'webView',
+      },
     });
     expect(services.steps().filter((s) => /packageInfo|device/.test(s))).toEqual([
       'packageInfo.installed',
       'device.osVersion',
     ]);
+  });
+
+  test.each<[string, string, { domains: string[]; authPaths: string[] }, string]>([
+    [
+      'iOS with a webcredentials domain',
+      'ios',
+      { domains: ['example.com'], authPaths: ['/p'] },
+      'webView',
+    ],
+    ['iOS with only the session paths', 'ios', { domains: [], authPaths: ['/p'] }, 'session'],
+    [
+      'Android: its web view offers none',
+      'android',
+      { domains: ['example.com'], authPaths: [] },
+      'none',
+    ],
+    ['Android with the session paths', 'android', { domains: [], authPaths: ['/p'] }, 'session'],
+    ['the web', 'web', { domains: ['example.com'], authPaths: ['/p'] }, 'none'],
+  ])('passkeys: %s', async (_case, platform, passkeys, way) => {
+    const { answer } = setUp({
+      platform: platform as 'ios',
+      settings: { passkeys },
+    });
+    const hello = await answer({ op: 'hello' }, noTap);
+    expect(hello.ok && (hello.value as { passkeys: string }).passkeys).toBe(way);
   });
 
   test('events and screen views: ten a second together, the eleventh refused and not sent', async () => {
@@ -68,6 +100,32 @@ describe("the app's answers to the site's calls", () => {
     advance(1);
     expect(await answer(event(12), noTap)).toEqual({ ok: true, value: null });
     expect(sent()).toHaveLength(11);
+  });
+
+  test('identify: two a second on its own budget, the third refused and not sent', async () => {
+    const { answer, advance, sent } = setUp();
+    const identify = (n: number): SiteCall => ({ op: 'identify', id: `v${n}`, attributes: {} });
+    // A thousand at once, as a page in a loop: two reach the messaging service.
+    const answers = await Promise.all(
+      Array.from({ length: 1_000 }, (_, n) => answer(identify(n), noTap)),
+    );
+    expect(answers.filter((a) => a.ok)).toHaveLength(2);
+    expect(new Set(answers.filter((a) => !a.ok).map((a) => !a.ok && a.error))).toEqual(
+      new Set(['QuotaExceededError']),
+    );
+    expect(sent().filter((step) => step.startsWith('messaging.identify'))).toHaveLength(2);
+    // The events' budget is the events' own: a burst of them leaves a login its identify.
+    advance(1_000);
+    for (let n = 0; n < 10; n += 1) await answer(event(n), noTap);
+    expect(await answer(identify(1_000), noTap)).toEqual({ ok: true, value: null });
+    advance(999);
+    expect(await answer(identify(1_001), noTap)).toEqual({ ok: true, value: null });
+    expect(await answer(identify(1_002), noTap)).toEqual({
+      ok: false,
+      error: 'QuotaExceededError',
+    });
+    advance(1);
+    expect(await answer(identify(1_003), noTap)).toEqual({ ok: true, value: null });
   });
 
   test.each([

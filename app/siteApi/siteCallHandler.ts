@@ -5,15 +5,26 @@ import type {
   SiteCallHandler,
   SiteErrorName,
 } from '../../platform/webView/siteApi/siteCalls';
+import { shellTexts } from '../../platform/texts/shellTexts';
 import type { Services } from '../services';
 import { createEventQuota } from './eventQuota';
+import { createIdentifyQuota } from './identifyQuota';
+import { createSiteSecrets } from './siteSecrets';
+import { passkeyWay } from '../browser/passkeys';
 import { visitorIdentityOf } from './visitorIdentity';
 
 const EVENT_WINDOW_MS = 1_000;
 
 type SiteServices = Pick<
   Services,
-  'messaging' | 'notifications' | 'storeReview' | 'packageInfo' | 'device' | 'runtime' | 'settings'
+  | 'messaging'
+  | 'notifications'
+  | 'storeReview'
+  | 'packageInfo'
+  | 'device'
+  | 'runtime'
+  | 'settings'
+  | 'secureStore'
 >;
 
 type Value = Extract<SiteAnswer, { ok: true }>['value'];
@@ -32,6 +43,7 @@ async function readAppInfo(services: SiteServices): Promise<SiteAppInfo> {
     build,
     platform: platform === 'android' || platform === 'ios' ? platform : 'other',
     platformVersion: platformVersion ?? '',
+    passkeys: passkeyWay(platform, services.settings.passkeys),
   };
 }
 
@@ -46,9 +58,13 @@ export function createSiteCallHandler(
 ): SiteCallHandler {
   const identity = visitorIdentityOf(services.messaging);
   const events = createEventQuota(SITE_EVENTS_PER_SECOND, EVENT_WINDOW_MS, now);
+  const identifies = createIdentifyQuota(now);
   // Read once: none of it changes while the app runs.
   let appInfo: Promise<SiteAppInfo> | null = null;
-  return async (call, taps) => {
+  const secrets = createSiteSecrets(services.secureStore, {
+    prompt: () => shellTexts().secure.prompt,
+  });
+  return async (call, taps, caller) => {
     switch (call.op) {
       case 'hello':
         appInfo ??= readAppInfo(services);
@@ -59,6 +75,7 @@ export function createSiteCallHandler(
           return refused('OperationError');
         }
       case 'identify':
+        if (!identifies.take()) return refused('QuotaExceededError');
         identity.bySite(call.id, call.attributes);
         return done();
       case 'clearIdentify':
@@ -90,6 +107,10 @@ export function createSiteCallHandler(
         if (!(await services.storeReview.available())) return refused('NotSupportedError');
         await services.storeReview.request();
         return done();
+      case 'secureSet':
+      case 'secureGet':
+      case 'secureDelete':
+        return secrets(call, taps, caller);
       case 'invalid':
         return refused('TypeError');
     }

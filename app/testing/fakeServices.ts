@@ -1,7 +1,14 @@
+import { createElement } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
 import type { AppSettings } from '../../config/settings';
 import { InstallerStatus, type InstallerEvent } from '../../platform/installer/types';
 import type { AuthSessionOutcome } from '../../platform/authSession/types';
+import { SecretCheckCancelled } from '../../platform/secureStore/types';
 import type { SavedPage } from '../../platform/lastPage/types';
+import { createOfflineStore } from '../../platform/offlinePages/offlineStore';
+import type { Shelf } from '../../platform/offlinePages/shelf';
+import type { OfflineCopyViewProps } from '../../platform/offlinePages/viewTypes';
 import type { NotificationStatus } from '../../platform/device/notifications';
 import type { Online } from '../../platform/network/types';
 import type { WebViewHostProps } from '../../platform/webView/types';
@@ -42,8 +49,11 @@ export const testSettings: AppSettings = {
   distribution: 'sideload',
   pageLocation: false,
   authHosts: [],
+  lockMinutes: null,
+  passkeys: { domains: ['go.example.com'], authPaths: [] },
   links: { hosts: ['go.example.com'], scheme: 'porthole' },
   userAgentApplication: 'Porthole/1.0.0',
+  offline: { pages: 3, exclude: ['/account/'], maxAgeMs: 7 * 86_400_000 },
 };
 
 export interface FakeOptions {
@@ -63,6 +73,9 @@ export interface FakeOptions {
   locationGranted?: boolean;
   settings?: Partial<AppSettings>;
   WebView?: Services['WebView'];
+  OfflineCopyView?: Services['OfflineCopyView'];
+  /** The shelf the offline copies lie on (a fresh one in memory by default). */
+  offlineShelf?: Shelf;
   /** What the network answers first (online by default). */
   online?: Online;
   /** The person's answer to the app's "open in another app?" dialog (no by default). */
@@ -78,6 +91,14 @@ export interface FakeOptions {
   /** What the person answers to the prompt ('granted' by default). */
   notificationAnswer?: 'granted' | 'denied';
   storeReviewAvailable?: boolean;
+  /** Whether the phone has biometrics or a passcode to check with (yes by default). */
+  checkEnrolled?: boolean;
+  /** How the person ends each system check, in turn; 'success' once they run out. */
+  checkAnswers?: ('success' | 'cancelled' | 'failed')[];
+  /** Whether biometrics are enrolled for the keychain (yes by default). */
+  biometricsEnrolled?: boolean;
+  /** The person cancels the keychain's biometric check. */
+  secretCheckCancelled?: boolean;
 }
 
 export interface FakeServices extends Services {
@@ -96,9 +117,42 @@ function NoWebView(_props: WebViewHostProps) {
   return null;
 }
 
+/** Entries in memory, each written whole. */
+export function memoryShelf(): Shelf & { readonly entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    names: () => [...entries.keys()],
+    size: (name) => (entries.has(name) ? Buffer.byteLength(entries.get(name)!) : null),
+    read: (name) => entries.get(name) ?? '',
+    write: (name, text) => void entries.set(name, text),
+    remove: (name) => void entries.delete(name),
+  };
+}
+
+// The copy's markup as text, and its links as buttons: what a test reads and taps.
+function FakeOfflineCopyView({ copy, onLink }: OfflineCopyViewProps) {
+  const links = [...copy.html.matchAll(/<a [^>]*href="([^"]*)"/g)].map((m) => m[1]!);
+  return createElement(
+    View,
+    { testID: 'offline-copy-view' },
+    createElement(Text, { testID: 'offline-copy-url' }, copy.url),
+    ...links.map((href) =>
+      createElement(Pressable, {
+        key: href,
+        testID: `offline-link:${href}`,
+        onPress: () => onLink(new URL(href, copy.url).href),
+      }),
+    ),
+  );
+}
+
 /** Services that record every call and answer from `options`; a test states what differs. */
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
+  const checkAnswers = [...(options.checkAnswers ?? [])];
+  const secrets = new Map<string, string>();
+  const plainItems = new Map<string, string>();
   let lastPageLeft = options.lastPage ?? null;
   let kept: SavedPage | null = options.lastPage ?? null;
   const record = <T>(service: string, operation: string, args: unknown[], answer: () => T): T => {
@@ -174,6 +228,29 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     storeReview: {
       available: async('storeReview', 'available', () => options.storeReviewAvailable ?? true),
       request: async('storeReview', 'request', () => {}),
+    },
+    secureStore: {
+      available: () =>
+        record('secureStore', 'available', [], () => options.biometricsEnrolled ?? true),
+      set: async('secureStore', 'set', (group: string, key: string, value: string) => {
+        secrets.set(`${group} ${key}`, value);
+      }),
+      get: async('secureStore', 'get', (group: string, key: string) => {
+        if (options.secretCheckCancelled === true) throw new SecretCheckCancelled();
+        return secrets.get(`${group} ${key}`) ?? null;
+      }),
+      delete: async('secureStore', 'delete', (group: string, key: string) => {
+        secrets.delete(`${group} ${key}`);
+      }),
+      readPlain: async('secureStore', 'readPlain', (key: string) => plainItems.get(key) ?? null),
+      writePlain: async('secureStore', 'writePlain', (key: string, value: string | null) => {
+        if (value === null) plainItems.delete(key);
+        else plainItems.set(key, value);
+      }),
+    },
+    localAuth: {
+      canCheck: async('localAuth', 'canCheck', () => options.checkEnrolled ?? true),
+      check: async('localAuth', 'check', () => checkAnswers.shift() ?? 'success'),
     },
     cloud: {
       initializeApp: async('cloud', 'initializeApp', () => {}),
@@ -271,6 +348,8 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       },
     },
     keptPage: () => kept,
+    offlinePages: createOfflineStore(options.offlineShelf ?? memoryShelf()),
+    OfflineCopyView: options.OfflineCopyView ?? FakeOfflineCopyView,
     WebView: options.WebView ?? NoWebView,
     WebViewWarmUp: () => null,
   };

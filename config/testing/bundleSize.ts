@@ -7,7 +7,11 @@ import { copyProject, expo, expoAsync, fixtureSettings } from './projectCopy';
 const ROOT = path.join(__dirname, '..', '..');
 const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
-/** At most this many times the bare app's bundle, and this many bytes of icon fonts. */
+/**
+ * At most this many times the bare app's bundle, and this many bytes of icon fonts. The lock,
+ * the site's secret and passkeys took it from 1.79x to 1.815x (their libraries' JS wrappers
+ * left out; README, "The browser preview").
+ */
 export const MAX_BUNDLE_RATIO = 1.8;
 export const MAX_FONT_BYTES = 400_000;
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { TOOLBAR_GLYPHS } from '../../app/browser/toolbarGlyphs.json';
 import {
   callsOf,
   barProgress,
@@ -93,6 +94,25 @@ test('back and forward are dimmed and off while there is no page to go to', asyn
   );
   expect(await iconColours(page)).toEqual([OFF, ON, ON]);
   expect(await page.getByRole('button', { name: 'Вперёд' }).isEnabled()).toBe(true);
+});
+
+// The preview's browser loads the toolbar's font after the first draw (a phone's app carries it).
+test("the toolbar's glyphs are drawn in the toolbar's font, loaded by the browser", async () => {
+  const page = await openSite();
+  const icon = page.getByTestId('toolbar-icon-back');
+  expect(
+    await until(
+      () => icon.textContent(),
+      (text) => text !== '',
+    ),
+  ).toBe(String.fromCodePoint(parseInt(TOOLBAR_GLYPHS.back, 16)));
+  expect(await icon.evaluate((element) => getComputedStyle(element).fontFamily)).toBe(
+    'toolbar-icons',
+  );
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]),
+  );
+  expect(faces).toContainEqual(['toolbar-icons', 'loaded']);
 });
 
 test('back and forward walk the pages the site opened, and reload loads the page anew', async () => {

@@ -71,6 +71,22 @@ test('a file past 50 MB is refused with a message and nothing is saved', async (
   expect(await filesCalls(page, 'save')).toEqual([]);
 });
 
+test('on ios a 200 MB attachment is stopped at the limit, with a message, and nothing is saved', async () => {
+  const page = await suite.open({ platform: 'ios', database: { url: '/site/files/' } });
+  const frame = await siteFrame(page, '/site/files/');
+  await pageShown(page);
+  await until(
+    () =>
+      page.evaluate<boolean>(
+        "navigator.serviceWorker.getRegistration('/site/').then((r) => Boolean(r && r.active))",
+      ),
+    (active) => active,
+  );
+  await frame.click('#backup');
+  await page.getByText('Файл больше 50 МБ: не сохранён').waitFor();
+  expect(await filesCalls(page, 'save')).toEqual([]);
+});
+
 test('a download the page starts with no tap saves nothing', async () => {
   const page = await suite.open({ database: { url: '/site/files/#unasked' } });
   await siteFrame(page, '/site/files/');

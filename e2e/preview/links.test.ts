@@ -7,6 +7,7 @@ import {
   release,
   screenshot,
   siteFrame,
+  until,
 } from './support/preview';
 
 jest.setTimeout(60_000);
@@ -165,5 +166,34 @@ describe('a start after the system ended the app', () => {
     await page.goto(`${origin(page)}/?link=${encodeURIComponent('/site/files/')}`);
     await siteFrame(page, '/site/files/');
     await pageShown(page);
+  });
+
+  test.each([
+    ['the longest address the app keeps', 2_097_152, true],
+    ['an address one character past it: as if there were none', 2_097_153, false],
+  ])('a record with %s', async (_case, length, restored) => {
+    const page = await suite.open();
+    await siteFrame(page);
+    await pageShown(page);
+    const about = `${origin(page)}/site/about/`;
+    const url = `${about}?q=${'a'.repeat(length - about.length - 3)}`;
+    // Written at the next document's start, after what the app keeps as it leaves.
+    await page.addInitScript(
+      (record) => localStorage.setItem('porthole.preview.lastPage', record),
+      JSON.stringify({ url, at: Date.now() }),
+    );
+    await page.reload();
+    // Only what start-up took: a 2 MB address is more than the preview server's requests take.
+    const [take] = await until(
+      async () => (await callsOf(page)).filter((c) => c.service === 'lastPage'),
+      (calls) => calls.length > 0,
+    );
+    const taken = (take?.args[0] ?? null) as { url: string } | null;
+    // Compared by length: a failure should not print two million characters.
+    expect([take?.operation, taken?.url.length ?? null]).toEqual([
+      'take',
+      restored ? url.length : null,
+    ]);
+    expect(taken === null || taken.url === url).toBe(true);
   });
 });

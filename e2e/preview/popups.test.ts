@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
+import { ru } from '../../platform/texts/ru';
 import { callsOf, pageShown, previewSuite, screenshot, siteFrame, until } from './support/preview';
 
 jest.setTimeout(60_000);
@@ -105,26 +106,55 @@ describe('sign-in with a provider that refuses web views', () => {
     await pageShown(page);
     await first.click('#to-signin');
     const frame = await siteFrame(page, '/site/signin/');
+    // The page has made its state and challenge.
+    await frame.waitForSelector('#signin-google[data-ready="true"]');
     return { page, frame };
   }
   const sessions = async (page: Page) =>
     (await callsOf(page)).filter((c) => c.service === 'authSession').map((c) => c.args);
   const GOOGLE =
-    'https://accounts.google.com/o/oauth2/v2/auth?client_id=demo&response_type=code&scope=openid&redirect_uri=https%3A%2F%2Fshop.example.com%2Fauth%2Fcallback&state=app-demo';
+    /^https:\/\/accounts\.google\.com\/o\/oauth2\/v2\/auth\?client_id=demo&response_type=code&scope=openid&redirect_uri=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fsite%2Fauth%2Fcallback&state=app-[\w-]+\.[\w-]{43}$/;
+  const returnStatus = async (page: Page) => {
+    const back = await siteFrame(page, '/site/signin/return/');
+    return until(
+      () => back.textContent('#return-status'),
+      (text) => text !== null && text !== '' && text !== 'Signing in',
+    );
+  };
 
   test.each(['#signin-google', '#signin-google-popup'])(
-    'tapped (%s), it goes to the system session and the return page loads here',
+    'tapped (%s), it goes to the system session, and the return page checks the state and exchanges the code',
     async (control) => {
       const { page, frame } = await openSignIn();
       await frame.click(control);
-      const back = await siteFrame(page, '/site/signin/return/');
-      expect(await back.textContent('#return-status')).toBe(
-        'Signed in with code demo-code (state app-demo)',
-      );
-      expect(await sessions(page)).toEqual([[GOOGLE, 'porthole://']]);
+      expect(await returnStatus(page)).toBe('Signed in as ann@example.com');
+      expect(await sessions(page)).toEqual([[expect.stringMatching(GOOGLE), 'porthole://']]);
       expect(await page.getByTestId('popup-sheet').count()).toBe(0);
+      // The one-time code is gone from the address the page shows and the app keeps.
+      expect((await siteFrame(page, '/site/signin/return/')).url()).toMatch(
+        /\/site\/signin\/return\/$/,
+      );
     },
   );
+
+  test.each([
+    [
+      'a made-up code with the old fixed state',
+      'porthole://site/signin/return/?code=ATTACKER-CODE&state=app-demo',
+    ],
+    ['no code at all', 'porthole://site/signin/return/'],
+  ])('a return nobody started in this web view (%s) is refused', async (_case, link) => {
+    const page = await suite.open({}, `?link=${encodeURIComponent(link)}`);
+    expect(await returnStatus(page)).toBe('Refused: this sign-in was not started here');
+  });
+
+  test("a return of another sign-in, with its own state, is refused though this one's is under way", async () => {
+    // Android: another app that claims the scheme hands in a return of its own flow.
+    const theirs = `porthole://site/signin/return/?code=THEIR-CODE&state=app-${'A'.repeat(22)}.${'B'.repeat(43)}`;
+    const { page, frame } = await openSignIn({ authSession: { returnUrl: theirs } });
+    await frame.click('#signin-google');
+    expect(await returnStatus(page)).toBe('Refused: this sign-in was not started here');
+  });
 
   test('a session the person closed leaves the page where it was', async () => {
     const { page, frame } = await openSignIn({ authSession: { answer: 'cancelled' } });
@@ -134,6 +164,13 @@ describe('sign-in with a provider that refuses web views', () => {
       (calls) => calls.length === 1,
     );
     await page.waitForTimeout(300);
+    expect(frame.url()).toMatch(/\/site\/signin\/$/);
+  });
+
+  test("Android's lingering session: nothing opens, and the notice says why", async () => {
+    const { page, frame } = await openSignIn({ authSession: { answer: 'stillOpen' } });
+    await frame.click('#signin-google');
+    await expect(page.getByText(ru.signIn.stillOpen).waitFor()).resolves.toBeUndefined();
     expect(frame.url()).toMatch(/\/site\/signin\/$/);
   });
 });

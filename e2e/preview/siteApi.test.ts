@@ -55,6 +55,8 @@ test('each member reaches its stand-in, a tapped prompt included; review has no 
   expect(await frame.textContent('#api-state')).toBe(
     'In the app 1.0.0 (1) on android preview, API 1',
   );
+  // The preview's build has no passkey domain and no passkey pages.
+  expect(await frame.textContent('#api-passkeys')).toBe('Passkeys: none');
   for (const id of [
     'identify',
     'track',
@@ -100,6 +102,17 @@ test('eleven events at once: ten are sent, the eleventh is refused', async () =>
   expect(
     (await callsTo(page, ['messaging'])).filter((c) => c.startsWith('messaging.track')),
   ).toHaveLength(10);
+});
+
+test('a thousand identify calls at once: two are sent, the rest refused', async () => {
+  const { page, frame } = await open();
+  await frame.click('#identify-burst');
+  const lines = await logged(frame, 1_000);
+  expect(lines.filter((line) => line.endsWith(': done'))).toHaveLength(2);
+  expect(lines.filter((line) => line.endsWith(': QuotaExceededError'))).toHaveLength(998);
+  expect(
+    (await callsTo(page, ['messaging'])).filter((c) => c.startsWith('messaging.identify')),
+  ).toHaveLength(2);
 });
 
 test('hostile calls: no tap, a tap too long ago, bad types, a forged message, a frame', async () => {
@@ -174,4 +187,50 @@ test('a status that never comes is refused at the deadline; a prompt waits for t
   expect(await logOf(frame)).toEqual(['status: OperationError']);
   await release(page, 'notifications.ask');
   expect(await logged(frame, 2)).toEqual(['status: OperationError', 'request: granted']);
+});
+
+test("the site's secret: kept, read after a tap, refused without a fresh tap or a bad key, forgotten", async () => {
+  const { page, frame } = await open();
+  for (const id of ['secure-set', 'secure-get', 'secure-bad-key', 'secure-delete', 'secure-get']) {
+    await frame.click(`#${id}`);
+    await logged(frame, (await logOf(frame)).length + 1);
+  }
+  expect(await logOf(frame)).toEqual([
+    'secure.set: done',
+    'secure.get: demo-refresh-token',
+    'secure.get: TypeError',
+    'secure.delete: done',
+    'secure.get: null',
+  ]);
+  await frame.click('#secure-get-later');
+  expect(
+    await until(
+      () => logOf(frame),
+      (lines) => lines.length > 5,
+      9_000,
+    ),
+  ).toContain('secure.get later: NotAllowedError');
+  // The stand-in heard the origin's group and the keys, never the value; the late read never
+  // reached it.
+  const origin = new URL(frame.url()).origin;
+  expect(await callsTo(page, ['secureStore'])).toEqual([
+    'secureStore.available []',
+    `secureStore.set ["porthole.site.${origin}","refresh.token"]`,
+    'secureStore.available []',
+    `secureStore.get ["porthole.site.${origin}","refresh.token"]`,
+    'secureStore.available []',
+    `secureStore.delete ["porthole.site.${origin}","refresh.token"]`,
+    'secureStore.available []',
+    `secureStore.get ["porthole.site.${origin}","refresh.token"]`,
+    'secureStore.available []',
+  ]);
+});
+
+test.each([
+  ['the person cancels the check', { secureStore: { answer: 'cancel' } }, 'NotAllowedError'],
+  ['no biometrics enrolled', { lock: { enrolled: false } }, 'NotSupportedError'],
+])("the site's secret when %s", async (_case, config, seen) => {
+  const { frame } = await open(config);
+  await frame.click('#secure-get');
+  expect(await logged(frame, 1)).toEqual([`secure.get: ${seen}`]);
 });

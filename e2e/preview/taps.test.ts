@@ -45,6 +45,28 @@ test('a tapped tel: link opens the app, and asks nothing', async () => {
   expect(await outside(page)).toEqual(['launcher.open "tel:+1"']);
 });
 
+// Each row: the tapped link, and what reaches the system. The tap is the page's that got it:
+// the next page's own script opens nothing with it, and the app asks instead.
+test.each([
+  ['control: a tel: link itself opens the app', 'tel:+100', ['launcher.open "tel:+100"']],
+  [
+    "a page whose own script calls as it loads does not get the last page's tap",
+    '/site/calling/',
+    ['dialogs.confirmOpen "tel:+100"'],
+  ],
+])('%s', async (_name, href, reached) => {
+  const { page, frame } = await open();
+  await frame.evaluate((to) => {
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      `<a id="next" href="${to}" style="display:block;height:40px">next</a>`,
+    );
+  }, href);
+  await frame.click('#next');
+  await settled(page);
+  expect(await outside(page)).toEqual(reached);
+});
+
 test('a forged tap report and dispatched clicks open nothing: the app asks, and hears no', async () => {
   const { page, frame } = await open();
   await frame.evaluate(() => {

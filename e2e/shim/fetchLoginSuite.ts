@@ -61,7 +61,11 @@ export function describeFetchLogins(engineName: EngineName): void {
     return {
       results,
       seen,
-      ajax: posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'ajax'),
+      // As the app's handler reads them: the page instance they name is the router's.
+      ajax: posted
+        .map((t) => JSON.parse(t) as Record<string, unknown>)
+        .filter((m) => m.kind === 'ajax')
+        .map(({ page: _page, ...m }) => m),
     };
   }
 

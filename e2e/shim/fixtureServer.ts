@@ -20,8 +20,52 @@ export interface FixtureServer {
    * before any of the page's own content, in every browser engine alike.
    */
   pageWith(setup: string): string;
+  /** Each /stream/ response, by its path and query: bytes written when it ended or its reader went. */
+  readonly streamed: { readonly url: string; readonly bytes: number }[];
   close(): Promise<void>;
 }
+
+// A patterned body of `bytes` under /stream/<bytes>, with its length (`?length=declared`) or
+// without (chunked), written as the reader takes it and at most 1 MiB each 10 ms (100 MiB/s),
+// so that what was sent when the reader let go says when it did: an engine's network process
+// takes in all a loopback socket gives, faster than its page reads.
+function stream(url: string, res: ServerResponse, streamed: FixtureServer['streamed']) {
+  const parsed = new URL(url, 'http://fixture');
+  const total = Number(parsed.pathname.split('/')[2]);
+  const headers: Record<string, string> = {
+    'content-type': 'application/octet-stream',
+    'cache-control': 'no-store',
+  };
+  if (parsed.searchParams.get('length') === 'declared') headers['content-length'] = String(total);
+  res.writeHead(200, headers);
+  const piece = Buffer.alloc(65_536, 7);
+  let sent = 0;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    streamed.push({ url, bytes: sent });
+  };
+  res.on('close', end);
+  const write = () => {
+    const until = Math.min(total, sent + 1_048_576);
+    while (sent < until && !res.destroyed) {
+      const part = piece.subarray(0, Math.min(piece.length, until - sent));
+      sent += part.length;
+      if (!res.write(part)) {
+        res.once('drain', write);
+        return;
+      }
+    }
+    if (res.destroyed) return;
+    if (sent >= total) res.end(end);
+    else setTimeout(write, 10);
+  };
+  write();
+}
+
+const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
 
 const page = (setup: string) => `<!doctype html>
 <html>
@@ -46,6 +90,7 @@ async function handle(
   res: ServerResponse,
   seen: SeenRequest[],
   setups: readonly string[],
+  streamed: FixtureServer['streamed'],
 ) {
   res.sendDate = false;
   const url = req.url ?? '/';
@@ -65,6 +110,18 @@ async function handle(
         'cross-origin-resource-policy': 'cross-origin',
       })
       .end(page(setups[setup] ?? ''));
+    return;
+  }
+  if (url.startsWith('/pixel.png')) {
+    // A 2x2 image of the page's own origin (the offline copy writes such images in).
+    res
+      .writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' })
+      .end(Buffer.from(PIXEL_PNG, 'base64'));
+    seen.push({ method: req.method ?? '', url, contentType: null, custom: null, body: '' });
+    return;
+  }
+  if (url.startsWith('/stream/')) {
+    stream(url, res, streamed);
     return;
   }
   if (url.startsWith('/bench/')) {
@@ -104,8 +161,9 @@ async function handle(
 export async function startFixtureServer(): Promise<FixtureServer> {
   const seen: SeenRequest[] = [];
   const setups: string[] = [];
+  const streamed: FixtureServer['streamed'] = [];
   const server = createServer((req, res) => {
-    handle(req, res, seen, setups).catch(() => res.writeHead(500).end());
+    handle(req, res, seen, setups, streamed).catch(() => res.writeHead(500).end());
   });
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -113,6 +171,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    streamed,
     pageWith(setup) {
       setups.push(setup);
       return `http://127.0.0.1:${port}/app/index.html?setup=${setups.length - 1}`;

@@ -303,7 +303,7 @@ export function describePageGuards(bed: GuardBed): void {
       );
       expect(await bed.ofKind(page, 'locate')).toHaveLength(1);
       expect(await page.run('return window.__wrapped;')).toEqual([]);
-      await page.run('window.__portholePage.located(true);');
+      await page.run('window.__portholePage.located(true, window.__page);');
       expect(await page.run('return window.__wrapped;')).toEqual([
         'getCurrentPosition',
         'watchPosition',
@@ -323,7 +323,7 @@ export function describePageGuards(bed: GuardBed): void {
         });
         Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, () => {}, record);
         const id = navigator.geolocation.watchPosition(() => {}, record);
-        window.__portholePage.located(false);
+        window.__portholePage.located(false, window.__page);
         ${settle(50)}
         seen.push({ id: typeof id });
         return seen;`);

@@ -8,15 +8,20 @@ import {
   type PageQuestion,
   type PageRequest,
 } from '../../platform/webView/page/pageScript';
+import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES } from '../../platform/webView/page/protocol';
 import type { BrowserEngine, EngineName, EnginePage } from '../support/engines';
 import { withEngineAndServer, type FixtureServer } from './fixtureServer';
+import { describeOfflineCopies } from './offlineCopySuite';
 import { describePageGuards } from './pageGuardSuite';
 import { xhrScenario } from './xhrScenario';
 
 // Stands in for react-native-webview's page object as Android injects it: an object whose
 // postMessage takes the text (android/.../RNCWebView.java, createRNCWebViewBridge).
+// The app's side: it keeps what the page posts, and the page instance's identity that every
+// message carries (`window.__page`), which its answers must name.
 const FAKE_NATIVE_BRIDGE =
-  'window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(String(m)); } };';
+  'window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(String(m));' +
+  ' var at = String(m).indexOf(\'"page":"\'); if (at >= 0 && !window.__page) window.__page = String(m).slice(at + 8, at + 40); } };';
 
 // Whatever reaches the page from a script as an error or an unhandled rejection.
 const PAGE_TRAPS = `window.__pageErrors = [];
@@ -103,11 +108,17 @@ export function describePageShim(engineName: EngineName): void {
   }
 
   // Read back as one text: WebDriver would call a polluted Object.prototype.toJSON on an array.
-  const posted = async (page: EnginePage): Promise<Message[]> =>
+  const envelopes = async (page: EnginePage): Promise<Message[]> =>
     (await page.run<string>("return (window.__posted || []).join('\\n');"))
       .split('\n')
       .filter((text) => text !== '')
       .map((text) => JSON.parse(text) as Message);
+  // The messages as the app's handlers read them: the page's identity and its first word are
+  // the router's (tested on their own below).
+  const posted = async (page: EnginePage): Promise<Message[]> =>
+    (await envelopes(page))
+      .filter((m) => m.kind !== 'began')
+      .map(({ page: _page, ...message }) => message as Message);
   const ofKind = async (page: EnginePage, kind: string) =>
     (await posted(page)).filter((m) => m.kind === kind);
   const pageErrors = async (page: EnginePage) =>
@@ -178,12 +189,25 @@ export function describePageShim(engineName: EngineName): void {
       expect(await page.run('return window.__located;')).toEqual([]);
       expect(await ofKind(page, 'locate')).toEqual([{ channel: 'porthole', kind: 'locate' }]);
       await page.run(
-        `window.__portholePage.located(${allowed}); navigator.geolocation.clearWatch(window.__watch);`,
+        `window.__portholePage.located(${allowed}, window.__page); navigator.geolocation.clearWatch(window.__watch);`,
       );
       expect(await page.run('return window.__located;')).toEqual(reached);
       expect(await page.run('return window.__seen;')).toEqual(seen);
     },
   );
+
+  // Each row: the page instance the position answer names; only the page's own is taken.
+  test.each([
+    ['another page instance', '"0123456789abcdef0123456789abcdef"', []],
+    ['none', 'undefined', []],
+    ['control: its own', 'window.__page', ['position']],
+  ])('a position answer addressed to %s', async (_name, addressed, seen) => {
+    const page = await openPage({ before: STAND_IN_GEOLOCATION });
+    await page.run(`window.__seen = [];
+      navigator.geolocation.getCurrentPosition(() => __seen.push('position'), () => __seen.push('refused'));
+      window.__portholePage.located(true, ${addressed});`);
+    expect(await page.run('return window.__seen;')).toEqual(seen);
+  });
 
   describe('on a page that leaves the request methods alone', () => {
     let without: Awaited<ReturnType<typeof runScenario>>;
@@ -339,6 +363,7 @@ export function describePageShim(engineName: EngineName): void {
   });
 
   describePageGuards({ server: () => server, openPage, ofKind });
+  describeOfflineCopies({ server: () => server, openPage, ofKind });
 
   test('installing twice wraps the requests once', async () => {
     const page = await openPage();
@@ -517,6 +542,16 @@ export function describePageShim(engineName: EngineName): void {
     }
     // 1.2 MB of a repeating pattern: three pieces, the last a short one.
     const BIG_BYTES = 1_200_000;
+    // 400 MiB served as it is read: eight times the limit.
+    const HUGE_BYTES = 419_430_400;
+    const downloadsSoon = async (page: EnginePage) => {
+      let downloads = await ofKind(page, 'download');
+      for (let tries = 0; downloads.length === 0 && tries < 100; tries++) {
+        await page.run(settle);
+        downloads = await ofKind(page, 'download');
+      }
+      return downloads;
+    };
     const links = `
       const make = (tag, id, text) => {
         const el = document.createElement(tag);
@@ -555,6 +590,16 @@ export function describePageShim(engineName: EngineName): void {
         a.click();
         URL.revokeObjectURL(a.href);
       });
+      for (const [id, href] of [
+        ['huge-declared', '/stream/${HUGE_BYTES}?length=declared'],
+        ['huge-chunked', '/stream/${HUGE_BYTES}'],
+        ['small-declared', '/stream/${BIG_BYTES}?length=declared'],
+        ['small-chunked', '/stream/${BIG_BYTES}'],
+      ]) {
+        const link = make('a', id, id);
+        link.download = id + '.bin';
+        link.href = href;
+      }
       make('button', 'big', 'big').addEventListener('click', () => {
         const bytes = new Uint8Array(${BIG_BYTES});
         for (let i = 0; i < bytes.length; i++) bytes[i] = i % 251;
@@ -634,6 +679,59 @@ export function describePageShim(engineName: EngineName): void {
       await page.run(settle);
       expect(await page.run<boolean>('return window.taken;')).toBe(taken);
       expect(await ofKind(page, 'download')).toEqual([]);
+    });
+
+    test.each([
+      ['its length, past the limit', 'huge-declared', HUGE_BYTES],
+      ['no length, passing the limit as it comes', 'huge-chunked', null],
+    ])(
+      'reads a same-origin file with %s no further and hands nothing over',
+      async (_name, id, size) => {
+        const page = await openPage({ after: links });
+        const href = new URL(
+          await page.run<string>(`return document.getElementById('${id}').href;`),
+        );
+        const ended = () => server.streamed.filter((s) => s.url === href.pathname + href.search);
+        const before = ended().length;
+        await page.click(`#${id}`);
+        const downloads = await downloadsSoon(page);
+        // The page said so before the server had sent the whole: it did not wait for it.
+        const wholeWhenTold = ended()
+          .slice(before)
+          .some((s) => s.bytes >= HUGE_BYTES);
+        expect(downloads).toEqual([expect.objectContaining({ transfer: '' })]);
+        const reported = Number(downloads[0]!.size);
+        if (size !== null) expect(reported).toBe(size);
+        else expect(reported).toBeGreaterThan(DOWNLOAD_LIMIT_BYTES);
+        expect(wholeWhenTold).toBe(false);
+        if (engineName !== 'chromium') return;
+        // Chromium's network stops with the aborted request; WebKitGTK's takes in the rest of
+        // what the socket gives, which the page never reads.
+        for (let tries = 0; ended().length === before && tries < 100; tries++) {
+          await page.run(settle);
+        }
+        expect(ended().at(-1)!.bytes).toBeLessThan(HUGE_BYTES / 2);
+      },
+      60_000,
+    );
+
+    // The controls: the same files under the limit come whole, with or without their length.
+    test.each([
+      ['with its length', '#small-declared'],
+      ['without it', '#small-chunked'],
+    ])('hands over a same-origin file under the limit %s', async (_name, selector) => {
+      const page = await openPage({ after: links });
+      await page.click(selector);
+      const [download] = await downloadsSoon(page);
+      expect(download).toMatchObject({ size: BIG_BYTES, type: 'application/octet-stream' });
+      const last = await askPiece(
+        page,
+        { kind: 'piece', transfer: String(download!.transfer), index: 2 },
+        1,
+      );
+      expect(Buffer.from(String(last.value), 'base64')).toEqual(
+        Buffer.alloc(BIG_BYTES - 2 * DOWNLOAD_PIECE_BYTES, 7),
+      );
     });
 
     test('leaves a link whose click the page cancelled to the page', async () => {
@@ -719,7 +817,10 @@ export function describePageShim(engineName: EngineName): void {
         });
         // A reply to the call, sent once, which the page does not acknowledge.
         const posted = (await ofKind(page, 'reply')).length;
-        await page.run(answerScript(JSON.stringify({ kind: 'share', id: 1, outcome })));
+        const named = (await envelopes(page))[0]?.page;
+        await page.run(
+          answerScript(JSON.stringify({ kind: 'share', id: 1, outcome, page: named })),
+        );
         await page.run(settle);
         expect(await page.run('return window.__share;')).toEqual([
           'second InvalidStateError',
@@ -728,6 +829,32 @@ export function describePageShim(engineName: EngineName): void {
         expect(await ofKind(page, 'reply')).toHaveLength(posted);
       },
     );
+
+    // Each row: the page instance the share's answer names; only the page's own settles it.
+    test.each([
+      ['another page instance', '0123456789abcdef0123456789abcdef', []],
+      ['none', null, []],
+      ['control: its own', 'own', ['resolved']],
+    ])('after a tap, a share answer addressed to %s', async (_name, addressed, seen) => {
+      const page = await openPage({
+        after: `const b = document.createElement('button'); b.id = 'share'; b.textContent = 'share';
+          document.body.prepend(b);
+          window.__share = [];
+          b.addEventListener('click', () => {
+            navigator.share({ text: 'hi' }).then(() => __share.push('resolved'), (e) => __share.push(e.name));
+          });`,
+      });
+      if (await native(page)) return;
+      await page.click('#share');
+      await page.run(settle);
+      const own = (await envelopes(page))[0]?.page;
+      const named = addressed === 'own' ? own : addressed;
+      await page.run(
+        answerScript(JSON.stringify({ kind: 'share', id: 1, outcome: 'shared', page: named })),
+      );
+      await page.run(settle);
+      expect(await page.run('return window.__share;')).toEqual(seen);
+    });
 
     test('a share with no tap is refused with NotAllowedError', async () => {
       const page = await openPage();

@@ -6,12 +6,12 @@ import { withEngineAndServer, type FixtureServer } from './fixtureServer';
 
 // Stands in for react-native-webview's page object (android/.../RNCWebView.java) and for the
 // app behind it: every post is kept, and a site call is answered as the app would, with a reply
-// to the call through the page script's \`answer\`, from the table \`window.__answerFor\` (the
-// hello with the app).
+// to the call through the page script's \`answer\`, addressed to the page instance the call named,
+// from the table \`window.__answerFor\` (the hello with the app).
 const STAND_IN_APP = String.raw`
 window.__posted = [];
 window.__answerFor = {
-  hello: { ok: true, value: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' } },
+  hello: { ok: true, value: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14', passkeys: 'session' } },
 };
 window.ReactNativeWebView = { postMessage: function (text) {
   __posted.push(String(text));
@@ -19,12 +19,14 @@ window.ReactNativeWebView = { postMessage: function (text) {
   if (message.kind !== 'site' || window.__silentApp) return;
   var answer = __answerFor[message.call] || { ok: true, value: null };
   setTimeout(function () {
-    window.__portholePage.answer({ kind: 'site', id: message.id, answer: answer });
+    window.__portholePage.answer({ kind: 'site', id: message.id, page: message.page, answer: answer });
   }, 0);
 } };
 `;
 
-const SITE_CALLS = "return __posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'site');";
+// The calls as the app's handler reads them; the page instance they name is the router's.
+const SITE_CALLS =
+  "return __posted.map((t) => JSON.parse(t)).filter((m) => m.kind === 'site').map(({ page, ...m }) => m);";
 
 // What a rejection looks like from the page: its class and name.
 const OUTCOME = String.raw`
@@ -60,7 +62,7 @@ export function describeSiteApi(engineName: EngineName): void {
       await p.ready;
       return {
         version: p.version,
-        frozen: [p, p.messaging, p.notifications, p.review, p.app].every(Object.isFrozen),
+        frozen: [p, p.messaging, p.notifications, p.review, p.secure, p.app].every(Object.isFrozen),
         app: p.app,
         replaced: (() => { try { window.porthole = {}; } catch (e) {} return window.porthole === p; })(),
         members: Object.keys(p).sort().join(' '),
@@ -68,9 +70,15 @@ export function describeSiteApi(engineName: EngineName): void {
     expect(seen).toEqual({
       version: 1,
       frozen: true,
-      app: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' },
+      app: {
+        version: '2.4.0',
+        build: '42',
+        platform: 'android',
+        platformVersion: '14',
+        passkeys: 'session',
+      },
       replaced: true,
-      members: 'app messaging notifications ready review version',
+      members: 'app messaging notifications ready review secure version',
     });
   });
 
@@ -128,6 +136,16 @@ export function describeSiteApi(engineName: EngineName): void {
     ],
     ['properties over 32 kB', "porthole.messaging.track('buy', { a: 'b'.repeat(32768) })"],
     ['a track with no name', 'porthole.messaging.track()'],
+    // The site's secret: the keychain library's keys and sizes.
+    ['a secret with no key', "porthole.secure.set(undefined, 'v')"],
+    ["a secret's empty key", "porthole.secure.get('')"],
+    ['a key with a slash', "porthole.secure.get('a/b')"],
+    ['a key with a space', "porthole.secure.delete('a b')"],
+    ['a key over 128 characters', "porthole.secure.get('k'.repeat(129))"],
+    ['a secret that is not text', "porthole.secure.set('token', 42)"],
+    ['a secret over 2,048 bytes', "porthole.secure.set('token', 'a'.repeat(2049))"],
+    ['a secret over 2,048 bytes in UTF-8', "porthole.secure.set('token', 'я'.repeat(1025))"],
+    ['a secret over 2,048 bytes of pairs', "porthole.secure.set('token', '😀'.repeat(513))"],
   ])('bad input (%s) rejects with a TypeError and posts nothing', async (_case, call) => {
     const { page } = await openPage();
     const result = await page.run(`${OUTCOME}
@@ -163,6 +181,13 @@ export function describeSiteApi(engineName: EngineName): void {
       { ok: false, error: 'QuotaExceededError' },
       'DOMException QuotaExceededError',
     ],
+    // Past its own budget of two a second.
+    [
+      'identify',
+      "porthole.messaging.identify('ann')",
+      { ok: false, error: 'QuotaExceededError' },
+      'DOMException QuotaExceededError',
+    ],
     [
       'reviewRequest',
       'porthole.review.request()',
@@ -189,6 +214,47 @@ export function describeSiteApi(engineName: EngineName): void {
     expect(await page.run(`${OUTCOME} await porthole.ready; return outcome(${source});`)).toBe(
       seen,
     );
+  });
+
+  test('the secret calls carry the key and the value; get answers text or null', async () => {
+    const { page } = await openPage({
+      before: `__answerFor.secureGet = { ok: true, value: 'r-1' };`,
+    });
+    const seen = await page.run(`${OUTCOME}
+      await porthole.ready;
+      // The limits themselves pass: 128 key characters, 2,048 bytes (1,024 two-byte letters).
+      const longest = await outcome(porthole.secure.set('k'.repeat(128), 'я'.repeat(1024)));
+      const set = await outcome(porthole.secure.set('refresh.token-1_a', 'r-1'));
+      const got = await outcome(porthole.secure.get('refresh.token-1_a'));
+      __answerFor.secureGet = { ok: true, value: null };
+      const none = await outcome(porthole.secure.get('refresh.token-1_a'));
+      const gone = await outcome(porthole.secure.delete('refresh.token-1_a'));
+      return [longest, set, got, none, gone];`);
+    expect(seen).toEqual([
+      'resolved null',
+      'resolved null',
+      'resolved "r-1"',
+      'resolved null',
+      'resolved null',
+    ]);
+    const calls = await page.run<Record<string, unknown>[]>(SITE_CALLS);
+    expect(calls.slice(2, 4).map(({ id: _id, channel: _c, kind: _k, ...call }) => call)).toEqual([
+      { call: 'secureSet', text: 'refresh.token-1_a', data: 'r-1' },
+      { call: 'secureGet', text: 'refresh.token-1_a' },
+    ]);
+  });
+
+  test.each([
+    ['NotAllowedError', 'DOMException NotAllowedError'],
+    ['NotSupportedError', 'DOMException NotSupportedError'],
+    ['OperationError', 'DOMException OperationError'],
+  ])('secure.get refused with %s rejects as %s', async (error, seen) => {
+    const { page } = await openPage({
+      before: `__answerFor.secureGet = { ok: false, error: ${JSON.stringify(error)} };`,
+    });
+    expect(
+      await page.run(`${OUTCOME} await porthole.ready; return outcome(porthole.secure.get('t'));`),
+    ).toBe(seen);
   });
 
   test('a call carries its name and its arguments as JSON text, nothing else', async () => {
@@ -218,12 +284,46 @@ export function describeSiteApi(engineName: EngineName): void {
       const pending = porthole.notifications.status().then((v) => results.push(v));
       const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
       const api = window.__portholePage;
-      api.answer({ kind: 'site', id: 999, answer: { ok: true, value: 'granted' } });
-      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'denied' } });
-      api.answer({ kind: 'site', id: call.id, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: 999, page: call.page, answer: { ok: true, value: 'granted' } });
+      api.answer({ kind: 'site', id: call.id, page: call.page, answer: { ok: true, value: 'denied' } });
+      api.answer({ kind: 'site', id: call.id, page: call.page, answer: { ok: true, value: 'granted' } });
       await pending;
       return results;`);
     expect(seen).toEqual(['denied']);
+  });
+
+  // Each row: the page instance an answer to the call names; only the page's own settles it.
+  // The numbers start at 1 in every document, so the number alone says nothing of the page.
+  test.each([
+    ['another page instance', '"0123456789abcdef0123456789abcdef"', 'waiting'],
+    ['no page instance', 'undefined', 'waiting'],
+    ['null, as for a page that named none', 'null', 'waiting'],
+    ['control: its own', 'call.page', 'granted'],
+  ])('an answer addressed to %s settles %s', async (_name, addressed, seen) => {
+    const { page } = await openPage({ before: 'window.__silentApp = true;' });
+    const got = await page.run(`
+      let result = 'waiting';
+      porthole.notifications.status().then((v) => { result = v; });
+      const [call] = __posted.map((t) => JSON.parse(t)).filter((m) => m.call === 'notificationStatus');
+      window.__portholePage.answer({ kind: 'site', id: call.id, page: ${addressed}, answer: { ok: true, value: 'granted' } });
+      await new Promise((r) => setTimeout(r, 50));
+      return result;`);
+    expect(got).toBe(seen);
+  });
+
+  test('every message names one page instance, 32 hex digits, and a new document makes another', async () => {
+    const pagesOf = (p: Awaited<ReturnType<typeof openPage>>) =>
+      p.page.run<string[]>('return __posted.map((t) => JSON.parse(t).page);');
+    const first = await openPage({});
+    // Its first word says it began.
+    expect(await first.page.run<string>('return JSON.parse(__posted[0]).kind;')).toBe('began');
+    const a = await pagesOf(first);
+    const b = await pagesOf(await openPage({}));
+    expect(a.length).toBeGreaterThan(0);
+    expect(new Set(a).size).toBe(1);
+    expect(a[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(b).size).toBe(1);
+    expect(b[0]).not.toBe(a[0]);
   });
 
   // Calls the app answers by itself settle within the page's bound even when no answer comes;
@@ -240,11 +340,16 @@ export function describeSiteApi(engineName: EngineName): void {
       note('track', porthole.messaging.track('buy'));
       note('request', porthole.notifications.request());
       note('review', porthole.review.request());
+      // The biometric check waits for the person; deleting does not.
+      note('secretGet', porthole.secure.get('t'));
+      note('secretSet', porthole.secure.set('t', 'v'));
+      note('secretDelete', porthole.secure.delete('t'));
       await new Promise((r) => setTimeout(r, ${SITE_CALL_DEADLINE_MS} + 500));
       return results;`);
     expect(seen).toEqual({
       status: 'DOMException OperationError after about the bound',
       track: 'DOMException OperationError after about the bound',
+      secretDelete: 'DOMException OperationError after about the bound',
     });
   });
 
@@ -252,7 +357,7 @@ export function describeSiteApi(engineName: EngineName): void {
     const { page } = await openPage({ before: 'window.__silentApp = true;' });
     // The app's injected text, with the call's number read in the page.
     const answer = answerScript(
-      '{ kind: "site", id: call.id, answer: { ok: true, value: "granted" } }',
+      '{ kind: "site", id: call.id, page: call.page, answer: { ok: true, value: "granted" } }',
     );
     const seen = await page.run(`${OUTCOME}
       const pending = outcome(porthole.notifications.status());

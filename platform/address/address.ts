@@ -41,6 +41,11 @@ export function parseAddress(text: string): Address | null {
   };
 }
 
+/** The address's path as the URL parser writes it, or null when it is no address. */
+export function pathOf(text: string): string | null {
+  return StandardUrl.parse(text)?.pathname ?? null;
+}
+
 /** `text` read against `base` when it is relative; null when it is no address even so. */
 export function resolveAddress(text: string, base: string | null): string | null {
   return (base === null ? StandardUrl.parse(text) : StandardUrl.parse(text, base))?.href ?? null;

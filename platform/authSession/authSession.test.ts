@@ -28,9 +28,13 @@ describe('the system sign-in session', () => {
     expect(open).toHaveBeenCalledWith(SIGN_IN, RETURN);
   });
 
-  test('a session the library cannot open has failed', async () => {
-    open.mockRejectedValue(new Error('WebBrowser is already open, only one can be open at a time'));
-    await expect(authSession.open(SIGN_IN, RETURN)).resolves.toEqual({ kind: 'failed' });
+  test.each([
+    // Android's guard, still set from the last session (authSession.guard.test.ts).
+    ['WebBrowser is already open, only one can be open at a time', { kind: 'stillOpen' }],
+    ['No matching browser activity found', { kind: 'failed' }],
+  ])('a session the library cannot open (%s) ends as %j', async (message, outcome) => {
+    open.mockRejectedValue(new Error(message));
+    await expect(authSession.open(SIGN_IN, RETURN)).resolves.toEqual(outcome);
   });
 
   test('a second session while one is open fails at once, and the first still ends as it does', async () => {

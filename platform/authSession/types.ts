@@ -5,7 +5,12 @@ export type AuthSessionOutcome =
   /** The person closed it, or refused to let the app sign in there. */
   | { readonly kind: 'cancelled' }
   /** It could not open (one is open already, or the system has none). */
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed' }
+  /**
+   * Android: nothing opened, because the library still counts the last session's browser as
+   * open. It lets go only when the app comes to the front again, and offers no reset.
+   */
+  | { readonly kind: 'stillOpen' };
 
 /** The system's authentication session (iOS ASWebAuthenticationSession, Android Custom Tabs). */
 export interface AuthSession {

@@ -1,10 +1,16 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, type DownloadProgress } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { safeFileName } from './fileNames';
-import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES, receiveFile, type PartFile } from './transfer';
+import {
+  DOWNLOAD_LIMIT_BYTES,
+  DOWNLOAD_PIECE_BYTES,
+  PIECES_IN_FLIGHT,
+  receiveFile,
+  type PartFile,
+} from './transfer';
 import type { Files, SavedFile, SaveOutcome } from './types';
 
 export type { Files, PageFile, SavedFile, SaveOutcome } from './types';
@@ -42,15 +48,42 @@ function partFile(): PartFile {
 }
 
 export const files: Files = {
-  saveFromPage: (file) => receiveFile(file, partFile, DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES),
+  saveFromPage: (file, watch) =>
+    receiveFile(
+      file,
+      partFile,
+      DOWNLOAD_LIMIT_BYTES,
+      DOWNLOAD_PIECE_BYTES,
+      PIECES_IN_FLIGHT,
+      watch,
+    ),
 
-  async saveFromAddress(url, headers): Promise<SaveOutcome> {
+  async saveFromAddress(url, headers, watch = {}): Promise<SaveOutcome> {
     const folder = freshFolder();
+    // Stopped as soon as the length, or the bytes so far, pass the limit: a file too large
+    // for the limit must not fill the phone before it is refused.
+    const transfer = new AbortController();
+    let passed = 0;
+    const cancel = () => transfer.abort();
+    watch.signal?.addEventListener('abort', cancel);
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
+      // The library's own progress of the bytes it wrote (FileSystemDownload.swift's delegate).
+      watch.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : null);
+      const size = Math.max(bytesWritten, totalBytes);
+      if (size <= DOWNLOAD_LIMIT_BYTES || passed > 0) return;
+      passed = size;
+      transfer.abort();
+    };
     try {
       // The library names the file: iOS from the response's suggested name, Android from
       // Content-Disposition and the address (FileSystemDownload.swift, FileSystemDownload.kt).
-      const file = await File.downloadFileAsync(url, folder, { headers: { ...headers } });
+      const file = await File.downloadFileAsync(url, folder, {
+        headers: { ...headers },
+        onProgress,
+        signal: transfer.signal,
+      });
       // Neither cleans it of what a page can put there: controls that reorder what is read.
+      if (watch.signal?.aborted) throw new Error('cancelled');
       const name = safeFileName(file.name) || 'download';
       if (name !== file.name) file.rename(name);
       const size = file.size ?? 0;
@@ -61,7 +94,10 @@ export const files: Files = {
       const saved: SavedFile = { uri: file.uri, name: file.name, type: file.type ?? '', size };
       return { kind: 'saved', file: saved };
     } catch (error) {
+      watch.signal?.removeEventListener('abort', cancel);
       removeQuietly(folder);
+      if (watch.signal?.aborted) return { kind: 'cancelled' };
+      if (passed > 0) return { kind: 'tooLarge', size: passed };
       return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
     }
   },

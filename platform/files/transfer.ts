@@ -1,4 +1,4 @@
-import type { PageFile, SaveOutcome } from './types';
+import type { PageFile, SaveOutcome, TransferWatch } from './types';
 
 /**
  * The app's side of a file the page hands over in pieces: each piece is appended to a part file
@@ -38,8 +38,11 @@ export async function receiveFile(
   limit: number,
   chunk: number,
   inFlight: number = PIECES_IN_FLIGHT,
+  watch: TransferWatch = {},
 ): Promise<SaveOutcome> {
   const { size, name, type } = source;
+  const { signal, onProgress } = watch;
+  const stopped = () => signal?.aborted === true;
   if (!Number.isSafeInteger(size) || size < 0) return { kind: 'failed', reason: 'bad size' };
   if (size > limit) return { kind: 'tooLarge', size };
   let part: PartFile | null = null;
@@ -57,16 +60,24 @@ export async function receiveFile(
         asked.push(piece);
       }
     };
+    let written = 0;
     for (let index = 0; index < count; index++) {
+      if (stopped()) throw new Error('cancelled');
       askAhead();
       const piece = await asked.shift();
+      if (stopped()) throw new Error('cancelled');
       if (typeof piece !== 'string') throw new Error(`piece ${index} is no text`);
       const bytes = base64Bytes(piece);
       const expected = Math.min(chunk, size - index * chunk);
       if (bytes !== expected) throw new Error(`piece ${index}: ${bytes} bytes, not ${expected}`);
       await part.appendBase64(piece);
+      written += bytes;
+      onProgress?.(written, size);
     }
+    if (stopped()) throw new Error('cancelled');
     const uri = await part.finish(name);
+    // Stopped while the part took its name: the finished file goes with the part's folder.
+    if (stopped()) throw new Error('cancelled');
     return { kind: 'saved', file: { uri, name, type, size } };
   } catch (error) {
     try {
@@ -74,6 +85,7 @@ export async function receiveFile(
     } catch {
       // A part that will not go stays in the cache, which the system may clear.
     }
+    if (stopped()) return { kind: 'cancelled' };
     return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
 }

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+import { ResultCode, startActivityAsync } from './intentLauncher';
 import { AppState } from 'react-native';
 
 import { createRun, messageOf, type Report } from './installerRun';

@@ -1,6 +1,7 @@
 import { File, type DownloadOptions } from 'expo-file-system';
-import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
+import { ResultCode as LibraryResultCode, type IntentLauncherResult } from 'expo-intent-launcher';
 
+import { ResultCode, startActivityAsync } from './intentLauncher';
 import { InstallerStatus, type InstallerEvent, type InstallerRun } from './types';
 
 // expo-file-system's File (src/File.ts, android/.../FileSystemFile.kt, FileSystemPath.kt):
@@ -41,8 +42,8 @@ jest.mock('expo-file-system', () => {
   }
   return { File: MockFile, Paths: { cache: 'file:///data/user/0/com.example.porthole/cache' } };
 });
-jest.mock('expo-intent-launcher', () => ({
-  ...jest.requireActual('expo-intent-launcher'),
+jest.mock('./intentLauncher', () => ({
+  ...jest.requireActual('./intentLauncher'),
   startActivityAsync: jest.fn(),
 }));
 
@@ -557,5 +558,13 @@ describe('a package that an ended run left behind', () => {
     follow(installer.run(URL));
     await jest.advanceTimersByTimeAsync(LEFTOVER_REMOVAL_DELAY_MS);
     expect(onDisk.has(PACKAGE_FILE)).toBe(true);
+  });
+});
+
+test("the launcher's result codes are the library's own", () => {
+  expect(ResultCode).toEqual({
+    Success: LibraryResultCode.Success,
+    Canceled: LibraryResultCode.Canceled,
+    FirstUser: LibraryResultCode.FirstUser,
   });
 });

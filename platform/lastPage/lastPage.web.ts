@@ -1,5 +1,5 @@
 import { record } from '../preview/standIns';
-import type { LastPageStore, SavedPage } from './types';
+import { LAST_PAGE_MAX_URL_CHARS, type LastPageStore, type SavedPage } from './types';
 
 export type { LastPageStore, SavedPage } from './types';
 
@@ -15,7 +15,15 @@ export const lastPage: LastPageStore = {
     let page: SavedPage | null = null;
     try {
       const value = JSON.parse(window.localStorage.getItem(KEY) ?? 'null') as SavedPage | null;
-      if (typeof value?.url === 'string' && typeof value.at === 'number') page = value;
+      const { url, at } = value ?? {};
+      // As on the phone: past the longest address the app keeps, there is no last page.
+      if (
+        typeof url === 'string' &&
+        url.length <= LAST_PAGE_MAX_URL_CHARS &&
+        typeof at === 'number'
+      ) {
+        page = { url, at };
+      }
     } catch {
       page = null;
     }
@@ -24,7 +32,8 @@ export const lastPage: LastPageStore = {
   },
   keep(page) {
     record('lastPage', 'keep', [page]);
-    if (page === null) window.localStorage.removeItem(KEY);
-    else window.localStorage.setItem(KEY, JSON.stringify(page));
+    if (page === null || page.url.length > LAST_PAGE_MAX_URL_CHARS) {
+      window.localStorage.removeItem(KEY);
+    } else window.localStorage.setItem(KEY, JSON.stringify(page));
   },
 };

@@ -53,11 +53,22 @@ export interface PreviewConfig {
   readonly confirm: { readonly answer: 'ask' | 'open' | 'cancel' };
   /** How the system's sign-in session ends, and the address it comes back with. */
   readonly authSession: {
-    readonly answer: 'returned' | 'cancelled';
-    readonly returnUrl: string;
+    readonly answer: 'returned' | 'cancelled' | 'stillOpen';
+    /** Null: where the demo site's callback sends the person back. */
+    readonly returnUrl: string | null;
   };
   readonly failLoads: number;
   readonly pageLocation: boolean;
+  /** The build's lock setting, the phone's enrolment, and the person's answer to the check. */
+  readonly lock: {
+    readonly minutes: number | null;
+    readonly enrolled: boolean;
+    /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+    readonly answers: readonly ('success' | 'cancel')[];
+  };
+  /** The person's answer to the biometric check before `secure.get`. */
+  readonly secureStore: { readonly answer: 'success' | 'cancel' };
+  readonly offlinePages: number;
 }
 
 /** The config of a page served without the preview server (`expo start --web`). */

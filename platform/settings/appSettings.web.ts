@@ -35,5 +35,14 @@ export const appSettings: AppSettings = {
   links: { hosts: [], scheme: 'porthole' },
   // As a build with the scheme and no hosts of its own; the stand-in session answers for them.
   authHosts: DEFAULT_AUTH_HOSTS,
+  lockMinutes: previewConfig.lock.minutes,
+  // As a build with no link hosts, no passkey domain and no passkey pages: "none".
+  passkeys: { domains: [], authPaths: [] },
   userAgentApplication: `Porthole/${previewConfig.installedVersion}`,
+  // The browser's offline switch shows the pages kept to read offline.
+  offline: {
+    pages: previewConfig.offlinePages,
+    exclude: ['/site/account/'],
+    maxAgeMs: 7 * 86_400_000,
+  },
 };

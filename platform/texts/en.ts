@@ -34,7 +34,25 @@ export const en: ShellTexts = {
     failed: 'The file could not be saved',
     tooLarge: 'The file is over 50 MB: not saved',
     printFailed: 'Printing could not be opened',
+    cancel: 'Cancel',
+  },
+  signIn: {
+    stillOpen:
+      'The sign-in window did not open: the last one is still open. Leave the app, come back to it and tap again',
+  },
+  lock: {
+    unlock: 'Unlock',
+    prompt: 'Unlock the app',
+    cancel: 'Cancel',
+    noCheck:
+      'The app is not locked: this phone has no screen lock. Set up a passcode or a fingerprint to lock it',
+  },
+  secure: { prompt: 'Confirm it is you to sign in' },
+  offline: {
+    copyFrom: (time) => `Saved copy from ${time} · no network`,
+    am: 'AM',
+    pm: 'PM',
   },
   popup: { close: 'Close' },
-  page: { frame: 'Site' },
+  page: { frame: 'Site', copy: 'Saved copy' },
 };

@@ -42,9 +42,30 @@ export interface ShellTexts {
     readonly failed: string;
     readonly tooLarge: string;
     readonly printFailed: string;
+    /** The download line's stop. */
+    readonly cancel: string;
+  };
+  /** Why a sign-in tap opened nothing: Android keeps the last session until the app is back. */
+  readonly signIn: { readonly stillOpen: string };
+  /** The lock over the app: its button, the system check's words, and why it does not lock. */
+  readonly lock: {
+    readonly unlock: string;
+    readonly prompt: string;
+    readonly cancel: string;
+    readonly noCheck: string;
+  };
+  /** What the system check says before the site's secret is read. */
+  readonly secure: { readonly prompt: string };
+  /** The slim line over a kept copy shown while the network is gone. */
+  readonly offline: {
+    /** `time`: when the copy was taken, in the phone's clock form. */
+    readonly copyFrom: (time: string) => string;
+    /** The 12-hour clock's marks. */
+    readonly am: string;
+    readonly pm: string;
   };
   /** The popup sheet's close control. */
   readonly popup: { readonly close: string };
   /** The preview's frame of the site, as a screen reader names it. */
-  readonly page: { readonly frame: string };
+  readonly page: { readonly frame: string; readonly copy: string };
 }

@@ -92,8 +92,13 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     renderHost(platform, handler);
     act(() => view().post(siteMessage({ call: 'notificationStatus' })));
     await settle();
-    expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything());
-    expect(answers()).toEqual([{ kind: 'site', id: 7, answer: { ok: true, value: 'granted' } }]);
+    expect(handler).toHaveBeenCalledWith({ op: 'notificationStatus' }, expect.anything(), {
+      origin: 'https://site.example',
+    });
+    // Addressed to the page instance that asked.
+    expect(answers()).toEqual([
+      { kind: 'site', id: 7, page: expect.any(String), answer: { ok: true, value: 'granted' } },
+    ]);
   });
 
   test.each([
@@ -107,6 +112,23 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     await settle();
     expect(handler).not.toHaveBeenCalled();
     expect(answers()).toEqual([]);
+  });
+
+  // One rule on both platforms: a frame of the top page's own origin counts as that page (it
+  // can reach `parent.porthole` anyway); a frame of another origin is never the page.
+  test.each([
+    ["a frame of the site's top page's own origin is answered as the page", `${site}frame.html`, 1],
+    ['control: a frame of another site inside it is not', 'https://ads.example/frame.html', 0],
+  ])('%s', async (_case, sender, calls) => {
+    const handler = jest.fn<ReturnType<SiteCallHandler>, [SiteCall, unknown]>(async () => ({
+      ok: true as const,
+      value: null,
+    }));
+    renderHost(platform, handler);
+    act(() => view().post(siteMessage({ call: 'hello' }), sender));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(calls);
+    expect(answers()).toHaveLength(calls);
   });
 
   test("the site's frame inside another site's top page gets nothing", async () => {
@@ -128,7 +150,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     renderHost(platform, handler);
     act(() => view().post(siteMessage({ call: 'track', text: 7 })));
     await settle();
-    expect(handler).toHaveBeenCalledWith({ op: 'invalid' }, expect.anything());
+    expect(handler).toHaveBeenCalledWith({ op: 'invalid' }, expect.anything(), {
+      origin: 'https://site.example',
+    });
     expect(answers()[0]?.answer).toEqual({ ok: false, error: 'TypeError' });
   });
 

@@ -244,6 +244,7 @@ test('an answer that waits holds the navigation back, and on allow the app loads
   expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller(), {
     url: `${site}next`,
     byUser: true,
+    fromSite: true,
   });
   expect(reissued()).toEqual([`location.assign(${JSON.stringify(`${site}next`)});\ntrue;`]);
   expect(shown()).toEqual([site, `${site}next`]);
@@ -557,10 +558,10 @@ test.each([
     expect(library.props.geolocationEnabled).toBe(switchedOn);
     // The first yes reaches the page once the switch is on in the view.
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(library.injected.filter((script) => script.includes('.located(true)'))).toHaveLength(
+    expect(library.injected.filter((script) => script.includes('.located(true,'))).toHaveLength(
       asked.length,
     );
     // Another site's frame is not read at all: its page script gets no answer.
-    expect(library.injected.filter((script) => script.includes('.located(false)'))).toEqual([]);
+    expect(library.injected.filter((script) => script.includes('.located(false,'))).toEqual([]);
   },
 );

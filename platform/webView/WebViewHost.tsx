@@ -34,6 +34,7 @@ import { createNavigationGate } from './native/navigationGate';
 import { BRIDGE_TIMEOUT_MS, createPageBridge } from './bridge/pageBridge';
 import { createPageController } from './native/pageController';
 import {
+  answerScript,
   assignScript,
   nativePageScript,
   popupPageScript,
@@ -41,7 +42,8 @@ import {
   requestWithScript,
 } from './page/pageScript';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
-import { createPersonTaps, decideWithTap } from './taps/personTaps';
+import { createPageInstances } from './bridge/pageInstances';
+import { decideWithTap } from './taps/personTaps';
 import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';
@@ -102,17 +104,22 @@ function createParts(
   const platform = runtime.platform;
   const link = firstProps.popup ?? null;
   const origins =
-    link === null ? createSiteOrigins(initialUrl, firstProps.siteOrigins) : openerOrigins(link);
+    link === null
+      ? createSiteOrigins(initialUrl, firstProps.siteOrigins, firstProps.siteUrl)
+      : openerOrigins(link);
   // The origins known when the view is made, for the page's own `window.porthole` check: a
   // popup's first address is usually another site's, so it has only those of its opener.
   const siteScript = withSiteOrigins(
     nativePageScript,
     link === null
-      ? [initialUrl, ...(firstProps.siteOrigins ?? [])]
+      ? [firstProps.siteUrl ?? initialUrl, ...(firstProps.siteOrigins ?? [])]
       : (firstProps.siteOrigins ?? []),
   );
   const pageScript = link === null ? siteScript : popupPageScript(siteScript, link.hasOpener);
-  const taps = createPersonTaps();
+  // Sent once, never with the page script: the call came from the script.
+  const instances = createPageInstances((json) => driver.inject(answerScript(json)));
+  // Each tap is the page instance's it was given to.
+  const taps = instances.taps;
   const driver = {
     reload: () => {
       gate.expectReload();
@@ -139,6 +146,9 @@ function createParts(
       ...props(),
       onLoadStart: (url) => {
         pageUp = false;
+        // Android's load start is a history update, the new document's own scripts may run
+        // before its page script: what the shown page was given waits for its next message.
+        if (platform === 'android') instances.historyChanged();
         locationSwitch.topChanged();
         props().onLoadStart(url);
       },
@@ -155,6 +165,8 @@ function createParts(
     }),
     origins,
   );
+  // Whether the page shown is one of the site's own: only those start a sign-in session.
+  const shownIsSite = () => origins.accepts(loads.lastUrl());
   const locationSwitch = createLocationSwitch(
     appLocationGate,
     () => loads.lastUrl(),
@@ -162,7 +174,8 @@ function createParts(
   );
   const gate = createNavigationGate({
     platform,
-    decide: (url, byUser) => props().shouldOverrideUrlLoading(controller, { url, byUser }),
+    decide: (url, byUser) =>
+      props().shouldOverrideUrlLoading(controller, { url, byUser, fromSite: shownIsSite() }),
     taps,
     load: (url) => driver.inject(assignScript(url)),
     shownUrl: () => loads.lastUrl(),
@@ -210,7 +223,11 @@ function createParts(
           // As the gate does for a link: a launcher's answer uses the tap for that other app.
           decide: (url) =>
             decideWithTap(taps, taps.fresh(), (byUser) =>
-              props().shouldOverrideUrlLoading(controller, { url, byUser }),
+              props().shouldOverrideUrlLoading(controller, {
+                url,
+                byUser,
+                fromSite: shownIsSite(),
+              }),
             ),
           siteAccepts: (sender) => origins.accepts(sender),
         })
@@ -231,6 +248,7 @@ function createParts(
     onMessage: createNativeRouter({
       driver,
       bridge,
+      instances,
       props,
       taps,
       controller,

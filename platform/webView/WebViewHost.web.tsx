@@ -58,9 +58,10 @@ function createFrame(
   const pageScript = popups.forFrame(
     withSiteOrigins(
       PREVIEW_PAGE_SCRIPT,
-      [...(props().popup ? [] : [initialUrl]), ...(props().siteOrigins ?? [])].map(
-        (url) => new URL(url, window.location.href).href,
-      ),
+      [
+        ...(props().popup ? [] : [props().siteUrl ?? initialUrl]),
+        ...(props().siteOrigins ?? []),
+      ].map((url) => new URL(url, window.location.href).href),
     ),
   );
   /** The current load put an entry in the history already. */

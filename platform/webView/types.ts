@@ -21,6 +21,11 @@ export interface NavigationRequest {
    * Never the page's own word. Without it, the address must not go to another app unasked.
    */
   readonly byUser: boolean;
+  /**
+   * The page shown when it was asked is one of the site's own (its origins, `siteUrl`); false
+   * for another site's page, or while nothing is shown yet of the site. Absent: unknown.
+   */
+  readonly fromSite?: boolean;
 }
 
 export interface AjaxRequest {
@@ -125,7 +130,12 @@ export interface WebViewHostProps {
   readonly applicationNameForUserAgent?: string;
   /** The top page asks for the position: whether the system lets the app give it. */
   readonly onLocationRequest: () => Promise<boolean>;
-  /** Origins whose pages the bridge answers, besides those of the initial address and load. */
+  /**
+   * The configured site address: its origin, and where the very first load redirects when it
+   * starts from this address, are the site's. Without it the initial address is taken to be it.
+   */
+  readonly siteUrl?: string;
+  /** Origins whose pages the bridge answers, besides the site address's (the link hosts). */
   readonly siteOrigins?: readonly string[];
   /**
    * Set only by the web view's own popup sheet: this web view shows a popup, linked to the page
@@ -205,6 +215,11 @@ export interface WebViewHostProps {
     controller: WebViewController,
     request: PermissionRequest,
   ) => Promise<PermissionResponse>;
+  /**
+   * The site's settled top page as a copy that runs nothing, to keep to read offline: of the
+   * address the top page shows, never of a page a form post reached.
+   */
+  readonly onOfflineCopy?: (copy: { readonly url: string; readonly html: string }) => void;
   /** A call of `window.porthole` from the site's own top page (none: every call unsupported). */
   readonly onSiteCall?: SiteCallHandler;
 }

@@ -80,16 +80,18 @@ const previewConfigSchema = z.strictObject({
     .strictObject({ answer: z.enum(['ask', 'open', 'cancel']).default('ask') })
     .default({ answer: 'ask' }),
   /**
-   * How the system's sign-in session ends: 'returned' with `returnUrl`, the address the site's
-   * callback would send the person back to (the app's scheme, `porthole` in the preview), or
-   * 'cancelled' (the person closed it).
+   * How the system's sign-in session ends: 'returned' (the demo provider signs the person in
+   * and the demo site's callback sends them back with a one-time code; or, with `returnUrl`,
+   * exactly that address, the app's scheme `porthole`), 'cancelled' (the person closed it), or
+   * 'stillOpen' (Android's library still counts the last one as open: nothing opens).
    */
   authSession: z
     .strictObject({
-      answer: z.enum(['returned', 'cancelled']).default(d.authSession.answer),
+      answer: z.enum(['returned', 'cancelled', 'stillOpen']).default(d.authSession.answer),
       returnUrl: z
         .string()
         .regex(/^porthole:\/\//, "the preview's scheme, porthole://")
+        .nullable()
         .default(d.authSession.returnUrl),
     })
     .default(d.authSession),
@@ -97,6 +99,25 @@ const previewConfigSchema = z.strictObject({
   failLoads: count.default(d.failLoads),
   /** The build setting PORTHOLE_PAGE_LOCATION: whether the site may ask for the position. */
   pageLocation: z.boolean().default(d.pageLocation),
+  /**
+   * The lock: the build setting PORTHOLE_LOCK (minutes, or null for off), whether the phone has
+   * biometrics or a passcode set up (the keychain's biometrics too), and how the person answers
+   * the system's checks.
+   */
+  lock: z
+    .strictObject({
+      minutes: z.number().int().min(0).max(9999).nullable().default(d.lock.minutes),
+      enrolled: z.boolean().default(d.lock.enrolled),
+      /** The person's answers to the checks in turn; once they run out, each check succeeds. */
+      answers: z.array(z.enum(['success', 'cancel'])).default(d.lock.answers),
+    })
+    .default(d.lock),
+  /** How the person answers the biometric check before `secure.get`. */
+  secureStore: z
+    .strictObject({ answer: z.enum(['success', 'cancel']).default(d.secureStore.answer) })
+    .default(d.secureStore),
+  /** The build setting PORTHOLE_OFFLINE_PAGES: how many pages are kept to read offline. */
+  offlinePages: count.max(99).default(d.offlinePages),
 });
 
 /**

@@ -20,6 +20,28 @@ function isDownload(disposition, type) {
   return attachment || !shows(type);
 }
 
+// Counted up to 50 MiB, then let go (-1): the app's own download fetches the file again, and a
+// stand-in for the web view must not hold a file of any size.
+const COUNTED_BYTES = 52_428_800;
+async function sizeOf(response) {
+  const length = response.headers.get('content-length');
+  if (length !== null) {
+    response.body?.cancel().catch(() => {});
+    return Number(length);
+  }
+  const reader = response.body.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return size;
+    size += value.byteLength;
+    if (size > COUNTED_BYTES) {
+      reader.cancel().catch(() => {});
+      return -1;
+    }
+  }
+}
+
 // Fetched once: a failing load fails as it would without the worker (the preview's failLoads).
 async function answer(request) {
   const response = await fetch(request);
@@ -28,7 +50,7 @@ async function answer(request) {
     const disposition = response.headers.get('content-disposition');
     const type = (response.headers.get('content-type') || '').split(';')[0].trim().toLowerCase();
     if (!isDownload(disposition, type)) return response;
-    const size = (await response.clone().blob()).size;
+    const size = await sizeOf(response);
     const found = { url: response.url || request.url, disposition, type, size };
     const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
     for (const client of windows) client.postMessage({ portholeDownload: found });

@@ -6,6 +6,7 @@ const path = require('node:path');
 const mime = require('mime-types');
 
 const { reach } = require('./reach');
+const { createSignInDemo } = require('./signIn');
 
 // A kept table of types, so that module scripts, PDFs, text and wasm go out as a server sends them.
 const HTML = 'text/html; charset=utf-8';
@@ -66,9 +67,42 @@ function send(response, status, type, body, headers = {}) {
 
 /** Files the demo site serves as attachments, as a site's server would. */
 const ATTACHMENT_PREFIX = 'files/attachment/';
+/** A backup of 200 MiB made as it is sent, with no length (chunked), as a server's export. */
+const BIG_ATTACHMENT = '/site/files/backup.bin';
+const BIG_ATTACHMENT_BYTES = 209_715_200;
+
+/** Writes `total` bytes as the reader takes them, and stops when it goes. */
+function sendMade(response, total) {
+  response.writeHead(200, {
+    'content-type': 'application/octet-stream',
+    'content-disposition': 'attachment; filename="backup.bin"',
+    'cache-control': 'no-store',
+  });
+  const piece = Buffer.alloc(65_536, 1);
+  let sent = 0;
+  const write = () => {
+    while (sent < total && !response.destroyed) {
+      sent += piece.length;
+      if (!response.write(piece)) return void response.once('drain', write);
+    }
+    if (sent >= total) response.end();
+  };
+  write();
+}
 const DOWNLOAD_WORKER = '/__preview/download-worker.js';
 /** The twin asks here why another site's page did not load. */
 const REACH = '/__preview/reach';
+/** The site's OAuth callback, and the exchange of its one-time code from the web view. */
+const SIGN_IN_CALLBACK = '/site/auth/callback';
+const SIGN_IN_EXCHANGE = '/site/auth/exchange';
+/**
+ * The system's sign-in session, played by the server for the preview's stand-in: the provider
+ * signs the demo user in at once and sends them to the site's callback; the answer is where the
+ * callback sent them.
+ */
+const AUTH_SESSION = '/__preview/auth-session';
+// An exchange is a code, a state and a verifier: far below this.
+const EXCHANGE_BODY_LIMIT_BYTES = 4_096;
 
 // Also what a frame gets for an address that is neither the app nor the site, so a site address
 // that resolves elsewhere shows this page instead of the app inside itself.
@@ -109,7 +143,8 @@ function tooLarge(request, response) {
 /**
  * @param {{ distDir: string, siteDir: string, config: import('../config/schema').PreviewConfig }} options
  */
-function createPreviewServer({ distDir, siteDir, config }) {
+function createPreviewServer({ distDir, siteDir, config, now = Date.now }) {
+  const signIn = createSignInDemo(now);
   const dist = path.resolve(distDir);
   const site = path.resolve(siteDir);
   let loadsToFail = config.failLoads;
@@ -156,6 +191,37 @@ function createPreviewServer({ distDir, siteDir, config }) {
       }
       return send(response, 200, JSON_TYPE, JSON.stringify({ ok: true }));
     }
+    if (pathname === SIGN_IN_CALLBACK) {
+      const location = signIn.callback(url.searchParams.get('state'));
+      if (location === null) return send(response, 400, HTML, '<h1>No sign-in started here</h1>');
+      response.writeHead(302, { location, 'cache-control': 'no-store' });
+      return response.end();
+    }
+    if (pathname === SIGN_IN_EXCHANGE) {
+      if (request.method !== 'POST') return send(response, 405, JSON_TYPE, '{"ok":false}');
+      const text = await readBody(request, EXCHANGE_BODY_LIMIT_BYTES);
+      let body = {};
+      try {
+        body = JSON.parse(text ?? '{}') ?? {};
+      } catch {
+        body = {};
+      }
+      const signedIn = signIn.exchange(body);
+      if (signedIn === null) return send(response, 400, JSON_TYPE, '{"ok":false}');
+      return send(response, 200, JSON_TYPE, JSON.stringify({ ok: true, user: signedIn.user }), {
+        'set-cookie': `demo_session=${signedIn.session}; Path=/site/; HttpOnly; SameSite=Lax`,
+      });
+    }
+    if (pathname === AUTH_SESSION) {
+      let state = null;
+      try {
+        state = new URL(url.searchParams.get('url') ?? '').searchParams.get('state');
+      } catch {
+        state = null;
+      }
+      return send(response, 200, JSON_TYPE, JSON.stringify({ returnUrl: signIn.callback(state) }));
+    }
+    if (pathname === BIG_ATTACHMENT) return sendMade(response, BIG_ATTACHMENT_BYTES);
     if (pathname === DOWNLOAD_WORKER) {
       const worker = fs.readFileSync(path.join(__dirname, 'downloadWorker.js'));
       return send(response, 200, JS, worker, { 'service-worker-allowed': SITE_PREFIX });

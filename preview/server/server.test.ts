@@ -130,6 +130,30 @@ test('failLoads drops that many page loads of the site, and no other request', a
   }
 });
 
+test('the sign-in callback redirects to the app, and the exchange sets the session cookie once', async () => {
+  const verifier = 'v'.repeat(43);
+  const { challengeOf } = jest.requireActual<typeof import('./signIn')>('./signIn');
+  const state = `app-${'s'.repeat(22)}.${challengeOf(verifier)}`;
+  const callback = await fetch(`${origin}/site/auth/callback?code=provider&state=${state}`, {
+    redirect: 'manual',
+  });
+  expect(callback.status).toBe(302);
+  const code = new URL(callback.headers.get('location') ?? '').searchParams.get('code');
+  const exchange = () =>
+    fetch(`${origin}/site/auth/exchange`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code, state, verifier }),
+    });
+  const first = await exchange();
+  expect([first.status, first.headers.get('set-cookie')]).toEqual([
+    200,
+    expect.stringMatching(/^demo_session=[\w-]+; Path=\/site\/; HttpOnly; SameSite=Lax$/),
+  ]);
+  const second = await exchange();
+  expect([second.status, second.headers.get('set-cookie')]).toEqual([400, null]);
+});
+
 describe('the login address', () => {
   const LIMIT = LOGIN_BODY_LIMIT_BYTES;
   // Sent in chunks with no length given, as a streaming client would.

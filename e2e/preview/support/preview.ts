@@ -9,7 +9,8 @@ import { launchChromium } from '../../support/chromium';
 const ROOT = join(__dirname, '..', '..', '..');
 const SCREENSHOTS = join(ROOT, 'screenshots', 'preview');
 export const BUILD_TIMEOUT_MS = 240_000;
-const SERVER_START_TIMEOUT_MS = 10_000;
+// A loaded machine (several suites each starting servers and browsers) can take its time.
+const SERVER_START_TIMEOUT_MS = 30_000;
 /** A phone-sized window. */
 const VIEWPORT = { width: 412, height: 860 };
 

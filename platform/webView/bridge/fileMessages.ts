@@ -1,7 +1,7 @@
 import type { CameraAnswer, ShareOutcome } from '../page/protocol';
 import type { WebViewHostProps } from '../types';
-import type { AnswerPage } from './pageAnswers';
 import type { PageBridge } from './pageBridge';
+import type { PageInstance } from './pageInstances';
 import type { PageMessageOf } from './pageMessages';
 import type { PersonTaps } from '../taps/personTaps';
 import { checkedShareData } from './shareData';
@@ -19,18 +19,23 @@ type FileKind = 'share' | 'camera' | 'print' | 'download';
  */
 export function createFileHandlers(
   bridge: PageBridge,
-  answerPage: AnswerPage,
   props: () => FileHandlers,
   taps: PersonTaps,
-): { readonly [K in FileKind]: (message: PageMessageOf<K>) => void } {
+): {
+  readonly [K in FileKind]: (
+    message: PageMessageOf<K>,
+    sender: unknown,
+    page: PageInstance,
+  ) => void;
+} {
   const pieces = (transfer: string) => ({
     readPiece: (index: number) => bridge.ask({ kind: 'piece', transfer, index }),
     release: () => void bridge.ask({ kind: 'drop', transfer }).catch(() => {}),
   });
   return {
-    share(message) {
+    share(message, _sender, page) {
       const answer = (outcome: ShareOutcome) =>
-        answerPage({ kind: 'share', id: message.id, outcome });
+        page.answer({ kind: 'share', id: message.id, outcome });
       // As the Web Share API: the activation first (and used), then the data.
       if (!taps.take('share')) {
         answer('notAllowed');
@@ -45,11 +50,11 @@ export function createFileHandlers(
         .then(() => props().onShare(shared))
         .then(answer, () => answer('failed'));
     },
-    camera() {
+    camera(_message, _sender, page) {
       Promise.resolve()
         .then(() => (taps.take('camera') ? props().onCameraNeeded() : 'denied'))
         .catch((): CameraAnswer => 'denied')
-        .then((answer) => answerPage({ kind: 'camera', answer }))
+        .then((answer) => page.answer({ kind: 'camera', answer }))
         .catch(() => {});
     },
     print({ transfer, title, size }) {

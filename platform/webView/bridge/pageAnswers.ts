@@ -1,21 +1,26 @@
-import type { PageAnswer } from '../page/messageTable';
+import type { AddressedAnswer, PageAnswer } from '../page/messageTable';
 
 /** Hands the page the app's answer to one of its calls. */
 export type AnswerPage = (answer: PageAnswer) => void;
 
 const OPERATION_ERROR = { ok: false, error: 'OperationError' } as const;
 
+const pageOf = (answer: PageAnswer | AddressedAnswer) =>
+  'page' in answer ? { page: answer.page } : {};
+
 /**
  * The answer as JSON text. A site answer JSON cannot carry (a BigInt, a value that holds
  * itself) refuses the call with an OperationError instead; the page is never left waiting.
  */
-export function answerJson(answer: PageAnswer): string {
+export function answerJson(answer: PageAnswer | AddressedAnswer): string {
   try {
     return JSON.stringify(answer);
   } catch {
     // The share's and the camera's answers are fixed words: only a site answer carries values.
     return JSON.stringify(
-      answer.kind === 'site' ? { kind: 'site', id: answer.id, answer: OPERATION_ERROR } : answer,
+      answer.kind === 'site'
+        ? { kind: 'site', id: answer.id, answer: OPERATION_ERROR, ...pageOf(answer) }
+        : answer,
     );
   }
 }

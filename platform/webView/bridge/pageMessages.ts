@@ -7,7 +7,11 @@ import {
 import { PAGE_CHANNEL as CHANNEL } from '../page/protocol';
 import { readSiteCall, type SiteCall } from '../siteApi/siteCalls';
 
-type Channel = { channel: typeof CHANNEL };
+/**
+ * Every message's envelope: the channel, and the identity of the page instance whose script
+ * wrote it (`pageInstances.ts`); a message written by hand may have none.
+ */
+type Channel = { channel: typeof CHANNEL; page?: string };
 
 /** A message as the app reads it: as written, but a site call read by the app's own rules. */
 type Read<K extends PageMessageKind> = K extends 'site'
@@ -46,12 +50,14 @@ const isKind = (kind: unknown): kind is PageMessageKind =>
 /** The message's declared fields, each checked by the table; nothing else is kept. */
 function read(json: Fields): PageMessage | null {
   if (json.channel !== CHANNEL || !isKind(json.kind)) return null;
+  if (!FIELD_CHECKS['text?'](json.page)) return null;
+  const envelope = json.page === undefined ? {} : { page: json.page as string };
   const kind = json.kind;
   if (kind === 'site') {
     const site = readSiteCall(json);
-    return site === null ? null : { channel: CHANNEL, kind: 'site', ...site };
+    return site === null ? null : { channel: CHANNEL, ...envelope, kind: 'site', ...site };
   }
-  const message: Fields = { channel: CHANNEL, kind };
+  const message: Fields = { channel: CHANNEL, ...envelope, kind };
   const fields: Readonly<Record<string, FieldKind>> = PAGE_MESSAGES[kind].fields;
   for (const [name, fieldKind] of Object.entries(fields)) {
     const value = json[name];

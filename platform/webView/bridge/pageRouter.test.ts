@@ -1,3 +1,4 @@
+import { createPageInstances } from './pageInstances';
 import { PAGE_MESSAGES, type PageMessageKind, type WrittenMessage } from '../page/messageTable';
 import { makeSerialise } from '../page/script/serialise';
 import { parsePageMessage } from './pageMessages';
@@ -14,6 +15,7 @@ const WRITTEN: { readonly [K in PageMessageKind]: WrittenMessage<K> } = {
   scroll: { kind: 'scroll', atTop: false },
   canvas: { kind: 'canvas', dark: true },
   pong: { kind: 'pong' },
+  began: { kind: 'began' },
   locate: { kind: 'locate' },
   activation: { kind: 'activation' },
   download: { kind: 'download', transfer: 'd1', name: 'a.csv', type: 'text/csv', size: 12 },
@@ -24,6 +26,8 @@ const WRITTEN: { readonly [K in PageMessageKind]: WrittenMessage<K> } = {
   open: { kind: 'open', popup: 1, url: 'https://idp.example/a', opener: true },
   relay: { kind: 'relay', popup: 0, data: '{"code":"c"}', targetOrigin: '*' },
   close: { kind: 'close', popup: 2 },
+  copy: { kind: 'copy', url: 'https://site.example/a', html: '<!doctype html><p>A</p>' },
+  posting: { kind: 'posting' },
 };
 
 // What the app reads where it is not the message as written: the site's call, by its own rules.
@@ -54,6 +58,7 @@ const MAY_SEND: Record<PageMessageKind, readonly SenderName[]> = {
   scroll: topOnly,
   canvas: topOnly,
   pong: topOnly,
+  began: topOnly,
   open: topOnly,
   relay: topOnly,
   close: topOnly,
@@ -61,6 +66,8 @@ const MAY_SEND: Record<PageMessageKind, readonly SenderName[]> = {
   locate: [...siteOnly, "another site's top page"],
   activation: [...siteOnly, "another site's top page"],
   site: ["the site's top page"],
+  copy: ["the site's top page"],
+  posting: topOnly,
 };
 
 function routerRecording() {
@@ -71,7 +78,13 @@ function routerRecording() {
       (message: unknown) => got.push({ kind, message }),
     ]),
   ) as unknown as PageHandlers;
-  return { route: createPageRouter(handlers), got };
+  return {
+    route: createPageRouter(
+      handlers,
+      createPageInstances(() => {}),
+    ),
+    got,
+  };
 }
 
 const sender = (name: SenderName): MessageSender => ({

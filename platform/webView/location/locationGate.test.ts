@@ -49,6 +49,23 @@ test.each([
     [true],
   ],
   ['no top page known', [[SITE, null]], [true], 0, [false]],
+  [
+    'a yes holds for every later request: the system is not asked again',
+    Array.from({ length: 20 }, () => [SITE, SITE]),
+    [true, false],
+    1,
+    Array.from({ length: 20 }, () => true),
+  ],
+  [
+    'control: after a yes another site in the top frame is still refused unasked',
+    [
+      [SITE, SITE],
+      ['https://evil.example', 'https://evil.example/'],
+    ],
+    [true],
+    1,
+    [true, false],
+  ],
 ] as const)('%s', async (_name, requests, says, questions, answers) => {
   const gate = createLocationGate();
   let asked = 0;

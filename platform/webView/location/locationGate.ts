@@ -40,6 +40,7 @@ export function createLocationGate(): LocationGate {
         return Promise.resolve(false);
       }
       if (refused) return Promise.resolve(false);
+      if (granted) return Promise.resolve(true);
       if (pending !== null) return pending;
       const asked = Promise.resolve()
         .then(ask)

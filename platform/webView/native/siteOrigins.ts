@@ -1,4 +1,14 @@
-import { originOf } from '../../address/address';
+import { originOf, parseAddress } from '../../address/address';
+
+// The same address however its scheme and host are spelled.
+const sameAddress = (a: string, b: string) => {
+  const pa = parseAddress(a);
+  const pb = parseAddress(b);
+  if (pa === null || pb === null) return a === b;
+  const rest = (url: string) =>
+    url.replace(/^[a-z][a-z0-9+.-]*:\/*[^/?#]*/i, '').replace(/^$/, '/');
+  return pa.origin === pb.origin && rest(a) === rest(b);
+};
 
 export interface SiteOrigins {
   /** A page load started (on Android also a history change). */
@@ -12,21 +22,26 @@ export interface SiteOrigins {
 }
 
 /**
- * The site's own origins: those given, that of the initial address and that where its first load ended (the
- * site may redirect). A load end is trusted once something other than its own error follows it;
- * until then it counts, so that the page-finished steps can talk to the page at once.
+ * The site's own origins, the settings' alone: those given, that of the configured site address
+ * (`siteUrl`), and where the web view's very first load ends when it starts from that address
+ * (the site may redirect, to another host of its own). A first load from any other address (an
+ * incoming link's page, the kept last page) teaches nothing, nor does any later load: an origin
+ * reached that way may be anyone's. A load end is trusted once something other than its own
+ * error follows it; until then it counts, so that the page-finished steps can talk to the page
+ * at once. Without `siteUrl` the initial address is taken to be the site's.
  */
 export function createSiteOrigins(
   initialUrl: string,
   siteOrigins: readonly string[] = [],
+  siteUrl: string = initialUrl,
 ): SiteOrigins {
   const origins = new Set<string>();
   const add = (origin: string | null) => {
     if (origin !== null) origins.add(origin);
   };
-  add(originOf(initialUrl));
+  add(originOf(siteUrl));
   siteOrigins.forEach((origin) => add(originOf(origin)));
-  let settled = false;
+  let settled = !sameAddress(initialUrl, siteUrl);
   let pending: { url: string | null; origin: string | null } | null = null;
   const settle = () => {
     if (pending === null) return;

@@ -52,6 +52,11 @@ export const PAGE_MESSAGES = {
   ajax: { from: 'site', fields: { url: 'text', body: 'text' } },
   scroll: { from: 'top', fields: { atTop: 'flag' } },
   canvas: { from: 'top', fields: { dark: 'flag' } },
+  /**
+   * The page script's first word in a document, with its new identity (every message carries
+   * it): from the top page, a new page instance begins (`bridge/pageInstances.ts`).
+   */
+  began: { from: 'top', fields: {} },
   /** The answer to the app's "are you there". */
   pong: { from: 'top', fields: {} },
   /**
@@ -79,6 +84,10 @@ export const PAGE_MESSAGES = {
     fields: { id: 'integer', call: 'siteCall', text: 'text?', data: 'text?' },
     answered: true,
   },
+  /** The settled top page as a copy that runs nothing, to read offline (`offlineKeeper.ts`). */
+  copy: { from: 'siteTop', fields: { url: 'text', html: 'text' } },
+  /** The top page posts a form: the page that answers it is not kept to read offline. */
+  posting: { from: 'top', fields: {} },
   // The popup shim's: from the opener `popup` is the number its page gave the popup, from the
   // popup itself 0. The relay takes the top page's word whatever its origin (a sign-in page is
   // another site's); a frame has no opener or popup of its own.
@@ -119,3 +128,9 @@ export interface PageAnswers {
 export type PageAnswer = {
   [K in AnsweredKind]: { readonly kind: K } & PageAnswers[K];
 }[AnsweredKind];
+
+/**
+ * An answer as it goes to the page: with the identity of the page instance that asked (null
+ * when its messages carried none); the page script takes only its own.
+ */
+export type AddressedAnswer = PageAnswer & { readonly page: string | null };

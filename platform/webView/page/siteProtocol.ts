@@ -38,12 +38,27 @@ export const SITE_ANSWER_DEADLINE_MS = 3_000;
 export const SITE_CALL_DEADLINE_MS = 4_000;
 
 /**
- * Whether the call waits on the person (a system prompt or sheet): it has no deadline, and is
- * answered when the person is done.
+ * Whether the call waits on the person (a system prompt or sheet, the biometric check): it has
+ * no deadline, and is answered when the person is done.
  */
 export function siteCallWaitsForPerson(call: string): boolean {
-  return call === 'notificationRequest' || call === 'reviewRequest';
+  return (
+    call === 'notificationRequest' ||
+    call === 'reviewRequest' ||
+    // The site's secret: `get` checks the person's biometrics; Android's store checks them to
+    // write too.
+    call === 'secureSet' ||
+    call === 'secureGet'
+  );
 }
+
+// The site's secret (`porthole.secure`): the keychain library's own limits.
+
+/** Longest key of a secret; its characters are `[A-Za-z0-9._-]`. */
+export const SECURE_KEY_MAX_LENGTH = 128;
+
+/** Longest secret, in UTF-8 bytes: what the iOS keychain takes reliably. */
+export const SECURE_VALUE_MAX_BYTES = 2_048;
 
 /** What a page asks for. */
 export type SiteCallName =
@@ -55,7 +70,11 @@ export type SiteCallName =
   | 'notificationStatus'
   | 'notificationRequest'
   | 'openSettings'
-  | 'reviewRequest';
+  | 'reviewRequest'
+  // The site's secret.
+  | 'secureSet'
+  | 'secureGet'
+  | 'secureDelete';
 
 /** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
 export type SiteErrorName =
@@ -69,9 +88,11 @@ export interface SiteAppInfo {
   readonly build: string;
   readonly platform: 'android' | 'ios' | 'other';
   readonly platformVersion: string;
+  /** Which way the site's passkeys work in this app. */
+  readonly passkeys: 'webView' | 'session' | 'none';
 }
 
 /** The app's answer to one call. */
 export type SiteAnswer =
-  | { readonly ok: true; readonly value: SiteAppInfo | NotificationStatus | null }
+  | { readonly ok: true; readonly value: SiteAppInfo | NotificationStatus | string | null }
   | { readonly ok: false; readonly error: SiteErrorName };

@@ -220,6 +220,7 @@ describe.each<Platform>(['android', 'ios'])('popups on %s', (platform) => {
     expect(hook).toHaveBeenCalledWith(expect.anything(), {
       url: 'https://t.me/channel',
       byUser: true,
+      fromSite: true,
     });
     expect(screen.queryByTestId('popup-sheet')).toBeNull();
   });

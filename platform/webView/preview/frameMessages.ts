@@ -1,6 +1,6 @@
 import { originOf } from '../../address/address';
 import { appLocationGate, type LocationAsker } from '../location/locationGate';
-import { createPageAnswers } from '../bridge/pageAnswers';
+import { createPageInstances } from '../bridge/pageInstances';
 import { createPageBridge } from '../bridge/pageBridge';
 import { createPageRouter, createSiteHandlers } from '../bridge/pageRouter';
 import { PAGE_SCRIPT_KEY } from '../page/protocol';
@@ -17,10 +17,29 @@ const hrefOf = (win: Window | null) => {
   }
 };
 
+const originOfWindow = (win: Window) => {
+  try {
+    return win.location.origin;
+  } catch {
+    return null;
+  }
+};
+
+// A frame of the top page's own origin counts as that page, as on the phones (where the
+// library reads the sender by its origin): it can reach the page's objects anyway.
+const countsAsPage = (sender: Window, page: Window): boolean => {
+  let win = sender;
+  for (let depth = 0; win !== page && depth < 32; depth += 1) {
+    if (win.parent === win) return false;
+    win = win.parent;
+  }
+  return win === page && originOfWindow(sender) === originOfWindow(page);
+};
+
 type PageEntries = {
   respond?: (request: unknown) => void;
   answer?: (answer: unknown) => void;
-  located?: (allowed: boolean) => void;
+  located?: (allowed: boolean, page: string | null) => void;
 };
 
 /**
@@ -46,39 +65,55 @@ export function createFrameMessages(
     respond(request);
   });
   // As JSON text, as the device's injection carries it: what JSON cannot carry fails here too.
-  const answerPage = createPageAnswers((json) => {
+  const instances = createPageInstances((json) => {
     const answer = entries(ownWindow())?.answer;
     if (answer !== undefined) answer(JSON.parse(json));
   });
   const popupOrigin = () => ownWindow()?.location.origin ?? null;
-  const route = createPageRouter({
-    ...createSiteHandlers({ bridge, answerPage, props, taps: taps.taps, controller: outer }),
-    canvas: ({ dark }) => paintCanvas(dark),
-    // The preview has no refresh layout, and a frame that went has no content process to lose.
-    scroll: () => {},
-    pong: () => {},
-    // The site's pages are the preview's own origin; another site's cannot reach the app page.
-    locate: (_message, sender) => {
-      const asking = ownWindow();
-      const asker: LocationAsker = {
-        sender: sender.url,
-        topUrl: hrefOf(asking),
-        accepts: (address) => originOf(address) === window.location.origin,
-      };
-      void appLocationGate
-        .request(asker, () => props().onLocationRequest())
-        .then((allowed) => entries(asking)?.located?.(allowed));
+  // The preview's taps are the frame's (`frameTaps.ts`): a new page instance starts with none.
+  const pageTaps = taps.taps;
+  let shown = instances.current();
+  const hearing = {
+    hear(id: string | null, top: boolean) {
+      const page = instances.hear(id, top);
+      if (page !== shown) pageTaps.forget();
+      shown = page;
+      return page;
     },
-    // The sender's origin as the browser has it: this frame's page, whatever it says.
-    open: (message) => popups.message(message, popupOrigin()),
-    relay: (message) => popups.message(message, popupOrigin()),
-    close: (message) => popups.message(message, popupOrigin()),
-  });
+  };
+  const route = createPageRouter(
+    {
+      ...createSiteHandlers({ bridge, props, taps: pageTaps, controller: outer }),
+      canvas: ({ dark }) => paintCanvas(dark),
+      // The preview has no refresh layout, and a frame that went has no content process to lose.
+      scroll: () => {},
+      pong: () => {},
+      // The site's pages are the preview's own origin; another site's cannot reach the app page.
+      locate: (_message, sender, page) => {
+        const asking = ownWindow();
+        const asker: LocationAsker = {
+          sender: sender.url,
+          topUrl: hrefOf(asking),
+          accepts: (address) => originOf(address) === window.location.origin,
+        };
+        void appLocationGate
+          .request(asker, () => props().onLocationRequest())
+          .then((allowed) => {
+            if (page.current()) entries(asking)?.located?.(allowed, page.id);
+          });
+      },
+      // The sender's origin as the browser has it: this frame's page, whatever it says.
+      open: (message) => popups.message(message, popupOrigin()),
+      relay: (message) => popups.message(message, popupOrigin()),
+      close: (message) => popups.message(message, popupOrigin()),
+    },
+    hearing,
+  );
   return (text, sender) => {
     const own = ownWindow();
     const url = hrefOf(sender) ?? undefined;
     route(text, {
-      top: own !== null && sender === own,
+      top: own !== null && countsAsPage(sender, own),
       site: originOf(url) === window.location.origin,
       url,
       topOrigin: originOf(hrefOf(own)),

@@ -43,11 +43,22 @@ export function createFrameNavigations(
     }
   };
 
+  // The site's pages are the preview's own origin; another site's page is out of the frame's
+  // reach.
+  const siteShown = () => {
+    try {
+      return element.contentWindow?.location.origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  };
   // As Android's web view: the address alone, and whether the person tapped just before. A
   // failing hook allows.
   const ask = (url: string): ReturnType<WebViewHostProps['shouldOverrideUrlLoading']> => {
     try {
-      return taps.ask((byUser) => props().shouldOverrideUrlLoading(outer, { url, byUser }));
+      return taps.ask((byUser) =>
+        props().shouldOverrideUrlLoading(outer, { url, byUser, fromSite: siteShown() }),
+      );
     } catch {
       return 'allow';
     }

@@ -1,5 +1,5 @@
 import { SITE_ANSWER_DEADLINE_MS, siteCallWaitsForPerson } from '../page/siteProtocol';
-import type { SiteAnswer, SiteCallHandler, SiteTaps } from './siteCalls';
+import type { SiteAnswer, SiteCallHandler, SiteCaller, SiteTaps } from './siteCalls';
 import type { AnswerPage } from '../bridge/pageAnswers';
 import type { PageMessageOf } from '../bridge/pageMessages';
 
@@ -18,15 +18,16 @@ export function answerSiteCall(
   answerPage: AnswerPage,
   handler: SiteCallHandler | undefined,
   taps: SiteTaps,
+  caller: SiteCaller | null,
 ): void {
   const send = (answer: SiteAnswer) => answerPage({ kind: 'site', id: message.id, answer });
-  if (handler === undefined) {
+  if (handler === undefined || caller === null) {
     send({ ok: false, error: 'NotSupportedError' });
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const answered = Promise.resolve()
-    .then(() => handler(message.call, taps))
+    .then(() => handler(message.call, taps, caller))
     .catch((): SiteAnswer => OPERATION_ERROR);
   const inTime = siteCallWaitsForPerson(message.call.op)
     ? answered

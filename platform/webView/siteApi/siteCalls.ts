@@ -1,4 +1,6 @@
 import {
+  SECURE_KEY_MAX_LENGTH,
+  SECURE_VALUE_MAX_BYTES,
   SITE_NAME_MAX_LENGTH,
   SITE_PROPERTIES_MAX_CHARS,
   type SiteAnswer,
@@ -30,16 +32,48 @@ export type SiteCall =
   | { readonly op: BareOp }
   | { readonly op: 'identify'; readonly id: string; readonly attributes: JsonObject }
   | { readonly op: 'track' | 'screen'; readonly name: string; readonly properties: JsonObject }
+  // The site's secret, by key.
+  | { readonly op: 'secureSet'; readonly key: string; readonly value: string }
+  | { readonly op: 'secureGet' | 'secureDelete'; readonly key: string }
   /** Arguments of the wrong type or size: the page gets a TypeError. */
   | { readonly op: 'invalid' };
 
 /** The person's taps as the web view received them; one tap allows one such use. */
 export interface SiteTaps {
-  take(use: 'prompt' | 'app'): boolean;
+  take(use: 'prompt' | 'app' | 'secret'): boolean;
+}
+
+/** The page a call came from: the site's top page, as the router checked it. */
+export interface SiteCaller {
+  /** Its origin, e.g. "https://www.example.com". */
+  readonly origin: string;
 }
 
 /** Answers one call of the site's page. */
-export type SiteCallHandler = (call: SiteCall, taps: SiteTaps) => Promise<SiteAnswer>;
+export type SiteCallHandler = (
+  call: SiteCall,
+  taps: SiteTaps,
+  caller?: SiteCaller,
+) => Promise<SiteAnswer>;
+
+/** A key the keychain library takes (its own rule, `^[\w.-]+$`), within our length. */
+export const isSecureKey = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  value.length <= SECURE_KEY_MAX_LENGTH &&
+  /^[A-Za-z0-9._-]+$/.test(value);
+
+/** The UTF-8 length of `text`, counted as the keychain stores it. */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+const isSecureValue = (value: unknown): value is string =>
+  typeof value === 'string' && utf8Bytes(value) <= SECURE_VALUE_MAX_BYTES;
 
 const BARE: Readonly<Record<string, BareOp | undefined>> = {
   hello: 'hello',
@@ -83,6 +117,14 @@ export function readSiteCall(
   const bare = Object.hasOwn(BARE, call) ? BARE[call] : undefined;
   if (bare !== undefined) {
     return answer(text === undefined && data === undefined ? { op: bare } : INVALID);
+  }
+  if (call === 'secureSet') {
+    return answer(
+      isSecureKey(text) && isSecureValue(data) ? { op: call, key: text, value: data } : INVALID,
+    );
+  }
+  if (call === 'secureGet' || call === 'secureDelete') {
+    return answer(isSecureKey(text) && data === undefined ? { op: call, key: text } : INVALID);
   }
   if (call !== 'identify' && call !== 'track' && call !== 'screen') return answer(INVALID);
   const fields = objectOf(data);

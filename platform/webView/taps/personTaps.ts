@@ -7,7 +7,16 @@ import type { NavigationDecision } from '../types';
 export const TAP_WINDOW_MS = 5_000;
 
 /** What a tap may be used for; each use takes the tap. */
-export type TapUse = 'app' | 'share' | 'file' | 'print' | 'popup' | 'camera' | 'prompt';
+export type TapUse =
+  | 'app'
+  | 'share'
+  | 'file'
+  | 'print'
+  | 'popup'
+  | 'camera'
+  | 'prompt'
+  // The site reads its secret behind the person's biometrics.
+  | 'secret';
 
 /**
  * The person's taps as the app itself received them, never as the page reports them: a page

@@ -88,7 +88,14 @@ export type Platform = 'android' | 'ios';
 export type Route =
   | { readonly redirect: string }
   | { readonly fail: { readonly code: number; readonly description: string } }
-  | { readonly page: true }
+  | {
+      readonly page: true;
+      /**
+       * The page's own inline script sends the top frame here while the page loads (a
+       * `location = …` of its own, before its load ends).
+       */
+      readonly runs?: string;
+    }
   /** A response the web view cannot show (an attachment). */
   | { readonly download: true };
 
@@ -110,7 +117,8 @@ interface Navigation {
 }
 
 type Props = Record<string, unknown> & {
-  source: { uri: string };
+  /** An address to load, or markup at a base address (the offline copy's). */
+  source: { uri: string } | { html: string; baseUrl?: string };
   originWhitelist?: readonly string[];
 };
 type Handler = (event: unknown) => unknown;
@@ -141,6 +149,8 @@ export const library = {
    * the script settles its call and posts nothing back.
    */
   answered: [] as unknown[],
+  /** Answers the page script dropped: addressed to another page instance than its own. */
+  dropped: [] as unknown[],
   mounts: 0,
   props: {} as Props,
   /** The first web view still mounted (the page's; a popup's comes after it). */
@@ -178,6 +188,7 @@ export const library = {
       openedBySystem: [],
       injected: [],
       answered: [],
+      dropped: [],
       mounts: 0,
       props: {},
       view: null,
@@ -189,6 +200,13 @@ export const library = {
     });
   },
 };
+
+interface PostOptions {
+  readonly handWritten?: boolean;
+}
+
+// Each document's page script makes its own identity.
+let pageCount = 0;
 
 interface StandIn {
   /**
@@ -204,8 +222,11 @@ interface StandIn {
   pullToRefresh(): void;
   /** Android: the web view's own scroll position. */
   scrollTo(y: number): void;
-  /** A message the page posts from the frame at `frameUrl` (the top page by default). */
-  post(data: string, frameUrl?: string): void;
+  /**
+   * A message the page posts from the frame at `frameUrl` (the top page by default); the top
+   * page's script adds its identity, unless the message is `handWritten` by the page itself.
+   */
+  post(data: string, frameUrl?: string, options?: PostOptions): void;
   /**
    * The person's finger on the web view, as React Native delivers it: a tap, a scroll (the
    * finger travels), a long press (held), or a touch the system cancels.
@@ -257,8 +278,14 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     history: [] as LoadedDocument[],
     index: -1,
     startUrl: null as string | null,
+    /** The identity the page script made in the document shown (`pageIdentity.ts`). */
+    page: null as string | null,
   };
   const call = (name: string, event: unknown) => (getProps()[name] as Handler | undefined)?.(event);
+  const sourceUri = () => {
+    const source = getProps().source;
+    return 'uri' in source ? source.uri : (source.baseUrl ?? 'about:blank');
+  };
   const android = library.platform === 'android';
   const current = () => state.history[state.index] ?? null;
   // Every load event carries the history as it stands (createWebViewEvent, baseEvent).
@@ -306,6 +333,12 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       state.index = replaceHistory;
     }
     library.documents.push(doc);
+    // A new document: its page script makes a new identity and says so first
+    // (`install.ts`), at page start on Android (after the onLoadStart below), at document
+    // start on iOS.
+    pageCount += 1;
+    state.page =
+      getProps().injectedJavaScriptBeforeContentLoaded === undefined ? null : `page-${pageCount}`;
     // Android runs the early script at page start, which can be after the page's own first
     // scripts; WebKit runs it at document start.
     const early =
@@ -321,6 +354,29 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     if (android) {
       state.startUrl = doc.url;
       call('onLoadStart', nativeEvent({ ...history(), url: doc.url, loading: true }));
+    }
+    const began = () => {
+      if (state.page !== null) standIn.post(JSON.stringify({ channel: 'porthole', kind: 'began' }));
+    };
+    const route = library.routes[doc.url];
+    const runs = () => {
+      if (route !== undefined && 'runs' in route && route.runs !== undefined) {
+        navigate({
+          url: route.runs,
+          method: 'GET',
+          body: null,
+          by: 'page',
+          navigationType: 'other',
+          topFrame: true,
+        });
+      }
+    };
+    if (android) {
+      runs();
+      began();
+    } else {
+      began();
+      runs();
     }
     progress(0.1);
     progress(0.7);
@@ -424,6 +480,24 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     standIn.post(reply, library.answerFrom ?? undefined);
   };
 
+  // The page script writes its identity into every message it posts; a frame has no page
+  // script (the library injects into the main frame only), and `handWritten` is a message the
+  // page wrote itself.
+  const withPage = (data: string, frameUrl: string | undefined, options: PostOptions) => {
+    if (frameUrl !== undefined || options.handWritten === true || state.page === null) return data;
+    try {
+      const message = JSON.parse(data) as Record<string, unknown>;
+      if (message === null || typeof message !== 'object' || message.channel !== 'porthole') {
+        return data;
+      }
+      if ('page' in message) return data;
+      const { channel, ...rest } = message;
+      return JSON.stringify({ channel, page: state.page, ...rest });
+    } catch {
+      return data;
+    }
+  };
+
   const injected: string[] = [];
   // Its own React view: the page's comes first in the tree, a popup's after it.
   const hostView = () => screen.getAllByTestId(HOST)[library.views.indexOf(standIn)] ?? null;
@@ -477,7 +551,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       if (android || getProps().pullToRefreshEnabled !== true) return;
       const doc = current();
       navigate(
-        doc === null ? appNav(getProps().source.uri, 'other') : { ...appNav(doc.url, 'reload') },
+        doc === null ? appNav(sourceUri(), 'other') : { ...appNav(doc.url, 'reload') },
         state.index,
       );
     },
@@ -485,9 +559,15 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       if (!android) return;
       call('onScroll', nativeEvent({ contentOffset: { x: 0, y } }));
     },
-    post(data, frameUrl) {
+    post(data, frameUrl, options = {}) {
       const url = frameUrl ?? current()?.url ?? 'about:blank';
-      call('onMessage', nativeEvent({ data, url: android ? originPart(url) : url }));
+      call(
+        'onMessage',
+        nativeEvent({
+          data: withPage(data, frameUrl, options),
+          url: android ? originPart(url) : url,
+        }),
+      );
     },
     openWindow(url, options = {}) {
       const tapped = options.by !== 'script';
@@ -546,7 +626,10 @@ function createNativeView(firstProps: Props, redraw: () => void) {
         }
         const answer = /\.answer\((\{.*\})\); \} catch/.exec(source)?.[1];
         if (answer !== undefined) {
-          library.answered.push(JSON.parse(answer));
+          // The page script takes only an answer addressed to its own page instance.
+          const { page, ...taken } = JSON.parse(answer) as { page?: unknown };
+          if (state.page !== null && page !== state.page) library.dropped.push(taken);
+          else library.answered.push(taken);
           return;
         }
         // The page script's answer to the app's "are you there".
@@ -563,7 +646,7 @@ function createNativeView(firstProps: Props, redraw: () => void) {
       const doc = current();
       // RNCWebViewImpl.m: with nothing shown yet, iOS loads the source again instead.
       if (doc !== null) navigate(appNav(doc.url, 'reload'), state.index);
-      else if (!android) navigate(appNav(getProps().source.uri, 'other'));
+      else if (!android) navigate(appNav(sourceUri(), 'other'));
     },
     goBack() {
       const doc = state.history[state.index - 1];
@@ -582,7 +665,20 @@ function createNativeView(firstProps: Props, redraw: () => void) {
     setProps: (next: Props) => {
       latest = next;
     },
-    start: () => navigate(appNav(getProps().source.uri, 'other')),
+    start: () => {
+      const source = getProps().source;
+      if ('uri' in source) {
+        navigate(appNav(source.uri, 'other'));
+        return;
+      }
+      // Markup at a base address: iOS `loadHTMLString:baseURL:` (apple/RNCWebViewImpl.m) asks
+      // `decidePolicyForNavigationAction` about the base address; Android's
+      // `loadDataWithBaseURL` (RNCWebViewManagerImpl.kt `loadSource`) asks nothing. Either way
+      // the markup shows, whatever the site would answer at that address.
+      const nav = appNav(source.baseUrl ?? 'about:blank', 'other');
+      if (!android && !ask(nav)) return;
+      show({ url: nav.url, method: 'GET', body: null }, null);
+    },
   };
 }
 

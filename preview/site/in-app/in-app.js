@@ -43,6 +43,9 @@
     const app = porthole.app;
     if (app === null) return;
     state.textContent = `In the app ${app.version} (${app.build}) on ${app.platform} ${app.platformVersion}, API ${porthole.version}`;
+    // Which way this app's passkeys work: the sign-in offers them only where they do.
+    const passkeys = document.getElementById('api-passkeys');
+    if (passkeys !== null) passkeys.textContent = `Passkeys: ${app.passkeys}`;
   });
 
   onClick('identify', () =>
@@ -59,6 +62,12 @@
   onClick('burst', () => {
     for (let n = 1; n <= 11; n += 1) show(`track ${n}`, porthole.messaging.track('burst', { n }));
   });
+  // A page identifying in a loop: two a second go out, the others are refused.
+  onClick('identify-burst', () => {
+    for (let n = 1; n <= 1000; n += 1) {
+      show(`identify ${n}`, porthole.messaging.identify(`visitor-${n}`));
+    }
+  });
   onClick('bad-input', () =>
     // @ts-expect-error: a name is required; the promise rejects with a TypeError.
     show('track()', porthole.messaging.track()),
@@ -71,4 +80,16 @@
   );
   onClick('settings', () => show('openSettings', porthole.notifications.openSettings()));
   onClick('review', () => show('review', porthole.review.request()));
+
+  // The quick way back in: a token the server can revoke, behind the person's fingerprint.
+  onClick('secure-set', () =>
+    show('secure.set', porthole.secure.set('refresh.token', 'demo-refresh-token')),
+  );
+  onClick('secure-get', () => show('secure.get', porthole.secure.get('refresh.token')));
+  // Past the 5 s a tap lasts: the app refuses with NotAllowedError.
+  onClick('secure-get-later', () =>
+    setTimeout(() => show('secure.get later', porthole.secure.get('refresh.token')), 6_000),
+  );
+  onClick('secure-delete', () => show('secure.delete', porthole.secure.delete('refresh.token')));
+  onClick('secure-bad-key', () => show('secure.get', porthole.secure.get('refresh/token')));
 })();

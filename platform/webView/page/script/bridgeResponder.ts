@@ -13,7 +13,7 @@ export interface PageApi {
   /** The app asks whether the page still runs; the answer carries nothing else. */
   pong?: () => void;
   /** The app's answer to the page's request for the position. */
-  located?: (allowed: unknown) => void;
+  located?: (allowed: unknown, page?: unknown) => void;
   /**
    * A message the app relays from the popup (`from` its number) or from the opener (`from` 0),
    * with the origin its sender had; the app has checked the target origin.
@@ -42,6 +42,7 @@ type IncomingAnswer = {
   readonly id?: unknown;
   readonly outcome?: unknown;
   readonly answer?: unknown;
+  readonly page?: unknown;
 };
 
 /** The parts installed after the responder, looked up when a request comes. */
@@ -69,7 +70,12 @@ function errorText(error: unknown): string {
  * file) through `report`, and hands the app's answers to the page's own calls (how a share
  * ended, the camera, the site's calls) to the part that made the call.
  */
-export function installBridgeResponder(api: PageApi, report: Report, parts: ResponderParts): void {
+export function installBridgeResponder(
+  api: PageApi,
+  report: Report,
+  page: string,
+  parts: ResponderParts,
+): void {
   api.pong = function pong() {
     report({ kind: 'pong' });
   };
@@ -140,9 +146,11 @@ export function installBridgeResponder(api: PageApi, report: Report, parts: Resp
   };
   // Each part settles only a call it is waiting on, and only once: an answer to another number,
   // or a second one, changes nothing; a value it does not know is the app's failure.
+  // An answer names the page instance that asked: another document's is not this page's.
   api.answer = function answer(given) {
     try {
-      const kind = given && given.kind;
+      if (!given || given.page !== page) return;
+      const kind = given.kind;
       if (kind === 'site') {
         const settle = parts.settleSite();
         if (settle !== null) settle(Number(given.id), given.answer);

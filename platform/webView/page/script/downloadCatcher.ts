@@ -1,4 +1,4 @@
-import { DOWNLOAD_PIECE_BYTES } from '../protocol';
+import { DOWNLOAD_LIMIT_BYTES, DOWNLOAD_PIECE_BYTES } from '../protocol';
 import type { Report } from './messages';
 import type { PageBuiltins } from './pageBuiltins';
 
@@ -31,6 +31,44 @@ function servedName(href: string, disposition: string | null): string {
     name = decodeURIComponent(name);
   } catch {}
   return name;
+}
+
+/** A response's body up to `limit` bytes, or the size that passed it (read no further). */
+async function readUpTo(
+  response: Response,
+  limit: number,
+  BlobClass: typeof Blob,
+  stop: () => void,
+): Promise<Blob | { readonly over: number }> {
+  const declared = Number(response.headers.get('content-length'));
+  const body = response.body;
+  if (declared > limit) {
+    stop();
+    return { over: declared };
+  }
+  // An engine without streams has only the whole.
+  if (!body || typeof body.getReader !== 'function') {
+    const whole = await response.blob();
+    return whole.size > limit ? { over: whole.size } : whole;
+  }
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    // No length, or a wrong one: counted as it comes, and let go the moment it passes.
+    if (size > limit) {
+      // The request is aborted as well, so that the engine's network lets go where it does
+      // (Chromium stops loading; WebKitGTK takes in the rest, which nothing reads).
+      stop();
+      reader.cancel().catch(() => {});
+      return { over: size };
+    }
+    parts.push(value);
+  }
+  return new BlobClass(parts as BlobPart[], { type: response.headers.get('content-type') || '' });
 }
 
 // The type a `data:` address announces; '' when it names none.
@@ -70,6 +108,7 @@ export function installDownloadCatcher(
   const clearTimer = window.clearTimeout;
   const FileReaderClass = window.FileReader;
   const BlobClass = window.Blob;
+  const AbortControllerClass = window.AbortController;
   let origin = '';
   try {
     origin = String(location.origin);
@@ -108,6 +147,9 @@ export function installDownloadCatcher(
       size: blob.size,
     });
   };
+  // Past the limit nothing is kept: the app hears the size and says the file is too large.
+  const tooLarge = (size: number, name: string) =>
+    report({ kind: 'download', transfer: '', name, type: '', size });
   // The Blob is taken now: pages revoke the address right after `click()`.
   const take = (href: string, name: string): boolean => {
     const blob = blobs.get(href);
@@ -116,18 +158,29 @@ export function installDownloadCatcher(
       return true;
     }
     let served = '';
-    apply(fetchFile, window, [href])
+    let stop = () => {};
+    let signal: AbortSignal | undefined;
+    try {
+      const controller = new AbortControllerClass();
+      signal = controller.signal;
+      stop = () => controller.abort();
+    } catch {}
+    apply(fetchFile, window, signal ? [href, { signal }] : [href])
       .then(
         (response: Response) => {
           if (!response.ok) return null;
           served = servedName(href, response.headers.get('content-disposition'));
-          return response.blob();
+          return readUpTo(response, DOWNLOAD_LIMIT_BYTES, BlobClass, stop);
         },
         () => null,
       )
-      .then((fetched: Blob | null) => {
-        if (fetched) handOver(fetched, name || served, dataType(href));
-      });
+      .then(
+        (fetched: Blob | { readonly over: number } | null) => {
+          if (fetched instanceof BlobClass) handOver(fetched, name || served, dataType(href));
+          else if (fetched) tooLarge(fetched.over, name || served);
+        },
+        () => {},
+      );
     return true;
   };
   const anchorDownload = (element: Element | null): { href: string; name: string } | null => {

@@ -19,7 +19,12 @@ const DENIED_MESSAGE = 'User denied Geolocation';
  * throws a TypeError at once and asks nothing. Where the page replaced the engine's methods
  * before the script ran, every request is refused.
  */
-export function installLocationAsker(api: PageApi, report: Report, builtins: PageBuiltins): void {
+export function installLocationAsker(
+  api: PageApi,
+  report: Report,
+  builtins: PageBuiltins,
+  page: string,
+): void {
   const scope = window as unknown as Record<string, { prototype?: object } | undefined>;
   const GeolocationClass = scope.Geolocation;
   const proto = GeolocationClass?.prototype as Record<string, unknown> | undefined;
@@ -51,7 +56,9 @@ export function installLocationAsker(api: PageApi, report: Report, builtins: Pag
   const Type = TypeError;
 
   const waiting: ((allowed: boolean) => void)[] = [];
-  api.located = function located(allowed) {
+  api.located = function located(allowed, to) {
+    // Another page instance's answer (the document before this one asked) is not this one's.
+    if (to !== page) return;
     const answered = waiting.splice(0, waiting.length);
     for (let i = 0; i < answered.length; i++) {
       try {

@@ -1,4 +1,6 @@
 import {
+  SECURE_KEY_MAX_LENGTH,
+  SECURE_VALUE_MAX_BYTES,
   SITE_API_GLOBAL,
   SITE_API_VERSION,
   SITE_CALL_DEADLINE_MS,
@@ -53,7 +55,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
   const refusals: { readonly [name: string]: string } = {
     NotAllowedError: 'This needs a tap in the page just before',
     NotSupportedError: 'The app cannot do this here',
-    QuotaExceededError: 'Too many events in one second',
+    QuotaExceededError: 'Too many calls of this kind in one second',
     OperationError: 'The app could not do this',
   };
   const refusal = (name: string): Error => {
@@ -136,6 +138,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
           build: String(info.build),
           platform: String(info.platform),
           platformVersion: String(info.platformVersion),
+          passkeys: String(info.passkeys),
         });
         appReady();
       },
@@ -169,6 +172,46 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     openSettings: () => guarded(() => send('openSettings').then(nothing)),
   });
   const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+
+  // The site's secret: the keychain library's limits, checked here first.
+  const keyPattern = /^[A-Za-z0-9._-]+$/;
+  const keyOf = (value: unknown): string => {
+    if (
+      typeof value !== 'string' ||
+      value.length > SECURE_KEY_MAX_LENGTH ||
+      !keyPattern.test(value)
+    ) {
+      throw new TypeError(
+        'The key must be 1 to ' + SECURE_KEY_MAX_LENGTH + ' characters of A-Z a-z 0-9 . _ -',
+      );
+    }
+    return value;
+  };
+  const secretOf = (value: unknown): string => {
+    let bytes = 0;
+    if (typeof value === 'string') {
+      for (let i = 0; i < value.length; i += 1) {
+        const code = value.charCodeAt(i);
+        // A surrogate pair is 4 bytes: 2 for each half.
+        bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code >= 0xd800 && code < 0xe000 ? 2 : 3;
+      }
+    }
+    if (typeof value !== 'string' || bytes > SECURE_VALUE_MAX_BYTES) {
+      throw new TypeError(
+        'The value must be a text of at most ' + SECURE_VALUE_MAX_BYTES + ' bytes',
+      );
+    }
+    return value;
+  };
+  const secure = freeze({
+    set: (key?: unknown, value?: unknown) =>
+      guarded(() => send('secureSet', keyOf(key), secretOf(value)).then(nothing)),
+    get: (key?: unknown) =>
+      guarded(() =>
+        send('secureGet', keyOf(key)).then((value) => (typeof value === 'string' ? value : null)),
+      ),
+    delete: (key?: unknown) => guarded(() => send('secureDelete', keyOf(key)).then(nothing)),
+  });
   const porthole = freeze({
     version: SITE_API_VERSION,
     ready,
@@ -178,6 +221,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     messaging,
     notifications,
     review,
+    secure,
   });
   Object.defineProperty(window, SITE_API_GLOBAL, {
     __proto__: null,

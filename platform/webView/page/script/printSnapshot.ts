@@ -21,6 +21,32 @@ function printPolicy(origin: string): string {
   ].join('; ');
 }
 
+// A copy kept to read offline loads nothing at all: its styles are inline, its images the
+// page's own, written in as data.
+function offlinePolicy(origin: string): string {
+  const base = /^https?:\/\/[\w.:[\]-]+$/.test(origin) ? origin : "'none'";
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "child-src 'none'",
+    "worker-src 'none'",
+    "connect-src 'none'",
+    "form-action 'none'",
+    `base-uri ${base}`,
+    'img-src data:',
+    "style-src 'unsafe-inline'",
+    'font-src data:',
+    "media-src 'none'",
+  ].join('; ');
+}
+
+/** The copy kept to read offline: the images written in at most, in characters. */
+export const OFFLINE_IMAGES_MAX_CHARS = 262_144;
+// An image wider or taller is drawn smaller.
+const OFFLINE_IMAGE_MAX_SIDE = 640;
+
 // What may run, load, navigate or turn back into markup when the snapshot is parsed again.
 const LIVE_ELEMENTS =
   'script, iframe, frame, frameset, object, embed, applet, portal, fencedframe, noscript, noembed, noframes, base, link, meta[http-equiv], style';
@@ -39,6 +65,19 @@ type Fn = (...args: unknown[]) => unknown;
 
 /** Makes snapshots of the page; null where the page replaced a DOM function it needs. */
 export function createPrintSnapshot(builtins: PageBuiltins): (() => string) | null {
+  const make = createPageCopy(builtins, 'print');
+  return make === null ? null : () => make() ?? '';
+}
+
+/**
+ * Makes copies of the page that run nothing: for print (images and styles may still load)
+ * or to read offline (nothing loads; same-origin images the page shows are written in). The
+ * offline copy is null where the page opts out (`<meta name="porthole-offline" content="none">`).
+ */
+export function createPageCopy(
+  builtins: PageBuiltins,
+  kind: 'print' | 'offline',
+): (() => string | null) | null {
   const { apply } = builtins;
   const D = Document.prototype;
   const E = Element.prototype;
@@ -158,6 +197,57 @@ export function createPrintSnapshot(builtins: PageBuiltins): (() => string) | nu
     for (let i = 0; i < elements.length; i++) cleanOne(elements[i]!);
   };
 
+  // The page's own images, as it shows them, written in as data while the budget lasts;
+  // another origin's (which the canvas would not give back) and the rest are left out.
+  const writeImages = (copy: Element) => {
+    const live = all(call(t.documentElement, theDocument), 'img');
+    const copies = all(copy, 'img');
+    let budget = OFFLINE_IMAGES_MAX_CHARS;
+    for (let i = 0; i < copies.length; i++) {
+      const to = copies[i]!;
+      call(t.removeAttribute, to, 'srcset');
+      call(t.removeAttribute, to, 'src');
+      const from = live[i] as HTMLImageElement | undefined;
+      try {
+        if (from === undefined || budget <= 0 || !from.complete || from.naturalWidth === 0)
+          continue;
+        const source = String(from.currentSrc || from.src);
+        if (!source.startsWith(origin + '/')) continue;
+        const scale = Math.min(
+          1,
+          OFFLINE_IMAGE_MAX_SIDE / Math.max(from.naturalWidth, from.naturalHeight),
+        );
+        const canvas = make(theDocument, 'canvas') as HTMLCanvasElement;
+        canvas.width = Math.max(1, Math.round(from.naturalWidth * scale));
+        canvas.height = Math.max(1, Math.round(from.naturalHeight * scale));
+        const context = canvas.getContext('2d');
+        if (context === null) continue;
+        context.drawImage(from, 0, 0, canvas.width, canvas.height);
+        const data = String(canvas.toDataURL());
+        if (data.length > budget) continue;
+        budget -= data.length;
+        call(t.setAttribute, to, 'src', data);
+      } catch {}
+    }
+    // A picture's sources would load: its image alone stays.
+    const sources = all(copy, 'picture > source');
+    for (let i = 0; i < sources.length; i++) call(t.remove, sources[i]);
+  };
+
+  const optedOut = (copy: Element) => {
+    const metas = all(copy, 'meta[name]');
+    for (let i = 0; i < metas.length; i++) {
+      const name = String(call(t.getAttribute, metas[i], 'name'))
+        .trim()
+        .toLowerCase();
+      const content = String(call(t.getAttribute, metas[i], 'content'))
+        .trim()
+        .toLowerCase();
+      if (name === 'porthole-offline' && content === 'none') return true;
+    }
+    return false;
+  };
+
   // The page's own styles, inlined; `<` escaped so that no rule's text can close the element.
   const pageStyles = () => {
     let styles = '';
@@ -176,6 +266,9 @@ export function createPrintSnapshot(builtins: PageBuiltins): (() => string) | nu
     // A document with no window: cloning into it runs no custom element and loads nothing.
     const inert = call(t.createHTMLDocument, implementation, '') as Document;
     const copy = call(t.importNode, inert, call(t.documentElement, theDocument), true) as Element;
+    if (kind === 'offline' && optedOut(copy)) return null;
+    // Before the form state, which turns canvases into images.
+    if (kind === 'offline') writeImages(copy);
     writeFormState(copy, inert);
     const styles = pageStyles();
     clean(copy, inert);
@@ -187,7 +280,12 @@ export function createPrintSnapshot(builtins: PageBuiltins): (() => string) | nu
     }
     const policy = make(inert, 'meta');
     call(t.setAttribute, policy, 'http-equiv', 'Content-Security-Policy');
-    call(t.setAttribute, policy, 'content', printPolicy(origin));
+    call(
+      t.setAttribute,
+      policy,
+      'content',
+      kind === 'offline' ? offlinePolicy(origin) : printPolicy(origin),
+    );
     const base = make(inert, 'base');
     call(t.setAttribute, base, 'href', String(theLocation.href));
     const style = make(inert, 'style');

@@ -67,14 +67,19 @@ function scalarOf(value: unknown, quote: Quote): string {
  * order the script wrote them, each a text or a scalar (anything else is null), and none that
  * is undefined: every kind of the table is written the same way. Made at install.
  */
-export function makeSerialise(apply: typeof Reflect.apply): (message: OutgoingMessage) => string {
+export function makeSerialise(
+  apply: typeof Reflect.apply,
+  page?: string,
+): (message: OutgoingMessage) => string {
   const quote = makeQuote(apply);
   const hasOwn = Object.prototype.hasOwnProperty;
+  // Every message names the page instance that wrote it (`pageIdentity.ts`).
+  const envelope = page === undefined ? '' : ',"page":' + quote(page);
   return (message) => {
-    let text = '{"channel":' + quote(PAGE_CHANNEL) + ',"kind":' + quote(message.kind);
+    let text = '{"channel":' + quote(PAGE_CHANNEL) + envelope + ',"kind":' + quote(message.kind);
     const fields = message as unknown as { readonly [name: string]: unknown };
     for (const name in fields) {
-      if (name === 'kind' || name === 'channel') continue;
+      if (name === 'kind' || name === 'channel' || name === 'page') continue;
       // A name the page put on `Object.prototype` is not read: its getter would see the message.
       let own = true;
       try {
