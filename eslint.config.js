@@ -49,6 +49,23 @@ const standInZone = {
   message: 'The stand-ins are for the preview twins (*.web.ts) only.',
 };
 
+// native/ is the phone's web view host alone; what the preview's twin runs too lives beside it
+// (bridge/, taps/, location/, siteApi/), so neither the twin nor those reach into native/ (their
+// tests may, to build a phone's piece they are tried with).
+const phoneHostZone = {
+  target: [
+    './platform/webView/preview',
+    './platform/webView/**/*.web.{ts,tsx}',
+    './platform/webView/popup/framePopups.ts',
+    './platform/webView/bridge',
+    './platform/webView/taps',
+    './platform/webView/location',
+    './platform/webView/siteApi',
+  ],
+  from: './platform/webView/native',
+  message: "native/ is the phone's web view host alone; put what both web views run beside it.",
+};
+
 // Fakes and stand-ins belong in tests, never in what ships.
 const testingZone = {
   target: ['./app', './platform'],
@@ -95,7 +112,10 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, standInZone, testingZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, standInZone, phoneHostZone, testingZone] },
+      ],
     },
   },
   {

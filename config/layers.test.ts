@@ -93,6 +93,43 @@ describe('imports run down the floors', () => {
       'no-restricted-imports',
     ],
     [
+      "the preview's web view twin reaches into the phone's host",
+      'platform/webView/preview/x.ts',
+      '../native/nativeEvents',
+      'import/no-restricted-paths',
+    ],
+    [
+      "the twin's host reaches into the phone's host",
+      'platform/webView/WebViewHost.web.tsx',
+      './native/loadRecovery',
+      'import/no-restricted-paths',
+    ],
+    [
+      "a part both web views run reaches into the phone's host",
+      'platform/webView/bridge/x.ts',
+      '../native/siteOrigins',
+      'import/no-restricted-paths',
+    ],
+    [
+      "the popup's frame reaches into the phone's host",
+      'platform/webView/popup/framePopups.ts',
+      '../native/TapWitness',
+      'import/no-restricted-paths',
+    ],
+    [
+      "the phone's host takes a part both run",
+      'platform/webView/native/x.ts',
+      '../bridge/pageRouter',
+      null,
+    ],
+    [
+      "the phone's host takes its own pieces",
+      'platform/webView/WebViewHost.tsx',
+      './native/nativeEvents',
+      null,
+    ],
+    ['the twin takes a part both run', 'platform/webView/preview/x.ts', '../taps/personTaps', null],
+    [
       'a preview twin takes the stand-ins',
       'platform/launcher/x.web.ts',
       '../preview/standIns',

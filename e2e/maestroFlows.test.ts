@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // The flows cannot run here, but what they lean on can be checked: the app id is the run's
-// parameter, each flow is in one of the sets the README tells how to run, and every element
+// parameter, each flow is in one of the sets docs/testing.md tells how to run, and every element
 // id a flow waits for is a testID the app still renders.
 const root = path.join(__dirname, '..');
 const flowsDir = path.join(root, '.maestro');

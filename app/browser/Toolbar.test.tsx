@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setPhoneLanguages } from '../../platform/locale/testing/phoneLocales';
@@ -7,8 +7,11 @@ import { Toolbar } from './Toolbar';
 import glyphs from './toolbarGlyphs.json';
 
 const nothing = () => {};
-const renderToolbar = async () => {
-  render(<Toolbar onBack={nothing} onForward={nothing} onReload={nothing} />);
+const renderToolbar = async (
+  history = { canGoBack: true, canGoForward: true },
+  actions = { onBack: nothing, onForward: nothing, onReload: nothing },
+) => {
+  render(<Toolbar {...history} {...actions} />);
   await waitFor(() => expect(screen.getByTestId('toolbar-icon-back')).not.toHaveTextContent(''));
 };
 const labels = () =>
@@ -28,9 +31,42 @@ test.each<[readonly string[], string[]]>([
   expect(labels()).toEqual(expected);
 });
 
+test.each([
+  [{ canGoBack: false, canGoForward: false }, [false, false]],
+  [{ canGoBack: true, canGoForward: false }, [true, false]],
+  [{ canGoBack: false, canGoForward: true }, [false, true]],
+  [{ canGoBack: true, canGoForward: true }, [true, true]],
+])('with history %j, back and forward are on: %j, and look it', async (history, on) => {
+  const actions = { onBack: jest.fn(), onForward: jest.fn(), onReload: jest.fn() };
+  await renderToolbar(history, actions);
+  const names = ['back', 'forward', 'reload'] as const;
+  const buttons = screen.getAllByRole('button');
+  buttons.forEach((button) => fireEvent.press(button));
+  const expected = [...on, true];
+  expect(buttons.map((button) => button.props.accessibilityState?.disabled !== true)).toEqual(
+    expected,
+  );
+  expect(names.map((glyph) => screen.getByTestId(`toolbar-icon-${glyph}`))).toEqual(
+    expected.map((shown) =>
+      expect.objectContaining({
+        props: expect.objectContaining({
+          style: expect.arrayContaining([
+            expect.objectContaining({ color: shown ? '#FFFFFF' : 'rgba(255, 255, 255, 0.38)' }),
+          ]),
+        }),
+      }),
+    ),
+  );
+  expect(
+    [actions.onBack, actions.onForward, actions.onReload].map((f) => f.mock.calls.length),
+  ).toEqual(expected.map((shown) => (shown ? 1 : 0)));
+});
+
 // The font is in the app: nothing to wait for before the glyphs show.
 test('on a phone the glyphs are drawn in the toolbar font at the first render', () => {
-  render(<Toolbar onBack={nothing} onForward={nothing} onReload={nothing} />);
+  render(
+    <Toolbar canGoBack canGoForward onBack={nothing} onForward={nothing} onReload={nothing} />,
+  );
   for (const [glyph, code] of Object.entries(glyphs.TOOLBAR_GLYPHS)) {
     const icon = screen.getByTestId(`toolbar-icon-${glyph}`);
     expect(icon).toHaveTextContent(String.fromCodePoint(parseInt(code, 16)));

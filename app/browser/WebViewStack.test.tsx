@@ -59,7 +59,7 @@ const cover = () => screen.queryByTestId('loading-cover');
 const progressBar = () => screen.queryByRole('progressbar');
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: said(label) }));
 
-test('opens on the site with the cover up, the bar at 0 and the toolbar buttons', async () => {
+test('opens on the site with the cover up, the bar at 0 and the toolbar: reload on, back and forward off', async () => {
   const { web } = await renderBrowser();
 
   expect(web.props.initialUrl).toBe(SITE);
@@ -68,8 +68,9 @@ test('opens on the site with the cover up, the bar at 0 and the toolbar buttons'
   expect(web.props.geolocation).toBe(false);
   expect(cover()).toBeOnTheScreen();
   expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
-  for (const label of ['Назад', 'Вперёд', 'Обновить']) {
-    expect(screen.getByRole('button', { name: said(label) })).toBeEnabled();
+  expect(screen.getByRole('button', { name: said('Обновить') })).toBeEnabled();
+  for (const label of ['Назад', 'Вперёд']) {
+    expect(screen.getByRole('button', { name: said(label) })).toBeDisabled();
   }
   expectNoLooseText(screen.toJSON());
 });
@@ -134,6 +135,8 @@ test('a load error keeps the cover and the bar as they were', async () => {
 
 test('toolbar buttons do nothing before the web view exists, and then drive it', async () => {
   const { web } = await renderBrowser();
+  // History both ways, so that back and forward are on.
+  await web.visitedHistory(SITE, false, true, true);
   press('Назад');
   press('Вперёд');
   press('Обновить');
@@ -148,6 +151,28 @@ test('toolbar buttons do nothing before the web view exists, and then drive it',
   expect(web.controller.goBack).toHaveBeenCalledTimes(1);
   expect(web.controller.goForward).toHaveBeenCalledTimes(1);
   expect(web.controller.reload).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['no history', [false, false], [false, false]],
+  ['a page before', [true, false], [true, false]],
+  ['a page after', [false, true], [false, true]],
+  ['pages both ways', [true, true], [true, true]],
+])('with %s, back and forward follow the history the web view reports', async (_, history, on) => {
+  const { web } = await renderBrowser();
+  await web.created();
+  await web.visitedHistory(`${SITE}b`, false, true, true);
+  await web.visitedHistory(SITE, false, history[0], history[1]);
+  press('Назад');
+  press('Вперёд');
+  const enabled = ['Назад', 'Вперёд'].map(
+    (label) =>
+      screen.getByRole('button', { name: said(label) }).props.accessibilityState?.disabled !== true,
+  );
+  expect(enabled).toEqual(on);
+  expect([web.controller.goBack, web.controller.goForward].map((f) => f.mock.calls.length)).toEqual(
+    on.map((shown) => (shown ? 1 : 0)),
+  );
 });
 
 describe('pulling the page down', () => {

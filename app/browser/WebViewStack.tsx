@@ -121,7 +121,13 @@ export function WebViewStack({ siteUrl, onRestart }: { siteUrl: string; onRestar
       style={[styles.screen, { paddingBottom: insets.bottom + keyboardInset }]}
       testID="browser-screen"
     >
-      <Toolbar onBack={goBack} onForward={goForward} onReload={reload} />
+      <Toolbar
+        canGoBack={page.canGoBack}
+        canGoForward={page.canGoForward}
+        onBack={goBack}
+        onForward={goForward}
+        onReload={reload}
+      />
       <View
         style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
         testID="page-area"

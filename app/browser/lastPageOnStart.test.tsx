@@ -90,7 +90,7 @@ describe('the page kept for the next start', () => {
       'the page’s own move to another address',
       (page) => {
         page.onPageShown(SITE);
-        page.onUpdateVisitedHistory(`${SITE}#reviews`, false, true);
+        page.onUpdateVisitedHistory(`${SITE}#reviews`, false, true, false);
       },
       `${SITE}#reviews`,
     ],

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { withPhoneUrl } from '../../platform/address/testing/phoneUrl';
 import type { RuntimePlatform } from '../../platform/device/runtime';
-import { TAP_WINDOW_MS } from '../../platform/webView/native/personTaps';
+import { TAP_WINDOW_MS } from '../../platform/webView/taps/personTaps';
 import { hostProps } from '../../platform/webView/testing/hostProps';
 import { library, type Platform } from '../../platform/webView/testing/webViewLibrary';
 import type { WebViewHostProps } from '../../platform/webView/types';

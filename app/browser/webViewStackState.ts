@@ -19,7 +19,7 @@ import { passkeyWay } from './passkeys';
 import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
-import { createSiteCallHandler } from '../siteApi/siteApi';
+import { createSiteCallHandler } from '../siteApi/siteCallHandler';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
@@ -34,9 +34,18 @@ export interface PageState {
   readonly progress: number;
   /** Mirrors `currentUrl`; the cover rule reads it. */
   readonly urlText: string;
+  /** The page's history has an entry before, after the shown one: the toolbar's steps. */
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
 }
 
-export const initialPageState: PageState = { currentUrl: '', progress: 0, urlText: '' };
+export const initialPageState: PageState = {
+  currentUrl: '',
+  progress: 0,
+  urlText: '',
+  canGoBack: false,
+  canGoForward: false,
+};
 
 /** The screen's lasting state: made once, changed by web view events without a re-render. */
 export interface WebViewStackState {
@@ -71,7 +80,11 @@ const RETRY_SETTLES_MS = 10_000;
 const textOf = (url: string | null) => url ?? 'null';
 
 const samePage = (a: PageState, b: PageState) =>
-  a.currentUrl === b.currentUrl && a.progress === b.progress && a.urlText === b.urlText;
+  a.currentUrl === b.currentUrl &&
+  a.progress === b.progress &&
+  a.urlText === b.urlText &&
+  a.canGoBack === b.canGoBack &&
+  a.canGoForward === b.canGoForward;
 
 export function createWebViewStackState(options: {
   siteUrl: string;
@@ -268,8 +281,9 @@ export function createWebViewStackState(options: {
         if (notice.kind === 'loadFailed') setNotice(NO_NOTICE);
         showCopy(null);
       },
-      onUpdateVisitedHistory: (url, _isReload, canGoBack) => {
+      onUpdateVisitedHistory: (url, _isReload, canGoBack, canGoForward) => {
         state.canGoBack = canGoBack;
+        changePage((page) => ({ ...page, canGoBack, canGoForward }));
         showAddress(url);
         // The page's own moves (pushState, a hash) show no new page of their own.
         if (pageShown && notice.kind === 'none' && url !== shownUrl) keepPage(url);

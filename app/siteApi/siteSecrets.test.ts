@@ -1,6 +1,6 @@
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
-import type { SiteCall, SiteTaps } from '../../platform/webView/siteCalls';
-import { createSiteCallHandler } from './siteApi';
+import type { SiteCall, SiteTaps } from '../../platform/webView/siteApi/siteCalls';
+import { createSiteCallHandler } from './siteCallHandler';
 import { clearSiteSecrets } from './siteSecrets';
 
 const SHOP = { origin: 'https://shop.example.com' };

@@ -1,5 +1,5 @@
 import { SecretCheckCancelled, type SecureStore } from '../../platform/secureStore/types';
-import type { SiteAnswer, SiteCaller, SiteTaps } from '../../platform/webView/siteCalls';
+import type { SiteAnswer, SiteCaller, SiteTaps } from '../../platform/webView/siteApi/siteCalls';
 
 type SecretCall =
   | { readonly op: 'secureSet'; readonly key: string; readonly value: string }

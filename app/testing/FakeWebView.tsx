@@ -82,7 +82,12 @@ export interface FakeWebView {
   ): Promise<void>;
   /** A load ended and no error followed it. */
   pageShown(url: string | null): Promise<void>;
-  visitedHistory(url: string | null, isReload?: boolean, canGoBack?: boolean): Promise<void>;
+  visitedHistory(
+    url: string | null,
+    isReload?: boolean,
+    canGoBack?: boolean,
+    canGoForward?: boolean,
+  ): Promise<void>;
   /** The user pulls the page down. */
   pullToRefresh(): Promise<void>;
 
@@ -153,8 +158,8 @@ export function createFakeWebView(page: Partial<FakePage> = {}): FakeWebView {
     loadError: (url, code = -2, message = 'net::ERR_FAILED', failure = 'other') =>
       fire((p) => p.onLoadError(url, code, message, failure)),
     pageShown: (url) => fire((p) => p.onPageShown(url)),
-    visitedHistory: (url, isReload = false, canGoBack = false) =>
-      fire((p) => p.onUpdateVisitedHistory(url, isReload, canGoBack)),
+    visitedHistory: (url, isReload = false, canGoBack = false, canGoForward = false) =>
+      fire((p) => p.onUpdateVisitedHistory(url, isReload, canGoBack, canGoForward)),
     pullToRefresh: () =>
       fire((p) => {
         p.pullToRefreshController.beginRefreshing();

@@ -140,10 +140,12 @@ export function Update({ updateUrl, siteUrl, versionText, updateSha256 }: Props)
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button disabled={state.busy} onPress={cancel}>
+          {/* A button turned off under the finger keeps the tint of the press (and on the web of
+              the hover) it had; a new one in its place starts clean, both ways. */}
+          <Button key={`cancel-${state.busy}`} disabled={state.busy} onPress={cancel}>
             {texts.cancel}
           </Button>
-          <Button disabled={state.busy} onPress={tryOtaUpdate}>
+          <Button key={`install-${state.busy}`} disabled={state.busy} onPress={tryOtaUpdate}>
             {texts.install}
           </Button>
         </Dialog.Actions>

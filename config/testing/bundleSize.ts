@@ -10,7 +10,7 @@ const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 /**
  * At most this many times the bare app's bundle, and this many bytes of icon fonts. The lock,
  * the site's secret and passkeys took it from 1.79x to 1.815x (their libraries' JS wrappers
- * left out; README, "The browser preview").
+ * left out; docs/performance.md, "The bundle").
  */
 export const MAX_BUNDLE_RATIO = 1.8;
 export const MAX_FONT_BYTES = 400_000;

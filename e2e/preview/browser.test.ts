@@ -28,21 +28,72 @@ async function openSite(config: object = {}): Promise<Page> {
 const launched = async (page: Page) =>
   (await callsOf(page)).filter((c) => c.service === 'launcher').map((c) => c.args[0]);
 
-test('the toolbar is a 32-high bar with back, forward and reload in boxes 40, 35 and 50 wide and 18 high', async () => {
-  const page = await openSite();
-  await screenshot(page, 'browser-1-toolbar');
-  const bar = await page.getByTestId('toolbar').boundingBox();
-  expect(bar?.height).toBe(32);
+const toolbarBoxes = async (page: Page) => {
   const boxes = [];
-  for (const name of ['Назад', 'Вперёд', 'Обновить']) {
+  for (const [name, glyph] of [
+    ['Назад', 'back'],
+    ['Вперёд', 'forward'],
+    ['Обновить', 'reload'],
+  ]) {
     const box = await page.getByRole('button', { name }).boundingBox();
-    boxes.push({ width: box?.width, height: box?.height });
+    const icon = await page.getByTestId(`toolbar-icon-${glyph}`).boundingBox();
+    boxes.push({ width: box?.width, height: box?.height, icon: [icon?.width, icon?.height] });
   }
-  expect(boxes).toEqual([
-    { width: 40, height: 18 },
-    { width: 35, height: 18 },
-    { width: 50, height: 18 },
-  ]);
+  return boxes;
+};
+
+test.each([
+  ['upright', null],
+  ['on its side', { width: 844, height: 390 }],
+])(
+  '%s, the toolbar is a 32-high bar whose buttons 40, 35 and 50 wide take its height round 18-high icons',
+  async (_way, viewport) => {
+    const page = await openSite();
+    if (viewport !== null) await page.setViewportSize(viewport);
+    await screenshot(page, viewport === null ? 'browser-1-toolbar' : 'browser-toolbar-landscape');
+    const bar = await page.getByTestId('toolbar').boundingBox();
+    expect(bar?.height).toBe(32);
+    expect(await toolbarBoxes(page)).toEqual([
+      { width: 40, height: 32, icon: [18, 18] },
+      { width: 35, height: 32, icon: [18, 18] },
+      { width: 50, height: 32, icon: [18, 18] },
+    ]);
+  },
+);
+
+const iconColours = (page: Page) =>
+  Promise.all(
+    ['back', 'forward', 'reload'].map((glyph) =>
+      page.getByTestId(`toolbar-icon-${glyph}`).evaluate((icon) => getComputedStyle(icon).color),
+    ),
+  );
+const ON = 'rgb(255, 255, 255)';
+const OFF = 'rgba(255, 255, 255, 0.38)';
+
+test('back and forward are dimmed and off while there is no page to go to', async () => {
+  const page = await openSite();
+  let frame = await siteFrame(page);
+  await pageShown(page);
+  expect(await iconColours(page)).toEqual([OFF, OFF, ON]);
+  expect(await page.getByRole('button', { name: 'Назад' }).isDisabled()).toBe(true);
+
+  await frame.click('#to-about');
+  frame = await siteFrame(page, '/site/about/');
+  await pageShown(page);
+  await until(
+    () => iconColours(page),
+    (colours) => colours[0] === ON,
+  );
+  expect(await iconColours(page)).toEqual([ON, OFF, ON]);
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  frame = await siteFrame(page, '/site/');
+  await until(
+    () => iconColours(page),
+    (colours) => colours[1] === ON,
+  );
+  expect(await iconColours(page)).toEqual([OFF, ON, ON]);
+  expect(await page.getByRole('button', { name: 'Вперёд' }).isEnabled()).toBe(true);
 });
 
 // The preview's browser loads the toolbar's font after the first draw (a phone's app carries it).

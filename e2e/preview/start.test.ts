@@ -120,3 +120,22 @@ test('the app’s own address as the site address shows not found in one frame, 
   await new Promise((resolve) => setTimeout(resolve, 1000));
   expect(page.frames()).toHaveLength(2);
 });
+
+test.each([
+  ['upright', { width: 412, height: 860 }],
+  ['on its side', { width: 844, height: 390 }],
+])('%s, the failed start shows the icon and the retry button apart', async (_way, viewport) => {
+  const page = await suite.open({ fail: { 'database.read': 1 } });
+  await page.setViewportSize(viewport);
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await retry.waitFor();
+  await screenshot(page, `start-failed-${viewport.width}`);
+  const button = await retry.boundingBox();
+  const icon = await page.getByTestId('splash-icon').boundingBox();
+  if (button === null || icon === null) throw new Error('no boxes');
+  expect(icon.y + icon.height).toBeLessThanOrEqual(button.y);
+  expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+  // The icon keeps the middle of the screen.
+  expect(Math.abs(icon.y + icon.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(1);
+  expect(icon.height).toBeGreaterThan(0);
+});

@@ -72,6 +72,33 @@ test('installing shows the download bar with both buttons off, then gives them b
   expect(runs.map((c) => c.args)).toEqual([['https://example.invalid/app.apk']]);
 });
 
+test.each([
+  ['upright', null],
+  ['on its side', { width: 844, height: 390 }],
+])(
+  '%s, after a press on install the buttons are off with no tint of the press left on either',
+  async (_way, viewport) => {
+    const page = await openPrompt();
+    if (viewport !== null) await page.setViewportSize(viewport);
+    const tint = (name: string) =>
+      button(page, name).evaluate((element) => {
+        const ripples = element.querySelectorAll('[data-paper-ripple]').length;
+        return { background: getComputedStyle(element).backgroundColor, ripples };
+      });
+    const before = await tint('Отмена');
+    // The pointer stays on the button, as a finger lifted from it leaves the press's place.
+    await button(page, 'Установить').click();
+    await bar(page).waitFor();
+    expect(await enabled(page)).toEqual({ cancel: false, install: false });
+    await until(
+      () => tint('Установить'),
+      (seen) => seen.ripples === 0,
+      2_000,
+    );
+    expect([await tint('Установить'), await tint('Отмена')]).toEqual([before, before]);
+  },
+);
+
 test('cancel opens the site over the prompt, and the browser’s back returns to it', async () => {
   const page = await openPrompt();
   await button(page, 'Отмена').click();

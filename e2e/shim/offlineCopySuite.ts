@@ -162,7 +162,7 @@ export function describeOfflineCopies(bed: GuardBed): void {
     const sent = await copies(page);
     expect(sent).toHaveLength(1);
     const ms = Math.max(...took);
-    // The figure in the README: the copy of this page (3,000 items, 30 images, 1,000 rules).
+    // The figure in docs/traps.md: the copy of this page (3,000 items, 30 images, 1,000 rules).
     console.log(
       `offline copy of a heavy page: ${ms.toFixed(1)} ms, ${String(sent[0]!.html).length} characters`,
     );

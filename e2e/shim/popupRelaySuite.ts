@@ -1,5 +1,5 @@
 import { originOf } from '../../platform/address/address';
-import { parsePageMessage } from '../../platform/webView/native/pageMessages';
+import { parsePageMessage } from '../../platform/webView/bridge/pageMessages';
 import { nativePageScript, popupPageScript } from '../../platform/webView/page/pageScript';
 import { createPopups, type Popups } from '../../platform/webView/popup/popups';
 import type { PopupWindow, RelayEnd } from '../../platform/webView/popup/types';

@@ -9,7 +9,7 @@ const LOG_LEVELS: Record<MessagingLogLevel, CioLogLevel> = {
   debug: CioLogLevel.Debug,
 };
 
-/** Maps our settings record onto the SDK's configuration (the README has the table). */
+/** Maps our settings record onto the SDK's configuration (docs/operator.md has the table). */
 export function toCioConfig(settings: AnalyticsSettings): CioConfig {
   return {
     cdpApiKey: settings.apiKey,

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import type { RuntimePlatform } from '../device/runtime';
-import type { SiteAnswer } from './siteCalls';
+import type { SiteAnswer } from './siteApi/siteCalls';
 import { hostProps } from './testing/hostProps';
 import { library, type Platform, type Route } from './testing/webViewLibrary';
 import type { NavigationDecision, NavigationRequest, WebViewHostProps } from './types';

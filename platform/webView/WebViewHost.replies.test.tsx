@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { withPhoneUrl } from '../address/testing/phoneUrl';
 import type { RuntimePlatform } from '../device/runtime';
 import { SITE_ORIGINS_PARAMETER, SITE_ANSWER_DEADLINE_MS } from './page/siteProtocol';
-import type { SiteAnswer, SiteCallHandler } from './siteCalls';
+import type { SiteAnswer, SiteCallHandler } from './siteApi/siteCalls';
 import { hostProps } from './testing/hostProps';
 import { library, type Platform } from './testing/webViewLibrary';
 import type { WebViewController, WebViewHostProps } from './types';

@@ -4,7 +4,7 @@ import { withPhoneUrl } from '../address/testing/phoneUrl';
 import type { RuntimePlatform } from '../device/runtime';
 import { createPullToRefreshController } from './pullToRefresh';
 import { library, type Platform } from './testing/webViewLibrary';
-import type { SiteCall, SiteCallHandler } from './siteCalls';
+import type { SiteCall, SiteCallHandler } from './siteApi/siteCalls';
 import type { AjaxRequest, WebViewHostProps } from './types';
 import { WebViewHost } from './WebViewHost';
 

@@ -27,11 +27,11 @@ import { canvasColor } from './canvas';
 import { nativeCookies } from './native/cookies';
 import { createIosDownloads } from './native/iosDownloads';
 import { createLoadRecovery } from './native/loadRecovery';
-import { appLocationGate, createLocationSwitch } from './native/locationGate';
+import { appLocationGate, createLocationSwitch } from './location/locationGate';
 import { createLoadEvents } from './native/nativeEvents';
 import { createNativeRouter } from './native/nativeRouter';
 import { createNavigationGate } from './native/navigationGate';
-import { BRIDGE_TIMEOUT_MS, createPageBridge } from './native/pageBridge';
+import { BRIDGE_TIMEOUT_MS, createPageBridge } from './bridge/pageBridge';
 import { createPageController } from './native/pageController';
 import {
   answerScript,
@@ -42,8 +42,8 @@ import {
   requestWithScript,
 } from './page/pageScript';
 import { PullToRefreshFrame } from './native/PullToRefreshFrame';
-import { createPageInstances } from './native/pageInstances';
-import { decideWithTap } from './native/personTaps';
+import { createPageInstances } from './bridge/pageInstances';
+import { decideWithTap } from './taps/personTaps';
 import { createSiteOrigins, type SiteOrigins } from './native/siteOrigins';
 import { TapWitness } from './native/TapWitness';
 import { withSiteOrigins } from './page/siteScript';

@@ -84,7 +84,7 @@ function createFrame(
   const commit = (url: string | null) => {
     committed = true;
     const index = history.commit(url);
-    props().onUpdateVisitedHistory(url, pendingReload, index > 0);
+    props().onUpdateVisitedHistory(url, pendingReload, index > 0, history.canGoForward);
   };
 
   const beginLoad = (url: string | null, isReload: boolean) => {
@@ -172,7 +172,12 @@ function createFrame(
     loading = false;
     const win = ownWindow();
     pendingUrl = win?.location.href ?? pendingUrl;
-    props().onUpdateVisitedHistory(pendingUrl, false, win?.navigation?.canGoBack ?? false);
+    props().onUpdateVisitedHistory(
+      pendingUrl,
+      false,
+      win?.navigation?.canGoBack ?? false,
+      history.canGoForward,
+    );
     progress.done();
     offerFoundDownload(found, props(), taps.mayOfferFile, standIns);
   };

@@ -1,5 +1,5 @@
 import type { PopupLink } from './popup/types';
-import type { SiteCallHandler } from './siteCalls';
+import type { SiteCallHandler } from './siteApi/siteCalls';
 
 /**
  * What the browser screen needs of the embedded web view. The native implementation sits on
@@ -161,11 +161,15 @@ export interface WebViewHostProps {
   readonly onPageShown: (url: string | null) => void;
   /** Integer percent, 0..100. */
   readonly onProgressChanged: (percent: number) => void;
-  /** `canGoBack`: the page's history now has an entry before the shown one. */
+  /**
+   * `canGoBack`, `canGoForward`: the page's history now has an entry before, after the shown
+   * one.
+   */
   readonly onUpdateVisitedHistory: (
     url: string | null,
     isReload: boolean,
     canGoBack: boolean,
+    canGoForward: boolean,
   ) => void;
   /**
    * Answers at once when it needs nothing outside, so the web view goes on with its own

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PersonTaps } from './personTaps';
-import { createTapDetector, type TouchPoint } from './touchTaps';
+import type { PersonTaps } from '../taps/personTaps';
+import { createTapDetector, type TouchPoint } from '../taps/touchTaps';
 
 // ReactAndroidHWInputDeviceHelper.kt: Enter, Space and D-pad centre arrive as "select", once
 // for the key going down and once going up (KeyEvent.ACTION_UP is 1). iOS reports no keys.

@@ -1,5 +1,5 @@
 import type { Cookie, WebViewHostProps } from '../types';
-import type { PersonTaps } from './personTaps';
+import type { PersonTaps } from '../taps/personTaps';
 
 // A tap counts for a download this long: the response of a slow server comes after the
 // window in which a tap lets a navigation leave the page has passed.

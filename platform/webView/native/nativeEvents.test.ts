@@ -112,46 +112,57 @@ test('history changes are not load ends, and an empty address is reported as abs
 
 // Both platforms put the view's history flags into every load event: Android in
 // RNCWebViewClient.java (createWebViewEvent), iOS in RNCWebViewImpl.m (baseEvent).
-test.each<[RuntimePlatform, Step[], boolean[]]>([
+test.each<[RuntimePlatform, Step[], [boolean, boolean][]]>([
   [
     'android',
     [
-      ['start', { url: a, loading: true, canGoBack: false }],
+      ['start', { url: a, loading: true, canGoBack: false, canGoForward: false }],
       ['end', { url: a, canGoBack: false }],
-      ['start', { url: b, loading: false, canGoBack: true }],
-      ['start', { url: a, loading: false }],
+      ['start', { url: b, loading: false, canGoBack: true, canGoForward: false }],
+      ['start', { url: a, loading: false, canGoForward: true }],
     ],
-    [false, true, false],
+    [
+      [false, false],
+      [true, false],
+      [false, true],
+    ],
   ],
   [
     'ios',
     [
       ['start', { url: a, canGoBack: false }],
-      ['end', { url: a, canGoBack: false }],
-      ['end', { url: b, navigationType: 'other', canGoBack: true }],
+      ['end', { url: a, canGoBack: false, canGoForward: true }],
+      ['end', { url: b, navigationType: 'other', canGoBack: true, canGoForward: false }],
     ],
-    [false, true],
+    [
+      [false, true],
+      [true, false],
+    ],
   ],
-])('on %s each history update tells whether the page can go back', (platform, steps, flags) => {
-  const seen: boolean[] = [];
-  const events = createLoadEvents(
-    platform,
-    () => ({
-      onLoadStart: () => {},
-      onLoadStop: () => {},
-      onLoadError: () => {},
-      onPageShown: () => {},
-      onProgressChanged: () => {},
-      onUpdateVisitedHistory: (_url, _isReload, canGoBack) => seen.push(canGoBack),
-    }),
-    { noteLoadStart: () => {}, noteLoadEnd: () => {}, noteLoadError: () => {} },
-  );
-  for (const [kind, event] of steps) {
-    if (kind === 'start') events.loadStart(event);
-    else events.loadEnd(event);
-  }
-  expect(seen).toEqual(flags);
-});
+])(
+  'on %s each history update tells whether the page can go back and forward',
+  (platform, steps, flags) => {
+    const seen: [boolean, boolean][] = [];
+    const events = createLoadEvents(
+      platform,
+      () => ({
+        onLoadStart: () => {},
+        onLoadStop: () => {},
+        onLoadError: () => {},
+        onPageShown: () => {},
+        onProgressChanged: () => {},
+        onUpdateVisitedHistory: (_url, _isReload, canGoBack, canGoForward) =>
+          seen.push([canGoBack, canGoForward]),
+      }),
+      { noteLoadStart: () => {}, noteLoadEnd: () => {}, noteLoadError: () => {} },
+    );
+    for (const [kind, event] of steps) {
+      if (kind === 'start') events.loadStart(event);
+      else events.loadEnd(event);
+    }
+    expect(seen).toEqual(flags);
+  },
+);
 
 // A page is on the screen once a load ended and no error of its own followed. Android sends
 // the failed load's end and then its error from one call (RNCWebViewClient.onReceivedError);

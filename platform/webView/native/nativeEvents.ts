@@ -12,6 +12,7 @@ export interface LoadEvent {
   readonly navigationType?: string;
   /** Both platforms: the history as it stands after this event. */
   readonly canGoBack?: boolean;
+  readonly canGoForward?: boolean;
 }
 
 export interface ErrorEvent extends LoadEvent {
@@ -66,6 +67,7 @@ export function createLoadEvents(
   let lastHistoryUrl: string | null | undefined;
   let lastUrl: string | null = null;
   let lastCanGoBack = false;
+  let lastCanGoForward = false;
   // Android reports a failed load's end just before its error, from one native call
   // (RNCWebViewClient.onReceivedError): a load end is a shown page once no error followed it.
   let shownTimer: ReturnType<typeof setTimeout> | undefined;
@@ -78,7 +80,8 @@ export function createLoadEvents(
     const isReload = url === lastHistoryUrl;
     lastHistoryUrl = url;
     lastCanGoBack = event.canGoBack === true;
-    events().onUpdateVisitedHistory(url, isReload, lastCanGoBack);
+    lastCanGoForward = event.canGoForward === true;
+    events().onUpdateVisitedHistory(url, isReload, lastCanGoBack, lastCanGoForward);
   };
 
   return {
@@ -136,7 +139,7 @@ export function createLoadEvents(
     downloadCancelled() {
       if (lastHistoryUrl === undefined || lastUrl === lastHistoryUrl) return;
       lastUrl = lastHistoryUrl;
-      events().onUpdateVisitedHistory(lastHistoryUrl, false, lastCanGoBack);
+      events().onUpdateVisitedHistory(lastHistoryUrl, false, lastCanGoBack, lastCanGoForward);
       events().onProgressChanged(100);
     },
     progress(progress: number | undefined) {

@@ -3,12 +3,12 @@ import { PAGE_SCRIPT_KEY } from '../page/protocol';
 import type { Popups } from '../popup/popups';
 import type { PopupLink } from '../popup/types';
 import type { WebViewController, WebViewHostProps } from '../types';
-import { appLocationGate } from './locationGate';
-import type { PageBridge } from './pageBridge';
-import type { PageInstances } from './pageInstances';
+import { appLocationGate } from '../location/locationGate';
+import type { PageBridge } from '../bridge/pageBridge';
+import type { PageInstances } from '../bridge/pageInstances';
 import type { WebViewDriver } from './pageController';
-import { createPageRouter, createSiteHandlers } from './pageRouter';
-import type { PersonTaps } from './personTaps';
+import { createPageRouter, createSiteHandlers } from '../bridge/pageRouter';
+import type { PersonTaps } from '../taps/personTaps';
 import type { SiteOrigins } from './siteOrigins';
 
 // The library reads `geolocationEnabled` when the page asks (WebSettings), and a command can

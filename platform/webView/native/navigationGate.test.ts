@@ -1,7 +1,7 @@
 import type { RuntimePlatform } from '../../device/runtime';
 import type { NavigationDecision } from '../types';
 import { createNavigationGate, type NavigationAttempt } from './navigationGate';
-import { createPersonTaps } from './personTaps';
+import { createPersonTaps } from '../taps/personTaps';
 
 type Answer = NavigationDecision | 'wait' | 'throw';
 

@@ -1,7 +1,7 @@
 import { parseAddress } from '../../address/address';
 import type { RuntimePlatform } from '../../device/runtime';
 import type { NavigationDecision } from '../types';
-import { decideWithTap, type PersonTaps } from './personTaps';
+import { decideWithTap, type PersonTaps } from '../taps/personTaps';
 
 /** One navigation as the web view puts it to the app. */
 export interface NavigationAttempt {

@@ -1,7 +1,7 @@
 import { assignScript } from '../page/pageScript';
 import type { Cookie, WebViewController } from '../types';
 import type { NavigationGate } from './navigationGate';
-import type { PageBridge } from './pageBridge';
+import type { PageBridge } from '../bridge/pageBridge';
 import type { SiteOrigins } from './siteOrigins';
 
 /** The parts of the native web view the controller drives. */

@@ -1,8 +1,8 @@
 /*
  * Every message the page script posts to the app, declared once: its fields as the page writes
  * them, who may send it, and whether the app answers it. The app's reader
- * (`native/pageMessages.ts`) checks each field by this table and the router
- * (`native/pageRouter.ts`) applies its sender rule; the page script takes its writer's types
+ * (`bridge/pageMessages.ts`) checks each field by this table and the router
+ * (`bridge/pageRouter.ts`) applies its sender rule; the page script takes its writer's types
  * from here (a type import: the page script's build inlines nothing of this file).
  */
 import type { CameraAnswer, ShareOutcome } from './protocol';
@@ -18,7 +18,7 @@ export interface FieldTypes {
   readonly integer: number;
   /** A safe whole number of 0 or more (a size, a popup's number). */
   readonly count: number;
-  /** What the site's page asks for; the app reads the call itself (`siteCalls.ts`). */
+  /** What the site's page asks for; the app reads the call itself (`siteApi/siteCalls.ts`). */
   readonly siteCall: SiteCallName;
   /** Anything JSON carries. */
   readonly any: unknown;
@@ -54,7 +54,7 @@ export const PAGE_MESSAGES = {
   canvas: { from: 'top', fields: { dark: 'flag' } },
   /**
    * The page script's first word in a document, with its new identity (every message carries
-   * it): from the top page, a new page instance begins (`native/pageInstances.ts`).
+   * it): from the top page, a new page instance begins (`bridge/pageInstances.ts`).
    */
   began: { from: 'top', fields: {} },
   /** The answer to the app's "are you there". */

@@ -1,5 +1,5 @@
-import type { PersonTaps } from '../native/personTaps';
-import type { PageMessage } from '../native/pageMessages';
+import type { PersonTaps } from '../taps/personTaps';
+import type { PageMessage } from '../bridge/pageMessages';
 import { popupPageScript } from '../page/pageScript';
 import type { NavigationDecision } from '../types';
 import { createPopups } from './popups';

@@ -1,4 +1,4 @@
-import type { PopupMessage } from '../native/pageMessages';
+import type { PopupMessage } from '../bridge/pageMessages';
 import type { NavigationDecision } from '../types';
 import { createPopups, type PopupsDeps } from './popups';
 import type { PopupWindow, RelayEnd } from './types';

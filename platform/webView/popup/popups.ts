@@ -1,5 +1,5 @@
 import { originOf, parseAddress } from '../../address/address';
-import type { PopupMessage } from '../native/pageMessages';
+import type { PopupMessage } from '../bridge/pageMessages';
 import type { NavigationDecision } from '../types';
 import { closedScript, deliveryScript, popupAtScript, resolveTarget, targetAccepts } from './relay';
 import type { PopupLink, PopupWindow, RelayEnd } from './types';

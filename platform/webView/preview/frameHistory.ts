@@ -15,6 +15,8 @@ type Expected =
 export interface FrameHistory {
   /** The shown entry's place, -1 before the first. */
   readonly index: number;
+  /** The history has an entry after the shown one. */
+  readonly canGoForward: boolean;
   entry(at: number): string | null | undefined;
   /** Puts the document that just started where it was expected; returns its place. */
   commit(url: string | null): number;
@@ -33,6 +35,9 @@ export function createFrameHistory(): FrameHistory {
   return {
     get index() {
       return index;
+    },
+    get canGoForward() {
+      return index + 1 < entries.length;
     },
     entry: (at) => entries[at],
     commit(url) {

@@ -1,8 +1,8 @@
 import { originOf } from '../../address/address';
-import { appLocationGate, type LocationAsker } from '../native/locationGate';
-import { createPageInstances } from '../native/pageInstances';
-import { createPageBridge } from '../native/pageBridge';
-import { createPageRouter, createSiteHandlers } from '../native/pageRouter';
+import { appLocationGate, type LocationAsker } from '../location/locationGate';
+import { createPageInstances } from '../bridge/pageInstances';
+import { createPageBridge } from '../bridge/pageBridge';
+import { createPageRouter, createSiteHandlers } from '../bridge/pageRouter';
 import { PAGE_SCRIPT_KEY } from '../page/protocol';
 import type { WebViewController, WebViewHostProps } from '../types';
 import type { FrameWindow } from './frameEvents';

@@ -1,5 +1,5 @@
-import { createPersonTaps, decideWithTap, type PersonTaps } from '../native/personTaps';
-import { createTapDetector } from '../native/touchTaps';
+import { createPersonTaps, decideWithTap, type PersonTaps } from '../taps/personTaps';
+import { createTapDetector } from '../taps/touchTaps';
 import type { WebViewHostProps } from '../types';
 
 type HookAnswer = ReturnType<WebViewHostProps['shouldOverrideUrlLoading']>;

@@ -3,7 +3,7 @@ import type { Transfers } from './downloadCatcher';
 import type { Report } from './messages';
 import type { SettleCamera } from './fileInputGate';
 import type { SettleShare } from './shareShim';
-import type { SettleSite } from './siteApi';
+import type { SettleSite } from './portholeGlobal';
 
 /** What `window.__portholePage` holds once the script is in. */
 export interface PageApi {

@@ -58,7 +58,7 @@ export function installPopupShim(
   const nativeOpen = window.open;
   const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
 
-  // The text that crosses: what survives JSON, as README says; the rest fails as un-cloneable.
+  // The text that crosses: what survives JSON, as docs/operator.md says; the rest fails as un-cloneable.
   const dataText = (message: unknown): string => {
     let text: string | undefined;
     try {

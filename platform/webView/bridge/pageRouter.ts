@@ -7,8 +7,8 @@ import { createOfflineHandlers } from './offlineMessages';
 import type { PageBridge } from './pageBridge';
 import type { PageInstance, PageInstances } from './pageInstances';
 import { parsePageMessage, type PageMessage, type PageMessageOf } from './pageMessages';
-import type { PersonTaps } from './personTaps';
-import { answerSiteCall } from './siteBridge';
+import type { PersonTaps } from '../taps/personTaps';
+import { answerSiteCall } from '../siteApi/siteBridge';
 
 /** Who sent a message, as the web view tells it. */
 export interface MessageSender {

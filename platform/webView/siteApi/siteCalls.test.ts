@@ -1,4 +1,4 @@
-import { parsePageMessage } from './native/pageMessages';
+import { parsePageMessage } from '../bridge/pageMessages';
 
 const site = (fields: object) => JSON.stringify({ channel: 'porthole', kind: 'site', ...fields });
 const read = (text: string) => {

@@ -1,7 +1,7 @@
 import { SITE_ANSWER_DEADLINE_MS, siteCallWaitsForPerson } from '../page/siteProtocol';
-import type { SiteAnswer, SiteCallHandler, SiteCaller, SiteTaps } from '../siteCalls';
-import type { AnswerPage } from './pageAnswers';
-import type { PageMessageOf } from './pageMessages';
+import type { SiteAnswer, SiteCallHandler, SiteCaller, SiteTaps } from './siteCalls';
+import type { AnswerPage } from '../bridge/pageAnswers';
+import type { PageMessageOf } from '../bridge/pageMessages';
 
 const OPERATION_ERROR: SiteAnswer = { ok: false, error: 'OperationError' };
 

@@ -4,7 +4,7 @@ import type {
   SiteAppInfo,
   SiteCallHandler,
   SiteErrorName,
-} from '../../platform/webView/siteCalls';
+} from '../../platform/webView/siteApi/siteCalls';
 import { shellTexts } from '../../platform/texts/shellTexts';
 import type { Services } from '../services';
 import { createEventQuota } from './eventQuota';

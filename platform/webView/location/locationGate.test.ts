@@ -1,4 +1,4 @@
-import { createSiteOrigins } from './siteOrigins';
+import { createSiteOrigins } from '../native/siteOrigins';
 import { createLocationGate, type LocationAsker } from './locationGate';
 
 const SITE = 'https://site.example/shop';

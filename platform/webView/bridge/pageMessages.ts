@@ -5,7 +5,7 @@ import {
   type WrittenMessage,
 } from '../page/messageTable';
 import { PAGE_CHANNEL as CHANNEL } from '../page/protocol';
-import { readSiteCall, type SiteCall } from '../siteCalls';
+import { readSiteCall, type SiteCall } from '../siteApi/siteCalls';
 
 /**
  * Every message's envelope: the channel, and the identity of the page instance whose script

@@ -3,7 +3,7 @@ import type { WebViewHostProps } from '../types';
 import type { PageBridge } from './pageBridge';
 import type { PageInstance } from './pageInstances';
 import type { PageMessageOf } from './pageMessages';
-import type { PersonTaps } from './personTaps';
+import type { PersonTaps } from '../taps/personTaps';
 import { checkedShareData } from './shareData';
 
 type FileHandlers = Pick<WebViewHostProps, 'onShare' | 'onCameraNeeded' | 'onPrint' | 'onDownload'>;

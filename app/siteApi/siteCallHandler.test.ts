@@ -1,7 +1,7 @@
 import { createAjaxRequestHook } from '../browser/visitor';
 import { fakeServices, type FakeOptions } from '../testing/fakeServices';
-import type { SiteCall, SiteTaps } from '../../platform/webView/siteCalls';
-import { createSiteCallHandler } from './siteApi';
+import type { SiteCall, SiteTaps } from '../../platform/webView/siteApi/siteCalls';
+import { createSiteCallHandler } from './siteCallHandler';
 import { visitorIdentityOf } from './visitorIdentity';
 
 const noTap: SiteTaps = { take: () => false };

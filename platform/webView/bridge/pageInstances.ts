@@ -1,6 +1,6 @@
 import type { AddressedAnswer, PageAnswer } from '../page/messageTable';
 import { answerJson } from './pageAnswers';
-import { createPersonTaps, type PersonTaps } from './personTaps';
+import { createPersonTaps, type PersonTaps } from '../taps/personTaps';
 
 /**
  * One page as the app knows it: one document's run of the page script, told by the identity

@@ -5,14 +5,14 @@ import {
   SITE_PROPERTIES_MAX_CHARS,
   type SiteAnswer,
   type SiteCallName,
-} from './page/siteProtocol';
+} from '../page/siteProtocol';
 
 export type {
   NotificationStatus,
   SiteAnswer,
   SiteAppInfo,
   SiteErrorName,
-} from './page/siteProtocol';
+} from '../page/siteProtocol';
 
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
