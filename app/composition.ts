@@ -10,6 +10,7 @@ import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
 import { lastPage } from '../platform/lastPage/lastPage';
+import { siteCookies } from '../platform/siteData/siteCookies';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -46,6 +47,7 @@ export const services: Services = {
   dialogs,
   authSession,
   lastPage,
+  siteCookies,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

@@ -10,6 +10,7 @@ import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
 import type { LastPageStore } from '../platform/lastPage/types';
+import type { SiteCookies } from '../platform/siteData/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -48,6 +49,8 @@ export interface Services {
   readonly authSession: AuthSession;
   /** The page shown last, kept for a start after the system ended the app. */
   readonly lastPage: LastPageStore;
+  /** The web view's cookies for the site's origins, for the site's sign-out. */
+  readonly siteCookies: SiteCookies;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

@@ -16,6 +16,7 @@ import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteApi';
+import { createSiteSession } from '../siteApi/siteSession';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
@@ -84,6 +85,7 @@ export function createWebViewStackState(options: {
     | 'dialogs'
     | 'authSession'
     | 'lastPage'
+    | 'siteCookies'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -139,6 +141,14 @@ export function createWebViewStackState(options: {
   const pullToRefreshController = createPullToRefreshController({
     color: STANDARD_BLUE,
     onRefresh: () => void refresh(),
+  });
+
+  const siteAddress = resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl;
+  const siteSession = createSiteSession({
+    cookies: services.siteCookies,
+    addresses: [siteAddress, ...services.settings.links.hosts.map((host) => `https://${host}/`)],
+    stores: [() => keepPage(null)],
+    openSite: () => void state.webViewController?.loadUrl(siteAddress),
   });
 
   const state: WebViewStackState = {
@@ -227,7 +237,7 @@ export function createWebViewStackState(options: {
         services.launcher,
         {
           scheme: services.settings.links.scheme,
-          siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+          siteUrl: siteAddress,
         },
         openPrompt,
         createSignIn(services.authSession, {
@@ -239,7 +249,7 @@ export function createWebViewStackState(options: {
         }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
-      onSiteCall: createSiteCallHandler(services),
+      onSiteCall: createSiteCallHandler(services, Date.now, siteSession),
     },
   };
   const refresh = createRefreshAction(services.runtime.platform, state);

@@ -193,3 +193,29 @@ describe("the app's answers to the site's calls", () => {
     expect(sent()).toHaveLength(3);
   });
 });
+
+describe('the site’s sign-out', () => {
+  test.each([
+    ['cleared', false, { ok: true, value: null }, ['messaging.clearIdentify']],
+    ['a part failed', true, { ok: false, error: 'OperationError' }, ['messaging.clearIdentify']],
+  ])('%s: the visitor goes first, with no tap', async (_case, fails, expected, sentSteps) => {
+    const services = fakeServices();
+    const clear = jest.fn(async () => {
+      if (fails) throw new Error('cookies');
+    });
+    const answer = createSiteCallHandler(services, Date.now, { clear });
+    expect(await answer({ op: 'sessionClear' }, noTap)).toEqual(expected);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(services.steps().filter((s) => s.startsWith('messaging.'))).toEqual(sentSteps);
+  });
+
+  test('where there is no web view to clear it is not supported, and nothing is cleared', async () => {
+    const services = fakeServices();
+    const answer = createSiteCallHandler(services);
+    expect(await answer({ op: 'sessionClear' }, noTap)).toEqual({
+      ok: false,
+      error: 'NotSupportedError',
+    });
+    expect(services.steps()).toEqual([]);
+  });
+});

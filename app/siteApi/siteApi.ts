@@ -19,6 +19,15 @@ type SiteServices = Pick<
 
 type Value = Extract<SiteAnswer, { ok: true }>['value'];
 
+/**
+ * What the site's sign-out clears besides the messaging identity: the web view's cookies and
+ * the app's own records of the site; it then loads the site address. Absent where there is no
+ * web view to clear (the call is refused as not supported).
+ */
+export interface SiteSession {
+  clear(): Promise<void>;
+}
+
 const done = (value: Value = null): SiteAnswer => ({ ok: true, value });
 const refused = (error: SiteErrorName): SiteAnswer => ({ ok: false, error });
 
@@ -44,6 +53,7 @@ async function readAppInfo(services: SiteServices): Promise<SiteAppInfo> {
 export function createSiteCallHandler(
   services: SiteServices,
   now: () => number = Date.now,
+  session?: SiteSession,
 ): SiteCallHandler {
   const identity = visitorIdentityOf(services.messaging);
   const events = createEventQuota(SITE_EVENTS_PER_SECOND, EVENT_WINDOW_MS, now);
@@ -92,6 +102,17 @@ export function createSiteCallHandler(
         }
         if (!(await services.storeReview.available())) return refused('NotSupportedError');
         await services.storeReview.request();
+        return done();
+      case 'sessionClear':
+        // The site's own act: no tap. The visitor goes first, so no push reaches them even
+        // when a part of the web view's clearing fails.
+        if (session === undefined) return refused('NotSupportedError');
+        identity.clear();
+        try {
+          await session.clear();
+        } catch {
+          return refused('OperationError');
+        }
         return done();
       case 'invalid':
         return refused('TypeError');

@@ -78,6 +78,8 @@ export interface FakeOptions {
   /** What the person answers to the prompt ('granted' by default). */
   notificationAnswer?: 'granted' | 'denied';
   storeReviewAvailable?: boolean;
+  /** How the site's cookies go at the site's sign-out ('byCookie' by default). */
+  cookieClearing?: 'byCookie' | 'all';
 }
 
 export interface FakeServices extends Services {
@@ -269,6 +271,9 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       keep: (page) => {
         kept = page;
       },
+    },
+    siteCookies: {
+      clear: async('siteCookies', 'clear', () => options.cookieClearing ?? 'byCookie'),
     },
     keptPage: () => kept,
     WebView: options.WebView ?? NoWebView,

@@ -23,7 +23,8 @@ type BareOp =
   | 'notificationStatus'
   | 'notificationRequest'
   | 'openSettings'
-  | 'reviewRequest';
+  | 'reviewRequest'
+  | 'sessionClear';
 
 /** A call of the site's `window.porthole`, as the app reads it off the bridge. */
 export type SiteCall =
@@ -48,6 +49,7 @@ const BARE: Readonly<Record<string, BareOp | undefined>> = {
   notificationRequest: 'notificationRequest',
   openSettings: 'openSettings',
   reviewRequest: 'reviewRequest',
+  sessionClear: 'sessionClear',
 } satisfies Partial<Record<SiteCallName, BareOp>>;
 
 const INVALID: SiteCall = { op: 'invalid' };

@@ -8,7 +8,7 @@
 export const SITE_API_GLOBAL = 'porthole';
 
 /** Goes up by one whenever a member is added; members are never taken away. */
-export const SITE_API_VERSION = 1;
+export const SITE_API_VERSION = 2;
 
 /**
  * The name of the page script's parameter that holds the site's origins, as the app writes them
@@ -55,7 +55,9 @@ export type SiteCallName =
   | 'notificationStatus'
   | 'notificationRequest'
   | 'openSettings'
-  | 'reviewRequest';
+  | 'reviewRequest'
+  // Version 2: the site's sign-out.
+  | 'sessionClear';
 
 /** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
 export type SiteErrorName =

@@ -8,6 +8,7 @@ import {
   type SiteCallName,
 } from '../siteProtocol';
 import type { Report } from './messages';
+import { clearPageStorage } from './siteStorage';
 
 // The app writes the site's origins into the script text as this parameter
 // (`page/siteScript.ts`). The app decides every call on its own check of the sender; this one
@@ -169,6 +170,11 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     openSettings: () => guarded(() => send('openSettings').then(nothing)),
   });
   const review = freeze({ request: () => guarded(() => send('reviewRequest').then(nothing)) });
+  // Version 2: the site's sign-out. The page's own storage first, while the page is there;
+  // then the app clears its part and loads the site address.
+  const session = freeze({
+    clear: () => guarded(() => clearPageStorage().then(() => send('sessionClear').then(nothing))),
+  });
   const porthole = freeze({
     version: SITE_API_VERSION,
     ready,
@@ -178,6 +184,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     messaging,
     notifications,
     review,
+    session,
   });
   Object.defineProperty(window, SITE_API_GLOBAL, {
     __proto__: null,
