@@ -18,7 +18,9 @@
  * Every call settles within 4 s but `notifications.request()` and `review.request()`, which
  * wait for the person (the system's prompt, the store's sheet) as long as the person takes.
  *
- * Members are only ever added; `version` goes up by one with each addition.
+ * Members are only ever added; `version` goes up by one with each addition. A site written for
+ * version 1 sees the same members as before, with `version` 2: test for a member you use
+ * (`porthole.version >= 2`, or `'session' in porthole`), never for a version exactly.
  */
 
 /** The app as installed, read once. */
@@ -82,8 +84,28 @@ export interface PortholeReview {
   request(): Promise<void>;
 }
 
+// Version 2: the site's sign-out.
+export interface PortholeSession {
+  /**
+   * The visitor signs out: the app and the web view forget what they keep for the site, then
+   * load the site address. The site's own act: no tap needed. In this order:
+   * - in the page, before it goes: its origin's local and session storage, IndexedDB
+   *   databases, Cache Storage and service workers (another origin's, a link host's, are out
+   *   of the page's reach and stay);
+   * - the messaging identity, as `messaging.clearIdentify()` does;
+   * - the page the app keeps for a start after the system ended it;
+   * - the web view's cookies of the site address and every link host, HttpOnly ones
+   *   included: one by one on iOS and on Android web views that can say what is stored; on
+   *   older Android web views every site's cookies (there is no other way there);
+   * then the site address loads, after the promise has resolved.
+   * "OperationError" when a part failed or took longer than the 4 s: the page stays, the
+   * parts done stay done, and the site may call again.
+   */
+  clear(): Promise<void>;
+}
+
 export interface Porthole {
-  /** 1 for the members below. */
+  /** 2 for the members below. */
   readonly version: number;
   /** Settles once the app has answered; `app` is null until then. */
   readonly ready: Promise<void>;
@@ -91,6 +113,8 @@ export interface Porthole {
   readonly messaging: PortholeMessaging;
   readonly notifications: PortholeNotifications;
   readonly review: PortholeReview;
+  // Version 2.
+  readonly session: PortholeSession;
 }
 
 declare global {

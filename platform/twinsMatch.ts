@@ -48,7 +48,9 @@ export type WebTwinsMatch = [
   >,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
   Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
-  Check<Covers<typeof import('./siteData/siteCookies.web'), typeof import('./siteData/siteCookies')>>,
+  Check<
+    Covers<typeof import('./siteData/siteCookies.web'), typeof import('./siteData/siteCookies')>
+  >,
   Check<
     Covers<
       typeof import('./authSession/authSession.web'),

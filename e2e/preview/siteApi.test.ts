@@ -53,7 +53,7 @@ const SITE_SERVICES = ['messaging', 'notifications', 'storeReview'] as const;
 test('each member reaches its stand-in, a tapped prompt included; review has no sheet on a sideloaded Android build', async () => {
   const { page, frame } = await open();
   expect(await frame.textContent('#api-state')).toBe(
-    'In the app 1.0.0 (1) on android preview, API 1',
+    'In the app 1.0.0 (1) on android preview, API 2',
   );
   for (const id of [
     'identify',
@@ -185,4 +185,37 @@ test('a status that never comes is refused at the deadline; a prompt waits for t
   expect(await logOf(frame)).toEqual(['status: OperationError']);
   await release(page, 'notifications.ask');
   expect(await logged(frame, 2)).toEqual(['status: OperationError', 'request: granted']);
+});
+
+test('sign-out: the page’s storage and the site’s cookies go, the visitor and the kept page too, then the site address', async () => {
+  const { page, frame } = await open();
+  await frame.evaluate(() => {
+    localStorage.setItem('token', 't1');
+    sessionStorage.setItem('cart', 'c1');
+    document.cookie = 'sid=s1; path=/site';
+    document.cookie = 'pref=p1; path=/';
+  });
+  await frame.click('#sign-out');
+  await until(
+    async () => (await callsOf(page)).some((c) => c.service === 'siteCookies'),
+    (found) => found,
+  );
+  const home = await siteFrame(page, '/site/');
+  await pageShown(page);
+  const calls = await callsTo(page, ['messaging', 'siteCookies']);
+  expect(calls.filter((c) => !c.startsWith('messaging.identify'))).toEqual([
+    'messaging.clearIdentify []',
+    `siteCookies.clear [${JSON.stringify([new URL('/site/', home.url()).href])}]`,
+  ]);
+  expect(
+    (await callsOf(page)).some(
+      (c) => c.service === 'lastPage' && c.operation === 'keep' && c.args[0] === null,
+    ),
+  ).toBe(true);
+  const left = await home.evaluate(() => ({
+    local: localStorage.getItem('token'),
+    session: sessionStorage.getItem('cart'),
+    cookies: document.cookie.split('; ').filter((pair) => /^(sid|pref)=/.test(pair)),
+  }));
+  expect(left).toEqual({ local: null, session: null, cookies: [] });
 });

@@ -77,4 +77,10 @@
   );
   onClick('settings', () => show('openSettings', porthole.notifications.openSettings()));
   onClick('review', () => show('review', porthole.review.request()));
+  // Version 2. Signing out for good: the app clears the site's cookies and storage and opens
+  // the site address; the page is gone when the promise settles.
+  onClick('sign-out', () => {
+    if (porthole.version < 2) return;
+    show('session.clear', porthole.session.clear());
+  });
 })();
