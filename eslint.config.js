@@ -15,8 +15,6 @@ const vendorLibraries = [
   'expo-localization',
   'expo-application',
   '@preeternal/react-native-cookie-manager',
-  'expo-haptics',
-  'expo-web-browser',
   'whatwg-url-minimum',
 ];
 

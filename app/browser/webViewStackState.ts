@@ -86,7 +86,6 @@ export function createWebViewStackState(options: {
     | 'authSession'
     | 'lastPage'
     | 'siteCookies'
-    | 'haptics'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;

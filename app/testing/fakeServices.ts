@@ -272,10 +272,6 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         kept = page;
       },
     },
-    haptics: {
-      impact: async('haptics', 'impact', () => {}),
-      notification: async('haptics', 'notification', () => {}),
-    },
     siteCookies: {
       clear: async('siteCookies', 'clear', () => options.cookieClearing ?? 'byCookie'),
     },
