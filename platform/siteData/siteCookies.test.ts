@@ -3,8 +3,8 @@ import { siteCookies } from './siteCookies';
 type Stored = { name: string; domain: string; path: string };
 
 /**
- * Stand-in for @preeternal/react-native-cookie-manager 7.0.0's native side, one store of every
- * site's cookies, as its sources do it:
+ * Stand-in for @preeternal/react-native-cookie-manager 7.0.0's native module (the app calls it
+ * directly, `cookieStore.ts`), one store of every site's cookies, as its sources do it:
  * - `getAsArray(url)`: the cookies whose domain the address's host matches
  *   (ios/CookieDomainLogic.swift `isMatchingDomain`; Android reads the same by the address);
  * - `clearByName(url, name)`: iOS deletes every cookie of that name whose domain the host
@@ -23,10 +23,8 @@ const matches = (host: string, domain: string) => {
   return host === bare || host.endsWith(`.${bare}`);
 };
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('../webView/native/cookieStore', () => ({
   __esModule: true,
-  isCookieManagerError: (error: unknown) =>
-    typeof error === 'object' && error !== null && 'code' in error && 'message' in error,
   default: {
     getAsArray: async (url: string) =>
       store
@@ -97,7 +95,7 @@ test('each name once per address, every path of it; the store is flushed after',
 test('another failure of the library is the call’s failure, not a clear of every site', async () => {
   world.cookieInfo = true;
   store.push({ name: 'bad', domain: 'shop.example', path: '/' });
-  const CookieManager = jest.requireMock('@preeternal/react-native-cookie-manager').default;
+  const CookieManager = jest.requireMock('../webView/native/cookieStore').default;
   const real = CookieManager.clearByName;
   CookieManager.clearByName = async () => {
     throw Object.assign(new Error('store'), { code: 'storage_error' });

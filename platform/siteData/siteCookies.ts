@@ -1,11 +1,15 @@
-import CookieManager, { isCookieManagerError } from '@preeternal/react-native-cookie-manager';
-
+import cookieStore from '../webView/native/cookieStore';
 import type { CookieClearing, SiteCookies } from './types';
 
 export type { CookieClearing, SiteCookies } from './types';
 
 // The web view's own store: on iOS WebKit's, not Foundation's.
-const WEB_KIT = { iosCookieStore: 'webKit' } as const;
+const WEB_KIT = true;
+
+const notSupported = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'not_supported';
 
 /**
  * Removes the site's cookies by name, address by address. iOS removes every cookie of that name
@@ -17,18 +21,18 @@ const WEB_KIT = { iosCookieStore: 'webKit' } as const;
 export const siteCookies: SiteCookies = {
   async clear(urls) {
     for (const url of urls) {
-      const names = new Set((await CookieManager.getAsArray(url, WEB_KIT)).map((c) => c.name));
+      const names = new Set((await cookieStore.getAsArray(url, WEB_KIT)).map((c) => c.name));
       for (const name of names) {
         try {
-          await CookieManager.clearByName(url, name, WEB_KIT);
+          await cookieStore.clearByName(url, name, WEB_KIT);
         } catch (error) {
-          if (!isCookieManagerError(error) || error.code !== 'not_supported') throw error;
-          await CookieManager.clearAll(WEB_KIT);
+          if (!notSupported(error)) throw error;
+          await cookieStore.clearAll(WEB_KIT);
           return 'all' satisfies CookieClearing;
         }
       }
     }
-    await CookieManager.flush();
+    await cookieStore.flush();
     return 'byCookie';
   },
 };
