@@ -15,6 +15,8 @@ const vendorLibraries = [
   'expo-localization',
   'expo-application',
   '@preeternal/react-native-cookie-manager',
+  'expo-haptics',
+  'expo-web-browser',
   'whatwg-url-minimum',
 ];
 

@@ -9,6 +9,7 @@ import { files } from '../platform/files/files';
 import { sharing } from '../platform/share/share';
 import { installer } from '../platform/installer/installer';
 import { links } from '../platform/links/links';
+import { haptics } from '../platform/haptics/haptics';
 import { lastPage } from '../platform/lastPage/lastPage';
 import { siteCookies } from '../platform/siteData/siteCookies';
 import { launcher } from '../platform/launcher/launcher';
@@ -48,6 +49,7 @@ export const services: Services = {
   authSession,
   lastPage,
   siteCookies,
+  haptics,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

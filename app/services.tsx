@@ -9,6 +9,7 @@ import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
+import type { Haptics } from '../platform/haptics/types';
 import type { LastPageStore } from '../platform/lastPage/types';
 import type { SiteCookies } from '../platform/siteData/types';
 import type { Launcher } from '../platform/launcher/types';
@@ -49,6 +50,8 @@ export interface Services {
   readonly authSession: AuthSession;
   /** The page shown last, kept for a start after the system ended the app. */
   readonly lastPage: LastPageStore;
+  /** The phone's haptic feedback, for the site's pages. */
+  readonly haptics: Haptics;
   /** The web view's cookies for the site's origins, for the site's sign-out. */
   readonly siteCookies: SiteCookies;
   readonly WebView: ComponentType<WebViewHostProps>;

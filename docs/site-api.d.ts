@@ -12,7 +12,8 @@
  *   (the app counts the touches it receives itself, not the page's events), and had none;
  * - `DOMException` "NotSupportedError": the platform or this build cannot do it;
  * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second,
- *   or more than 2 `identify` calls in one second (a budget of its own);
+ *   or more than 2 `identify` calls in one second (a budget of its own), or more than 10
+ *   haptics in one second (a budget of their own);
  * - `DOMException` "OperationError": the system call failed, or gave no answer within 4 s.
  *
  * Every call settles within 4 s but `notifications.request()` and `review.request()`, which
@@ -104,6 +105,19 @@ export interface PortholeSession {
   clear(): Promise<void>;
 }
 
+// Version 2: haptics.
+export interface PortholeHaptics {
+  /**
+   * A tap of the phone's haptic engine (iOS), or a short vibration (Android; nothing where the
+   * person turned vibration off). No tap needed. At most 10 haptics a second, impacts and
+   * notifications together (a budget of their own): one more within the second is refused
+   * with "QuotaExceededError" and not played. "TypeError" for another style.
+   */
+  impact(style: 'light' | 'medium' | 'heavy'): Promise<void>;
+  /** The system's success, warning or error feedback; as `impact` for taps and the budget. */
+  notification(type: 'success' | 'warning' | 'error'): Promise<void>;
+}
+
 export interface Porthole {
   /** 2 for the members below. */
   readonly version: number;
@@ -115,6 +129,8 @@ export interface Porthole {
   readonly review: PortholeReview;
   // Version 2.
   readonly session: PortholeSession;
+  // Version 2.
+  readonly haptics: PortholeHaptics;
 }
 
 declare global {

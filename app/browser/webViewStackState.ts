@@ -86,6 +86,7 @@ export function createWebViewStackState(options: {
     | 'authSession'
     | 'lastPage'
     | 'siteCookies'
+    | 'haptics'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;

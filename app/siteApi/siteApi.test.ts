@@ -219,3 +219,29 @@ describe('the site’s sign-out', () => {
     expect(services.steps()).toEqual([]);
   });
 });
+
+describe('haptics', () => {
+  test('ten a second, impacts and notifications together, with no tap; the eleventh is refused and not played', async () => {
+    const { services, answer, advance } = setUp();
+    const answers = [];
+    for (let n = 0; n < 5; n += 1)
+      answers.push(await answer({ op: 'hapticImpact', style: 'light' }, noTap));
+    for (let n = 0; n < 5; n += 1) {
+      answers.push(await answer({ op: 'hapticNotification', type: 'error' }, noTap));
+    }
+    const eleventh = await answer({ op: 'hapticImpact', style: 'heavy' }, noTap);
+    // Events have a budget of their own: a burst of haptics refuses none.
+    const event = await answer({ op: 'track', name: 'e', properties: {} }, noTap);
+    advance(1_000);
+    const later = await answer({ op: 'hapticImpact', style: 'medium' }, noTap);
+    expect(answers.every((a) => a.ok)).toBe(true);
+    expect([eleventh, event, later]).toEqual([
+      { ok: false, error: 'QuotaExceededError' },
+      { ok: true, value: null },
+      { ok: true, value: null },
+    ]);
+    const played = services.calls.filter((c) => c.service === 'haptics');
+    expect(played).toHaveLength(11);
+    expect(played.at(-1)).toEqual({ service: 'haptics', operation: 'impact', args: ['medium'] });
+  });
+});

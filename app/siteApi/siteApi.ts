@@ -1,4 +1,7 @@
-import { SITE_EVENTS_PER_SECOND } from '../../platform/webView/page/siteProtocol';
+import {
+  SITE_EVENTS_PER_SECOND,
+  SITE_HAPTICS_PER_SECOND,
+} from '../../platform/webView/page/siteProtocol';
 import type {
   SiteAnswer,
   SiteAppInfo,
@@ -14,7 +17,14 @@ const EVENT_WINDOW_MS = 1_000;
 
 type SiteServices = Pick<
   Services,
-  'messaging' | 'notifications' | 'storeReview' | 'packageInfo' | 'device' | 'runtime' | 'settings'
+  | 'messaging'
+  | 'notifications'
+  | 'storeReview'
+  | 'packageInfo'
+  | 'device'
+  | 'runtime'
+  | 'settings'
+  | 'haptics'
 >;
 
 type Value = Extract<SiteAnswer, { ok: true }>['value'];
@@ -58,6 +68,7 @@ export function createSiteCallHandler(
   const identity = visitorIdentityOf(services.messaging);
   const events = createEventQuota(SITE_EVENTS_PER_SECOND, EVENT_WINDOW_MS, now);
   const identifies = createIdentifyQuota(now);
+  const hapticEffects = createEventQuota(SITE_HAPTICS_PER_SECOND, EVENT_WINDOW_MS, now);
   // Read once: none of it changes while the app runs.
   let appInfo: Promise<SiteAppInfo> | null = null;
   return async (call, taps) => {
@@ -113,6 +124,14 @@ export function createSiteCallHandler(
         } catch {
           return refused('OperationError');
         }
+        return done();
+      case 'hapticImpact':
+      case 'hapticNotification':
+        // No tap: a haptic is feedback on what the person does in the page; its own budget
+        // keeps a page from buzzing the phone continuously.
+        if (!hapticEffects.take()) return refused('QuotaExceededError');
+        if (call.op === 'hapticImpact') await services.haptics.impact(call.style);
+        else await services.haptics.notification(call.type);
         return done();
       case 'invalid':
         return refused('TypeError');

@@ -272,6 +272,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
         kept = page;
       },
     },
+    haptics: {
+      impact: async('haptics', 'impact', () => {}),
+      notification: async('haptics', 'notification', () => {}),
+    },
     siteCookies: {
       clear: async('siteCookies', 'clear', () => options.cookieClearing ?? 'byCookie'),
     },

@@ -219,3 +219,27 @@ test('sign-out: the page’s storage and the site’s cookies go, the visitor an
   }));
   expect(left).toEqual({ local: null, session: null, cookies: [] });
 });
+
+test('haptics reach the stand-in with no tap; the eleventh in a second is refused and not played', async () => {
+  const { page, frame } = await open();
+  const outcomes = await frame.evaluate(String.raw`(async () => {
+    const name = (promise) => promise.then(() => 'done', (error) => error.name);
+    const first = [
+      await name(porthole.haptics.impact('heavy')),
+      await name(porthole.haptics.notification('success')),
+      await name(porthole.haptics.impact('Light')),
+    ];
+    const burst = await Promise.all(Array.from({ length: 9 }, () => name(porthole.haptics.impact('light'))));
+    return { first, burst };
+  })()`);
+  expect(outcomes).toEqual({
+    first: ['done', 'done', 'TypeError'],
+    burst: [...Array<string>(8).fill('done'), 'QuotaExceededError'],
+  });
+  const played = (await callsOf(page)).filter((c) => c.service === 'haptics');
+  expect(played.map((c) => `${c.operation} ${String(c.args[0])}`)).toEqual([
+    'impact heavy',
+    'notification success',
+    ...Array<string>(8).fill('impact light'),
+  ]);
+});

@@ -62,7 +62,9 @@ export function describeSiteApi(engineName: EngineName): void {
       await p.ready;
       return {
         version: p.version,
-        frozen: [p, p.messaging, p.notifications, p.review, p.session, p.app].every(Object.isFrozen),
+        frozen: [p, p.messaging, p.notifications, p.review, p.session, p.haptics, p.app].every(
+          Object.isFrozen,
+        ),
         app: p.app,
         replaced: (() => { try { window.porthole = {}; } catch (e) {} return window.porthole === p; })(),
         members: Object.keys(p).sort().join(' '),
@@ -72,7 +74,7 @@ export function describeSiteApi(engineName: EngineName): void {
       frozen: true,
       app: { version: '2.4.0', build: '42', platform: 'android', platformVersion: '14' },
       replaced: true,
-      members: 'app messaging notifications ready review session version',
+      members: 'app haptics messaging notifications ready review session version',
     });
   });
 
@@ -130,6 +132,11 @@ export function describeSiteApi(engineName: EngineName): void {
     ],
     ['properties over 32 kB', "porthole.messaging.track('buy', { a: 'b'.repeat(32768) })"],
     ['a track with no name', 'porthole.messaging.track()'],
+    ['an impact with no style', 'porthole.haptics.impact()'],
+    ['an impact style in capitals', "porthole.haptics.impact('Light')"],
+    ['a notification type given to impact', "porthole.haptics.impact('success')"],
+    ['an impact style given to notification', "porthole.haptics.notification('heavy')"],
+    ['a notification type that is no text', 'porthole.haptics.notification({})'],
   ])('bad input (%s) rejects with a TypeError and posts nothing', async (_case, call) => {
     const { page } = await openPage();
     const result = await page.run(`${OUTCOME}

@@ -1,4 +1,8 @@
 import {
+  isHapticImpactStyle,
+  isHapticNotificationType,
+  type HapticImpactStyle,
+  type HapticNotificationType,
   SITE_NAME_MAX_LENGTH,
   SITE_PROPERTIES_MAX_CHARS,
   type SiteAnswer,
@@ -31,6 +35,8 @@ export type SiteCall =
   | { readonly op: BareOp }
   | { readonly op: 'identify'; readonly id: string; readonly attributes: JsonObject }
   | { readonly op: 'track' | 'screen'; readonly name: string; readonly properties: JsonObject }
+  | { readonly op: 'hapticImpact'; readonly style: HapticImpactStyle }
+  | { readonly op: 'hapticNotification'; readonly type: HapticNotificationType }
   /** Arguments of the wrong type or size: the page gets a TypeError. */
   | { readonly op: 'invalid' };
 
@@ -85,6 +91,13 @@ export function readSiteCall(
   const bare = Object.hasOwn(BARE, call) ? BARE[call] : undefined;
   if (bare !== undefined) {
     return answer(text === undefined && data === undefined ? { op: bare } : INVALID);
+  }
+  if (call === 'hapticImpact' || call === 'hapticNotification') {
+    if (data !== undefined) return answer(INVALID);
+    if (call === 'hapticImpact') {
+      return answer(isHapticImpactStyle(text) ? { op: call, style: text } : INVALID);
+    }
+    return answer(isHapticNotificationType(text) ? { op: call, type: text } : INVALID);
   }
   if (call !== 'identify' && call !== 'track' && call !== 'screen') return answer(INVALID);
   const fields = objectOf(data);

@@ -25,6 +25,22 @@ export const SITE_PROPERTIES_MAX_CHARS = 32_768;
 /** Events and screen views, together, that the app sends for the site in any one second. */
 export const SITE_EVENTS_PER_SECOND = 10;
 
+/** Haptic effects the app plays for the site in any one second: a budget of their own. */
+export const SITE_HAPTICS_PER_SECOND = 10;
+
+/** What `haptics.impact` takes. */
+export type HapticImpactStyle = 'light' | 'medium' | 'heavy';
+/** What `haptics.notification` takes. */
+export type HapticNotificationType = 'success' | 'warning' | 'error';
+
+export function isHapticImpactStyle(value: unknown): value is HapticImpactStyle {
+  return value === 'light' || value === 'medium' || value === 'heavy';
+}
+
+export function isHapticNotificationType(value: unknown): value is HapticNotificationType {
+  return value === 'success' || value === 'warning' || value === 'error';
+}
+
 /**
  * The longest the app takes to answer a call it answers by itself: past it the call is
  * refused with an OperationError, whatever the app's part still does.
@@ -57,7 +73,10 @@ export type SiteCallName =
   | 'openSettings'
   | 'reviewRequest'
   // Version 2: the site's sign-out.
-  | 'sessionClear';
+  | 'sessionClear'
+  // Version 2: haptics.
+  | 'hapticImpact'
+  | 'hapticNotification';
 
 /** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
 export type SiteErrorName =

@@ -77,6 +77,12 @@
   );
   onClick('settings', () => show('openSettings', porthole.notifications.openSettings()));
   onClick('review', () => show('review', porthole.review.request()));
+  // Version 2. Haptics need no tap, and have a budget of ten a second.
+  onClick('haptic-impact', () => show('impact', porthole.haptics.impact('heavy')));
+  onClick('haptic-success', () => show('notification', porthole.haptics.notification('success')));
+  onClick('haptic-burst', () => {
+    for (let n = 1; n <= 11; n += 1) show(`impact ${n}`, porthole.haptics.impact('light'));
+  });
   // Version 2. Signing out for good: the app clears the site's cookies and storage and opens
   // the site address; the page is gone when the promise settles.
   onClick('sign-out', () => {

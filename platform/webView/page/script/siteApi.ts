@@ -1,4 +1,6 @@
 import {
+  isHapticImpactStyle,
+  isHapticNotificationType,
   SITE_API_GLOBAL,
   SITE_API_VERSION,
   SITE_CALL_DEADLINE_MS,
@@ -175,6 +177,31 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
   const session = freeze({
     clear: () => guarded(() => clearPageStorage().then(() => send('sessionClear').then(nothing))),
   });
+  // Version 2: haptics.
+  const checked = (ok: boolean, value: unknown, what: string): string => {
+    if (!ok) throw new TypeError(what);
+    return value as string;
+  };
+  const haptics = freeze({
+    impact: (style?: unknown) =>
+      guarded(() =>
+        send(
+          'hapticImpact',
+          checked(isHapticImpactStyle(style), style, 'The style must be light, medium or heavy'),
+        ).then(nothing),
+      ),
+    notification: (type?: unknown) =>
+      guarded(() =>
+        send(
+          'hapticNotification',
+          checked(
+            isHapticNotificationType(type),
+            type,
+            'The type must be success, warning or error',
+          ),
+        ).then(nothing),
+      ),
+  });
   const porthole = freeze({
     version: SITE_API_VERSION,
     ready,
@@ -185,6 +212,7 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     notifications,
     review,
     session,
+    haptics,
   });
   Object.defineProperty(window, SITE_API_GLOBAL, {
     __proto__: null,
