@@ -93,6 +93,12 @@ describe('imports run down the floors', () => {
       'no-restricted-imports',
     ],
     [
+      'a screen plays a haptic from the library',
+      'app/browser/x.ts',
+      'expo-haptics',
+      'no-restricted-imports',
+    ],
+    [
       'a preview twin takes the stand-ins',
       'platform/launcher/x.web.ts',
       '../preview/standIns',

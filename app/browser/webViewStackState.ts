@@ -20,6 +20,8 @@ import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteApi';
+import { createSiteSession } from '../siteApi/siteSession';
+import { clearSiteSecrets } from '../siteApi/siteSecrets';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
@@ -96,6 +98,8 @@ export function createWebViewStackState(options: {
     | 'lastPage'
     | 'secureStore'
     | 'offlinePages'
+    | 'siteCookies'
+    | 'haptics'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -175,6 +179,18 @@ export function createWebViewStackState(options: {
   const pullToRefreshController = createPullToRefreshController({
     color: STANDARD_BLUE,
     onRefresh: () => void refresh(),
+  });
+
+  const siteAddress = resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl;
+  const siteSession = createSiteSession({
+    cookies: services.siteCookies,
+    addresses: [siteAddress, ...services.settings.links.hosts.map((host) => `https://${host}/`)],
+    stores: [
+      () => keepPage(null),
+      () => services.offlinePages.forget(),
+      () => clearSiteSecrets(services.secureStore),
+    ],
+    openSite: () => void state.webViewController?.loadUrl(siteAddress),
   });
 
   const state: WebViewStackState = {
@@ -284,7 +300,7 @@ export function createWebViewStackState(options: {
         services.launcher,
         {
           scheme: services.settings.links.scheme,
-          siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+          siteUrl: siteAddress,
         },
         openPrompt,
         createSignIn(services.authSession, {
@@ -306,7 +322,7 @@ export function createWebViewStackState(options: {
         }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
-      onSiteCall: createSiteCallHandler(services),
+      onSiteCall: createSiteCallHandler(services, Date.now, siteSession),
     },
   };
   const refresh = createRefreshAction(services.runtime.platform, state);
