@@ -17,6 +17,8 @@ const vendorLibraries = [
   'expo-local-authentication',
   'expo-secure-store',
   '@preeternal/react-native-cookie-manager',
+  'expo-haptics',
+  'expo-web-browser',
   'whatwg-url-minimum',
 ];
 

@@ -11,9 +11,11 @@ import { installer } from '../platform/installer/installer';
 import { localAuth } from '../platform/localAuth/localAuth';
 import { secureStore } from '../platform/secureStore/secureStore';
 import { links } from '../platform/links/links';
+import { haptics } from '../platform/haptics/haptics';
 import { lastPage } from '../platform/lastPage/lastPage';
 import { offlinePages } from '../platform/offlinePages/offlinePages';
 import { OfflineCopyView } from '../platform/offlinePages/OfflineCopyView';
+import { siteCookies } from '../platform/siteData/siteCookies';
 import { launcher } from '../platform/launcher/launcher';
 import { messaging } from '../platform/messaging/messaging';
 import { network } from '../platform/network/network';
@@ -54,6 +56,8 @@ export const services: Services = {
   lastPage,
   offlinePages,
   OfflineCopyView,
+  siteCookies,
+  haptics,
   WebView: WebViewHost,
   WebViewWarmUp,
 };

@@ -9,11 +9,13 @@ import type { Files } from '../platform/files/types';
 import type { Sharing } from '../platform/share/types';
 import type { PackageInstaller } from '../platform/installer/types';
 import type { IncomingLinks } from '../platform/links/types';
+import type { Haptics } from '../platform/haptics/types';
 import type { LastPageStore } from '../platform/lastPage/types';
 import type { LocalAuth } from '../platform/localAuth/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { OfflineStore } from '../platform/offlinePages/types';
 import type { OfflineCopyViewProps } from '../platform/offlinePages/viewTypes';
+import type { SiteCookies } from '../platform/siteData/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { Network } from '../platform/network/types';
@@ -59,6 +61,10 @@ export interface Services {
   /** The pages kept to read offline, and the view that shows one (nothing of it runs). */
   readonly offlinePages: OfflineStore;
   readonly OfflineCopyView: ComponentType<OfflineCopyViewProps>;
+  /** The phone's haptic feedback, for the site's pages. */
+  readonly haptics: Haptics;
+  /** The web view's cookies for the site's origins, for the site's sign-out. */
+  readonly siteCookies: SiteCookies;
   readonly WebView: ComponentType<WebViewHostProps>;
   /** A hidden web view with nothing loaded, that starts the web engine under the splash. */
   readonly WebViewWarmUp: ComponentType;

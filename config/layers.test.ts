@@ -130,6 +130,12 @@ describe('imports run down the floors', () => {
     ],
     ['the twin takes a part both run', 'platform/webView/preview/x.ts', '../taps/personTaps', null],
     [
+      'a screen plays a haptic from the library',
+      'app/browser/x.ts',
+      'expo-haptics',
+      'no-restricted-imports',
+    ],
+    [
       'a preview twin takes the stand-ins',
       'platform/launcher/x.web.ts',
       '../preview/standIns',

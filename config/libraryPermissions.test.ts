@@ -18,6 +18,8 @@ const LIBRARY_PERMISSIONS: Record<string, readonly string[]> = {
   '@react-native-firebase/database': ['ACCESS_NETWORK_STATE', 'INTERNET', 'WAKE_LOCK'],
   'customerio-reactnative': ['POST_NOTIFICATIONS'],
   'expo-file-system': ['INTERNET', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+  // The site's haptics: Android's vibrator (a normal permission, granted at install).
+  'expo-haptics': ['VIBRATE'],
   // The lock's check: the biometric prompt, and the fingerprint API of Android 6 to 8.
   'expo-local-authentication': ['USE_BIOMETRIC', 'USE_FINGERPRINT'],
   'expo-network': ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'],

@@ -12,14 +12,18 @@
  *   (the app counts the touches it receives itself, not the page's events), and had none;
  * - `DOMException` "NotSupportedError": the platform or this build cannot do it;
  * - `DOMException` "QuotaExceededError": more than 10 events and screen views in one second,
- *   or more than 2 `identify` calls in one second (a budget of its own);
+ *   or more than 2 `identify` calls in one second (a budget of its own), or more than 10
+ *   haptics in one second (a budget of their own);
  * - `DOMException` "OperationError": the system call failed, or gave no answer within 4 s.
  *
  * Every call settles within 4 s but `notifications.request()`, `review.request()`,
  * `secure.get()` and `secure.set()`, which wait for the person (the system's prompt, the store's
  * sheet, the biometric check) as long as the person takes.
  *
- * Members are only ever added; `version` goes up by one with each addition.
+ * Members are only ever added; `version` goes up by one with each addition. Version 2 added
+ * `session` and `haptics`; `secure` and `app.passkeys` are there from version 1. A site written for
+ * version 1 sees the same members as before, with `version` 2: test for a member you use
+ * (`porthole.version >= 2`, or `'session' in porthole`), never for a version exactly.
  */
 
 /** The app as installed, read once. */
@@ -126,8 +130,43 @@ export interface PortholeSecure {
   delete(key: string): Promise<void>;
 }
 
+// Version 2: the site's sign-out.
+export interface PortholeSession {
+  /**
+   * The visitor signs out: the app and the web view forget what they keep for the site, then
+   * load the site address. The site's own act: no tap needed. In this order:
+   * - in the page, before it goes: its origin's local and session storage, IndexedDB
+   *   databases, Cache Storage and service workers (another origin's, a link host's, are out
+   *   of the page's reach and stay);
+   * - the messaging identity, as `messaging.clearIdentify()` does;
+   * - the page the app keeps for a start after the system ended it;
+   * - the pages kept to read offline;
+   * - the site's secrets (`porthole.secure`) of every origin of the site;
+   * - the web view's cookies of the site address and every link host, HttpOnly ones
+   *   included: one by one on iOS and on Android web views that can say what is stored; on
+   *   older Android web views every site's cookies (there is no other way there);
+   * then the site address loads, after the promise has resolved.
+   * "OperationError" when a part failed or took longer than the 4 s: the page stays, the
+   * parts done stay done, and the site may call again.
+   */
+  clear(): Promise<void>;
+}
+
+// Version 2: haptics.
+export interface PortholeHaptics {
+  /**
+   * A tap of the phone's haptic engine (iOS), or a short vibration (Android; nothing where the
+   * person turned vibration off). No tap needed. At most 10 haptics a second, impacts and
+   * notifications together (a budget of their own): one more within the second is refused
+   * with "QuotaExceededError" and not played. "TypeError" for another style.
+   */
+  impact(style: 'light' | 'medium' | 'heavy'): Promise<void>;
+  /** The system's success, warning or error feedback; as `impact` for taps and the budget. */
+  notification(type: 'success' | 'warning' | 'error'): Promise<void>;
+}
+
 export interface Porthole {
-  /** 1 for the members below. */
+  /** 2 for the members below. */
   readonly version: number;
   /** Settles once the app has answered; `app` is null until then. */
   readonly ready: Promise<void>;
@@ -137,6 +176,10 @@ export interface Porthole {
   readonly review: PortholeReview;
   /** The site's secret behind the person's biometrics. */
   readonly secure: PortholeSecure;
+  // Version 2.
+  readonly session: PortholeSession;
+  // Version 2.
+  readonly haptics: PortholeHaptics;
 }
 
 declare global {

@@ -48,6 +48,10 @@ export type WebTwinsMatch = [
   >,
   Check<Covers<typeof import('./dialogs/dialogs.web'), typeof import('./dialogs/dialogs')>>,
   Check<Covers<typeof import('./lastPage/lastPage.web'), typeof import('./lastPage/lastPage')>>,
+  Check<Covers<typeof import('./haptics/haptics.web'), typeof import('./haptics/haptics')>>,
+  Check<
+    Covers<typeof import('./siteData/siteCookies.web'), typeof import('./siteData/siteCookies')>
+  >,
   Check<
     Covers<
       typeof import('./authSession/authSession.web'),

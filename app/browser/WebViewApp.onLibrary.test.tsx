@@ -20,7 +20,7 @@ jest.mock('react-native-webview', () =>
 
 jest.mock('../../platform/device/runtime', () => ({ runtime: { platform: 'ios' } }));
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('../../platform/webView/native/cookieStore', () => ({
   __esModule: true,
   default: { getAsArray: jest.fn(async () => []) },
 }));

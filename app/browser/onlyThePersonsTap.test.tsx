@@ -18,7 +18,7 @@ import { createOpenPrompt } from './openPrompt';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../platform/webView/testing/webViewLibrary'),
 );
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('../../platform/webView/native/cookieStore', () => ({
   __esModule: true,
   default: { getAsArray: jest.fn(async () => []) },
 }));

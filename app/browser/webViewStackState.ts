@@ -20,6 +20,8 @@ import { createSignIn } from './signIn';
 import { createOpenPrompt } from './openPrompt';
 import { createRefreshAction } from './refreshAction';
 import { createSiteCallHandler } from '../siteApi/siteCallHandler';
+import { createSiteSession } from '../siteApi/siteSession';
+import { clearSiteSecrets } from '../siteApi/siteSecrets';
 import { visitorIdentityOf } from '../siteApi/visitorIdentity';
 import { createAjaxRequestHook, runPageFinishedSteps } from './visitor';
 
@@ -109,6 +111,8 @@ export function createWebViewStackState(options: {
     | 'lastPage'
     | 'secureStore'
     | 'offlinePages'
+    | 'siteCookies'
+    | 'haptics'
   >;
   /** Whether an edge swipe may step through the page's history (no screen to return to). */
   historySwipe?: boolean;
@@ -188,6 +192,18 @@ export function createWebViewStackState(options: {
   const pullToRefreshController = createPullToRefreshController({
     color: STANDARD_BLUE,
     onRefresh: () => void refresh(),
+  });
+
+  const siteAddress = resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl;
+  const siteSession = createSiteSession({
+    cookies: services.siteCookies,
+    addresses: [siteAddress, ...services.settings.links.hosts.map((host) => `https://${host}/`)],
+    stores: [
+      () => keepPage(null),
+      () => services.offlinePages.forget(),
+      () => clearSiteSecrets(services.secureStore),
+    ],
+    openSite: () => void state.webViewController?.loadUrl(siteAddress),
   });
 
   const state: WebViewStackState = {
@@ -298,7 +314,7 @@ export function createWebViewStackState(options: {
         services.launcher,
         {
           scheme: services.settings.links.scheme,
-          siteUrl: resolveAddress(options.siteUrl, appBaseUrl) ?? options.siteUrl,
+          siteUrl: siteAddress,
         },
         openPrompt,
         createSignIn(services.authSession, {
@@ -320,7 +336,7 @@ export function createWebViewStackState(options: {
         }),
       ),
       shouldInterceptAjaxRequest: createAjaxRequestHook(visitor.rules),
-      onSiteCall: createSiteCallHandler(services),
+      onSiteCall: createSiteCallHandler(services, Date.now, siteSession),
     },
   };
   const refresh = createRefreshAction(services.runtime.platform, state);

@@ -225,3 +225,55 @@ describe("the app's answers to the site's calls", () => {
     expect(sent()).toHaveLength(3);
   });
 });
+
+describe('the site’s sign-out', () => {
+  test.each([
+    ['cleared', false, { ok: true, value: null }, ['messaging.clearIdentify']],
+    ['a part failed', true, { ok: false, error: 'OperationError' }, ['messaging.clearIdentify']],
+  ])('%s: the visitor goes first, with no tap', async (_case, fails, expected, sentSteps) => {
+    const services = fakeServices();
+    const clear = jest.fn(async () => {
+      if (fails) throw new Error('cookies');
+    });
+    const answer = createSiteCallHandler(services, Date.now, { clear });
+    expect(await answer({ op: 'sessionClear' }, noTap)).toEqual(expected);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(services.steps().filter((s) => s.startsWith('messaging.'))).toEqual(sentSteps);
+  });
+
+  test('where there is no web view to clear it is not supported, and nothing is cleared', async () => {
+    const services = fakeServices();
+    const answer = createSiteCallHandler(services);
+    expect(await answer({ op: 'sessionClear' }, noTap)).toEqual({
+      ok: false,
+      error: 'NotSupportedError',
+    });
+    expect(services.steps()).toEqual([]);
+  });
+});
+
+describe('haptics', () => {
+  test('ten a second, impacts and notifications together, with no tap; the eleventh is refused and not played', async () => {
+    const { services, answer, advance } = setUp();
+    const answers = [];
+    for (let n = 0; n < 5; n += 1)
+      answers.push(await answer({ op: 'hapticImpact', style: 'light' }, noTap));
+    for (let n = 0; n < 5; n += 1) {
+      answers.push(await answer({ op: 'hapticNotification', type: 'error' }, noTap));
+    }
+    const eleventh = await answer({ op: 'hapticImpact', style: 'heavy' }, noTap);
+    // Events have a budget of their own: a burst of haptics refuses none.
+    const event = await answer({ op: 'track', name: 'e', properties: {} }, noTap);
+    advance(1_000);
+    const later = await answer({ op: 'hapticImpact', style: 'medium' }, noTap);
+    expect(answers.every((a) => a.ok)).toBe(true);
+    expect([eleventh, event, later]).toEqual([
+      { ok: false, error: 'QuotaExceededError' },
+      { ok: true, value: null },
+      { ok: true, value: null },
+    ]);
+    const played = services.calls.filter((c) => c.service === 'haptics');
+    expect(played).toHaveLength(11);
+    expect(played.at(-1)).toEqual({ service: 'haptics', operation: 'impact', args: ['medium'] });
+  });
+});

@@ -1,4 +1,7 @@
-import { SITE_EVENTS_PER_SECOND } from '../../platform/webView/page/siteProtocol';
+import {
+  SITE_EVENTS_PER_SECOND,
+  SITE_HAPTICS_PER_SECOND,
+} from '../../platform/webView/page/siteProtocol';
 import type {
   SiteAnswer,
   SiteAppInfo,
@@ -25,9 +28,19 @@ type SiteServices = Pick<
   | 'runtime'
   | 'settings'
   | 'secureStore'
+  | 'haptics'
 >;
 
 type Value = Extract<SiteAnswer, { ok: true }>['value'];
+
+/**
+ * What the site's sign-out clears besides the messaging identity: the web view's cookies and
+ * the app's own records of the site; it then loads the site address. Absent where there is no
+ * web view to clear (the call is refused as not supported).
+ */
+export interface SiteSession {
+  clear(): Promise<void>;
+}
 
 const done = (value: Value = null): SiteAnswer => ({ ok: true, value });
 const refused = (error: SiteErrorName): SiteAnswer => ({ ok: false, error });
@@ -55,10 +68,12 @@ async function readAppInfo(services: SiteServices): Promise<SiteAppInfo> {
 export function createSiteCallHandler(
   services: SiteServices,
   now: () => number = Date.now,
+  session?: SiteSession,
 ): SiteCallHandler {
   const identity = visitorIdentityOf(services.messaging);
   const events = createEventQuota(SITE_EVENTS_PER_SECOND, EVENT_WINDOW_MS, now);
   const identifies = createIdentifyQuota(now);
+  const hapticEffects = createEventQuota(SITE_HAPTICS_PER_SECOND, EVENT_WINDOW_MS, now);
   // Read once: none of it changes while the app runs.
   let appInfo: Promise<SiteAppInfo> | null = null;
   const secrets = createSiteSecrets(services.secureStore, {
@@ -111,6 +126,25 @@ export function createSiteCallHandler(
       case 'secureGet':
       case 'secureDelete':
         return secrets(call, taps, caller);
+      case 'sessionClear':
+        // The site's own act: no tap. The visitor goes first, so no push reaches them even
+        // when a part of the web view's clearing fails.
+        if (session === undefined) return refused('NotSupportedError');
+        identity.clear();
+        try {
+          await session.clear();
+        } catch {
+          return refused('OperationError');
+        }
+        return done();
+      case 'hapticImpact':
+      case 'hapticNotification':
+        // No tap: a haptic is feedback on what the person does in the page; its own budget
+        // keeps a page from buzzing the phone continuously.
+        if (!hapticEffects.take()) return refused('QuotaExceededError');
+        if (call.op === 'hapticImpact') await services.haptics.impact(call.style);
+        else await services.haptics.notification(call.type);
+        return done();
       case 'invalid':
         return refused('TypeError');
     }

@@ -99,6 +99,8 @@ export interface FakeOptions {
   biometricsEnrolled?: boolean;
   /** The person cancels the keychain's biometric check. */
   secretCheckCancelled?: boolean;
+  /** How the site's cookies go at the site's sign-out ('byCookie' by default). */
+  cookieClearing?: 'byCookie' | 'all';
 }
 
 export interface FakeServices extends Services {
@@ -346,6 +348,13 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       keep: (page) => {
         kept = page;
       },
+    },
+    haptics: {
+      impact: async('haptics', 'impact', () => {}),
+      notification: async('haptics', 'notification', () => {}),
+    },
+    siteCookies: {
+      clear: async('siteCookies', 'clear', () => options.cookieClearing ?? 'byCookie'),
     },
     keptPage: () => kept,
     offlinePages: createOfflineStore(options.offlineShelf ?? memoryShelf()),

@@ -53,7 +53,7 @@ const SITE_SERVICES = ['messaging', 'notifications', 'storeReview'] as const;
 test('each member reaches its stand-in, a tapped prompt included; review has no sheet on a sideloaded Android build', async () => {
   const { page, frame } = await open();
   expect(await frame.textContent('#api-state')).toBe(
-    'In the app 1.0.0 (1) on android preview, API 1',
+    'In the app 1.0.0 (1) on android preview, API 2',
   );
   // The preview's build has no passkey domain and no passkey pages.
   expect(await frame.textContent('#api-passkeys')).toBe('Passkeys: none');
@@ -233,4 +233,61 @@ test.each([
   const { frame } = await open(config);
   await frame.click('#secure-get');
   expect(await logged(frame, 1)).toEqual([`secure.get: ${seen}`]);
+});
+
+test('sign-out: the page’s storage and the site’s cookies go, the visitor and the kept page too, then the site address', async () => {
+  const { page, frame } = await open();
+  await frame.evaluate(() => {
+    localStorage.setItem('token', 't1');
+    sessionStorage.setItem('cart', 'c1');
+    document.cookie = 'sid=s1; path=/site';
+    document.cookie = 'pref=p1; path=/';
+  });
+  await frame.click('#sign-out');
+  await until(
+    async () => (await callsOf(page)).some((c) => c.service === 'siteCookies'),
+    (found) => found,
+  );
+  const home = await siteFrame(page, '/site/');
+  await pageShown(page);
+  const calls = await callsTo(page, ['messaging', 'siteCookies']);
+  expect(calls.filter((c) => !c.startsWith('messaging.identify'))).toEqual([
+    'messaging.clearIdentify []',
+    `siteCookies.clear [${JSON.stringify([new URL('/site/', home.url()).href])}]`,
+  ]);
+  expect(
+    (await callsOf(page)).some(
+      (c) => c.service === 'lastPage' && c.operation === 'keep' && c.args[0] === null,
+    ),
+  ).toBe(true);
+  const left = await home.evaluate(() => ({
+    local: localStorage.getItem('token'),
+    session: sessionStorage.getItem('cart'),
+    cookies: document.cookie.split('; ').filter((pair) => /^(sid|pref)=/.test(pair)),
+  }));
+  expect(left).toEqual({ local: null, session: null, cookies: [] });
+});
+
+test('haptics reach the stand-in with no tap; the eleventh in a second is refused and not played', async () => {
+  const { page, frame } = await open();
+  const outcomes = await frame.evaluate(String.raw`(async () => {
+    const name = (promise) => promise.then(() => 'done', (error) => error.name);
+    const first = [
+      await name(porthole.haptics.impact('heavy')),
+      await name(porthole.haptics.notification('success')),
+      await name(porthole.haptics.impact('Light')),
+    ];
+    const burst = await Promise.all(Array.from({ length: 9 }, () => name(porthole.haptics.impact('light'))));
+    return { first, burst };
+  })()`);
+  expect(outcomes).toEqual({
+    first: ['done', 'done', 'TypeError'],
+    burst: [...Array<string>(8).fill('done'), 'QuotaExceededError'],
+  });
+  const played = (await callsOf(page)).filter((c) => c.service === 'haptics');
+  expect(played.map((c) => `${c.operation} ${String(c.args[0])}`)).toEqual([
+    'impact heavy',
+    'notification success',
+    ...Array<string>(8).fill('impact light'),
+  ]);
 });

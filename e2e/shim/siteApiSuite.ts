@@ -62,13 +62,15 @@ export function describeSiteApi(engineName: EngineName): void {
       await p.ready;
       return {
         version: p.version,
-        frozen: [p, p.messaging, p.notifications, p.review, p.secure, p.app].every(Object.isFrozen),
+        frozen: [p, p.messaging, p.notifications, p.review, p.secure, p.session, p.haptics, p.app].every(
+          Object.isFrozen,
+        ),
         app: p.app,
         replaced: (() => { try { window.porthole = {}; } catch (e) {} return window.porthole === p; })(),
         members: Object.keys(p).sort().join(' '),
       };`);
     expect(seen).toEqual({
-      version: 1,
+      version: 2,
       frozen: true,
       app: {
         version: '2.4.0',
@@ -78,7 +80,7 @@ export function describeSiteApi(engineName: EngineName): void {
         passkeys: 'session',
       },
       replaced: true,
-      members: 'app messaging notifications ready review secure version',
+      members: 'app haptics messaging notifications ready review secure session version',
     });
   });
 
@@ -146,6 +148,11 @@ export function describeSiteApi(engineName: EngineName): void {
     ['a secret over 2,048 bytes', "porthole.secure.set('token', 'a'.repeat(2049))"],
     ['a secret over 2,048 bytes in UTF-8', "porthole.secure.set('token', 'я'.repeat(1025))"],
     ['a secret over 2,048 bytes of pairs', "porthole.secure.set('token', '😀'.repeat(513))"],
+    ['an impact with no style', 'porthole.haptics.impact()'],
+    ['an impact style in capitals', "porthole.haptics.impact('Light')"],
+    ['a notification type given to impact', "porthole.haptics.impact('success')"],
+    ['an impact style given to notification', "porthole.haptics.notification('heavy')"],
+    ['a notification type that is no text', 'porthole.haptics.notification({})'],
   ])('bad input (%s) rejects with a TypeError and posts nothing', async (_case, call) => {
     const { page } = await openPage();
     const result = await page.run(`${OUTCOME}
@@ -367,5 +374,60 @@ export function describeSiteApi(engineName: EngineName): void {
       ${answer}
       return [await pending, __posted.length - before];`);
     expect(seen).toEqual(['resolved "granted"', 0]);
+  });
+
+  test('session.clear() empties the page’s storage of its origin first, then asks the app', async () => {
+    const { page } = await openPage();
+    const seen = await page.run<Record<string, unknown>>(`${OUTCOME}
+      await porthole.ready;
+      localStorage.setItem('token', 't1');
+      sessionStorage.setItem('cart', 'c1');
+      await new Promise((resolve, reject) => {
+        const open = indexedDB.open('visitor', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onsuccess = () => { open.result.close(); resolve(); };
+        open.onerror = () => reject(open.error);
+      });
+      const cachesThere = typeof caches === 'object';
+      if (cachesThere) await (await caches.open('pages')).put('/kept', new Response('kept'));
+      // What the page holds at the moment its call reaches the app.
+      const push = __posted.push;
+      let atCall = null;
+      __posted.push = function (text) {
+        if (JSON.parse(text).call === 'sessionClear') {
+          atCall = { local: localStorage.length, session: sessionStorage.length };
+        }
+        return push.call(this, text);
+      };
+      const result = await outcome(porthole.session.clear());
+      const databases = (await indexedDB.databases()).map((d) => d.name);
+      return {
+        result,
+        atCall,
+        databases,
+        caches: cachesThere ? (await caches.keys()).length : 0,
+      };`);
+    expect(seen).toEqual({
+      result: 'resolved null',
+      atCall: { local: 0, session: 0 },
+      databases: [],
+      caches: 0,
+    });
+    const calls = await page.run<{ call: string; text?: string; data?: string }[]>(SITE_CALLS);
+    expect(calls.filter((m) => m.call === 'sessionClear')).toEqual([
+      { channel: 'porthole', kind: 'site', id: expect.any(Number), call: 'sessionClear' },
+    ]);
+  });
+
+  test.each([
+    ['NotSupportedError', 'DOMException NotSupportedError'],
+    ['OperationError', 'DOMException OperationError'],
+  ])('session.clear() refused by the app (%s) rejects as such', async (error, expected) => {
+    const { page } = await openPage();
+    const result = await page.run(`${OUTCOME}
+      await porthole.ready;
+      __answerFor.sessionClear = { ok: false, error: ${JSON.stringify(error)} };
+      return outcome(porthole.session.clear());`);
+    expect(result).toBe(expected);
   });
 }

@@ -12,7 +12,7 @@ import { WebViewHost } from './WebViewHost';
 // The library's behaviour on each platform, modelled from its sources: see the stand-in.
 jest.mock('react-native-webview', () => jest.requireActual('./testing/webViewLibrary'));
 jest.mock('../device/runtime', () => ({ runtime: { platform: 'ios' } }));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('./native/cookieStore', () => ({
   __esModule: true,
   default: { getAsArray: jest.fn(async () => []) },
 }));

@@ -15,7 +15,7 @@ jest.mock('react-native-webview', () => jest.requireActual('./testing/webViewLib
 
 jest.mock('../device/runtime', () => ({ runtime: { platform: 'ios' } }));
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('./native/cookieStore', () => ({
   __esModule: true,
   default: {
     getAsArray: jest.fn(async () => [

@@ -36,7 +36,7 @@ const mockStore = {
  *   `getCookieManager().flush()` (Android's CookieManager writes its store to disk), then
  *   resolves true; an exception rejects with "STORAGE_ERROR".
  */
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('./cookieStore', () => ({
   __esModule: true,
   default: {
     flush: jest.fn(async () => {

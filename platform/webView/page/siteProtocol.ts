@@ -8,7 +8,7 @@
 export const SITE_API_GLOBAL = 'porthole';
 
 /** Goes up by one whenever a member is added; members are never taken away. */
-export const SITE_API_VERSION = 1;
+export const SITE_API_VERSION = 2;
 
 /**
  * The name of the page script's parameter that holds the site's origins, as the app writes them
@@ -24,6 +24,22 @@ export const SITE_PROPERTIES_MAX_CHARS = 32_768;
 
 /** Events and screen views, together, that the app sends for the site in any one second. */
 export const SITE_EVENTS_PER_SECOND = 10;
+
+/** Haptic effects the app plays for the site in any one second: a budget of their own. */
+export const SITE_HAPTICS_PER_SECOND = 10;
+
+/** What `haptics.impact` takes. */
+export type HapticImpactStyle = 'light' | 'medium' | 'heavy';
+/** What `haptics.notification` takes. */
+export type HapticNotificationType = 'success' | 'warning' | 'error';
+
+export function isHapticImpactStyle(value: unknown): value is HapticImpactStyle {
+  return value === 'light' || value === 'medium' || value === 'heavy';
+}
+
+export function isHapticNotificationType(value: unknown): value is HapticNotificationType {
+  return value === 'success' || value === 'warning' || value === 'error';
+}
 
 /**
  * The longest the app takes to answer a call it answers by itself: past it the call is
@@ -74,7 +90,12 @@ export type SiteCallName =
   // The site's secret.
   | 'secureSet'
   | 'secureGet'
-  | 'secureDelete';
+  | 'secureDelete'
+  // Version 2: the site's sign-out.
+  | 'sessionClear'
+  // Version 2: haptics.
+  | 'hapticImpact'
+  | 'hapticNotification';
 
 /** Why the app refused a call: the names of the DOMException (or TypeError) the page sees. */
 export type SiteErrorName =

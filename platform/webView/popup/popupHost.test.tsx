@@ -17,7 +17,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 jest.mock('../../device/runtime', () => ({ runtime: { platform: 'ios' } }));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
+jest.mock('../native/cookieStore', () => ({
   __esModule: true,
   default: { getAsArray: jest.fn(async () => []) },
 }));

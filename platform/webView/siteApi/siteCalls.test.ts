@@ -29,6 +29,15 @@ describe("the site's calls, as the app reads them off the bridge", () => {
     ],
     [{ id: 6, call: 'notificationRequest' }, { op: 'notificationRequest' }],
     [{ id: 7, call: 'reviewRequest' }, { op: 'reviewRequest' }],
+    [{ id: 8, call: 'sessionClear' }, { op: 'sessionClear' }],
+    [
+      { id: 10, call: 'hapticImpact', text: 'heavy' },
+      { op: 'hapticImpact', style: 'heavy' },
+    ],
+    [
+      { id: 11, call: 'hapticNotification', text: 'warning' },
+      { op: 'hapticNotification', type: 'warning' },
+    ],
   ])('%j is %j', (fields, call) => {
     expect(read(site(fields))).toEqual({ id: (fields as { id: number }).id, call });
   });
@@ -47,6 +56,12 @@ describe("the site's calls, as the app reads them off the bridge", () => {
     ['attributes that are an object', { call: 'screen', text: 'x', data: { plan: 1 } }],
     ['attributes over 32 kB', { call: 'track', text: 'x', data: `{"a":"${'b'.repeat(32_768)}"}` }],
     ['arguments to a call that takes none', { call: 'openSettings', text: 'x' }],
+    ['arguments to the sign-out', { call: 'sessionClear', data: '{}' }],
+    ['an impact style of the other kind', { call: 'hapticImpact', text: 'success' }],
+    ['a notification type of the other kind', { call: 'hapticNotification', text: 'light' }],
+    ['an impact with no style', { call: 'hapticImpact' }],
+    ['a style in capitals', { call: 'hapticImpact', text: 'Light' }],
+    ['a haptic with data', { call: 'hapticImpact', text: 'light', data: '{}' }],
   ])('%s is a call with bad arguments', (_case, fields) => {
     expect(read(site({ id: 9, ...fields }))).toEqual({ id: 9, call: { op: 'invalid' } });
   });

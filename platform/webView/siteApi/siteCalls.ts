@@ -1,6 +1,10 @@
 import {
   SECURE_KEY_MAX_LENGTH,
   SECURE_VALUE_MAX_BYTES,
+  isHapticImpactStyle,
+  isHapticNotificationType,
+  type HapticImpactStyle,
+  type HapticNotificationType,
   SITE_NAME_MAX_LENGTH,
   SITE_PROPERTIES_MAX_CHARS,
   type SiteAnswer,
@@ -25,7 +29,8 @@ type BareOp =
   | 'notificationStatus'
   | 'notificationRequest'
   | 'openSettings'
-  | 'reviewRequest';
+  | 'reviewRequest'
+  | 'sessionClear';
 
 /** A call of the site's `window.porthole`, as the app reads it off the bridge. */
 export type SiteCall =
@@ -35,6 +40,8 @@ export type SiteCall =
   // The site's secret, by key.
   | { readonly op: 'secureSet'; readonly key: string; readonly value: string }
   | { readonly op: 'secureGet' | 'secureDelete'; readonly key: string }
+  | { readonly op: 'hapticImpact'; readonly style: HapticImpactStyle }
+  | { readonly op: 'hapticNotification'; readonly type: HapticNotificationType }
   /** Arguments of the wrong type or size: the page gets a TypeError. */
   | { readonly op: 'invalid' };
 
@@ -82,6 +89,7 @@ const BARE: Readonly<Record<string, BareOp | undefined>> = {
   notificationRequest: 'notificationRequest',
   openSettings: 'openSettings',
   reviewRequest: 'reviewRequest',
+  sessionClear: 'sessionClear',
 } satisfies Partial<Record<SiteCallName, BareOp>>;
 
 const INVALID: SiteCall = { op: 'invalid' };
@@ -125,6 +133,13 @@ export function readSiteCall(
   }
   if (call === 'secureGet' || call === 'secureDelete') {
     return answer(isSecureKey(text) && data === undefined ? { op: call, key: text } : INVALID);
+  }
+  if (call === 'hapticImpact' || call === 'hapticNotification') {
+    if (data !== undefined) return answer(INVALID);
+    if (call === 'hapticImpact') {
+      return answer(isHapticImpactStyle(text) ? { op: call, style: text } : INVALID);
+    }
+    return answer(isHapticNotificationType(text) ? { op: call, type: text } : INVALID);
   }
   if (call !== 'identify' && call !== 'track' && call !== 'screen') return answer(INVALID);
   const fields = objectOf(data);

@@ -92,4 +92,16 @@
   );
   onClick('secure-delete', () => show('secure.delete', porthole.secure.delete('refresh.token')));
   onClick('secure-bad-key', () => show('secure.get', porthole.secure.get('refresh/token')));
+  // Version 2. Haptics need no tap, and have a budget of ten a second.
+  onClick('haptic-impact', () => show('impact', porthole.haptics.impact('heavy')));
+  onClick('haptic-success', () => show('notification', porthole.haptics.notification('success')));
+  onClick('haptic-burst', () => {
+    for (let n = 1; n <= 11; n += 1) show(`impact ${n}`, porthole.haptics.impact('light'));
+  });
+  // Version 2. Signing out for good: the app clears the site's cookies and storage and opens
+  // the site address; the page is gone when the promise settles.
+  onClick('sign-out', () => {
+    if (porthole.version < 2) return;
+    show('session.clear', porthole.session.clear());
+  });
 })();

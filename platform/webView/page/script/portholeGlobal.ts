@@ -1,6 +1,8 @@
 import {
   SECURE_KEY_MAX_LENGTH,
   SECURE_VALUE_MAX_BYTES,
+  isHapticImpactStyle,
+  isHapticNotificationType,
   SITE_API_GLOBAL,
   SITE_API_VERSION,
   SITE_CALL_DEADLINE_MS,
@@ -10,6 +12,7 @@ import {
   type SiteCallName,
 } from '../siteProtocol';
 import type { Report } from './messages';
+import { clearPageStorage } from './siteStorage';
 
 // The app writes the site's origins into the script text as this parameter
 // (`page/siteScript.ts`). The app decides every call on its own check of the sender; this one
@@ -212,6 +215,36 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
       ),
     delete: (key?: unknown) => guarded(() => send('secureDelete', keyOf(key)).then(nothing)),
   });
+  // Version 2: the site's sign-out. The page's own storage first, while the page is there;
+  // then the app clears its part and loads the site address.
+  const session = freeze({
+    clear: () => guarded(() => clearPageStorage().then(() => send('sessionClear').then(nothing))),
+  });
+  // Version 2: haptics.
+  const checked = (ok: boolean, value: unknown, what: string): string => {
+    if (!ok) throw new TypeError(what);
+    return value as string;
+  };
+  const haptics = freeze({
+    impact: (style?: unknown) =>
+      guarded(() =>
+        send(
+          'hapticImpact',
+          checked(isHapticImpactStyle(style), style, 'The style must be light, medium or heavy'),
+        ).then(nothing),
+      ),
+    notification: (type?: unknown) =>
+      guarded(() =>
+        send(
+          'hapticNotification',
+          checked(
+            isHapticNotificationType(type),
+            type,
+            'The type must be success, warning or error',
+          ),
+        ).then(nothing),
+      ),
+  });
   const porthole = freeze({
     version: SITE_API_VERSION,
     ready,
@@ -222,6 +255,8 @@ export function installSiteApi(report: Report, isTopPage: () => boolean): Settle
     notifications,
     review,
     secure,
+    session,
+    haptics,
   });
   Object.defineProperty(window, SITE_API_GLOBAL, {
     __proto__: null,
