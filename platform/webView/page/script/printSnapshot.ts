@@ -1,9 +1,15 @@
 import type { PageBuiltins } from './pageBuiltins';
 
-// The page's markup runs nowhere: on iOS expo-print renders the snapshot in a web view of its
-// own with scripts on (ExpoWKPDFRenderer.swift). Images, styles, fonts and media still load.
-function printPolicy(origin: string): string {
+// Nothing of a copy runs, frames, connects or posts: on iOS expo-print renders the print
+// snapshot in a web view of its own with scripts on (ExpoWKPDFRenderer.swift). The print
+// snapshot still loads images, styles, fonts and media; a copy kept to read offline loads
+// nothing at all (its styles are inline, its images the page's own, written in as data).
+function copyPolicy(kind: 'print' | 'offline', origin: string): string {
   const base = /^https?:\/\/[\w.:[\]-]+$/.test(origin) ? origin : "'none'";
+  const loads =
+    kind === 'offline'
+      ? "img-src data:; style-src 'unsafe-inline'; font-src data:; media-src 'none'"
+      : "img-src * data: blob:; style-src * 'unsafe-inline' data:; font-src * data:; media-src * data: blob:";
   return [
     "default-src 'none'",
     "script-src 'none'",
@@ -14,31 +20,7 @@ function printPolicy(origin: string): string {
     "connect-src 'none'",
     "form-action 'none'",
     `base-uri ${base}`,
-    'img-src * data: blob:',
-    "style-src * 'unsafe-inline' data:",
-    'font-src * data:',
-    'media-src * data: blob:',
-  ].join('; ');
-}
-
-// A copy kept to read offline loads nothing at all: its styles are inline, its images the
-// page's own, written in as data.
-function offlinePolicy(origin: string): string {
-  const base = /^https?:\/\/[\w.:[\]-]+$/.test(origin) ? origin : "'none'";
-  return [
-    "default-src 'none'",
-    "script-src 'none'",
-    "object-src 'none'",
-    "frame-src 'none'",
-    "child-src 'none'",
-    "worker-src 'none'",
-    "connect-src 'none'",
-    "form-action 'none'",
-    `base-uri ${base}`,
-    'img-src data:',
-    "style-src 'unsafe-inline'",
-    'font-src data:',
-    "media-src 'none'",
+    loads,
   ].join('; ');
 }
 
@@ -280,12 +262,7 @@ export function createPageCopy(
     }
     const policy = make(inert, 'meta');
     call(t.setAttribute, policy, 'http-equiv', 'Content-Security-Policy');
-    call(
-      t.setAttribute,
-      policy,
-      'content',
-      kind === 'offline' ? offlinePolicy(origin) : printPolicy(origin),
-    );
+    call(t.setAttribute, policy, 'content', copyPolicy(kind, origin));
     const base = make(inert, 'base');
     call(t.setAttribute, base, 'href', String(theLocation.href));
     const style = make(inert, 'style');
